@@ -1,0 +1,74 @@
+/**
+ * Prints the ID3 tags of MP3 files as JSON, for publishers to check their tracks' covers:
+ *   npm run tags -- FILE...
+ * Pictures are shown by their size and SHA-256 instead of their bytes. A file that cannot be
+ * read prints its error and makes the command exit with status 1 after the other files.
+ */
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import { readTags, type AttachedPicture, type TagSet } from '../src/audio/tags';
+
+export interface PictureSummary {
+  mimeType: string;
+  pictureType: number;
+  description: string;
+  bytes: number;
+  sha256: string;
+}
+
+export function summarisePicture(picture: AttachedPicture): PictureSummary {
+  return {
+    mimeType: picture.mimeType,
+    pictureType: picture.pictureType,
+    description: picture.description,
+    bytes: picture.imageData.length,
+    sha256: createHash('sha256').update(picture.imageData).digest('hex'),
+  };
+}
+
+/** The JSON form of tag sets: maps become objects, pictures become their summaries. */
+export function tagSetsToJson(tagSets: readonly TagSet[]): string {
+  return JSON.stringify(
+    tagSets,
+    (_key, value: unknown) => {
+      if (value instanceof Map) return Object.fromEntries(value);
+      if (isPicture(value)) return summarisePicture(value);
+      return value;
+    },
+    2,
+  );
+}
+
+function isPicture(value: unknown): value is AttachedPicture {
+  return typeof value === 'object' && value !== null && 'imageData' in value && 'pictureType' in value;
+}
+
+interface Output {
+  out: (text: string) => void;
+  err: (text: string) => void;
+}
+
+/** Reads and prints each file; returns the exit status. */
+export async function runTags(files: readonly string[], io: Output): Promise<number> {
+  if (files.length === 0) {
+    io.err('Usage: npm run tags -- FILE...');
+    return 2;
+  }
+  let status = 0;
+  for (const file of files) {
+    try {
+      const tagSets = await readTags(await readFile(file));
+      io.out(`${JSON.stringify(file)}: ${tagSetsToJson(tagSets)}`);
+    } catch (error) {
+      io.err(`${file}: ${error instanceof Error ? error.message : String(error)}`);
+      status = 1;
+    }
+  }
+  return status;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const io: Output = { out: (t) => console.log(t), err: (t) => console.error(t) };
+  process.exitCode = await runTags(process.argv.slice(2), io);
+}

@@ -1,0 +1,53 @@
+/** The bytes that open and close an image inside picture data. */
+export interface ImageSignature {
+  readonly start: Uint8Array;
+  readonly end: Uint8Array;
+}
+
+export const JPEG_SIGNATURE: ImageSignature = {
+  start: Uint8Array.of(0xff, 0xd8),
+  end: Uint8Array.of(0xff, 0xd9),
+};
+
+/** PNG's file signature, and its empty IEND chunk with that chunk's CRC. */
+export const PNG_SIGNATURE: ImageSignature = {
+  start: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+  end: Uint8Array.of(0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82),
+};
+
+/**
+ * Cuts the image out of picture data: from the first start signature to the first end
+ * signature after it, both included; to the end of the data when no end follows; empty when
+ * there is no start. The scan consumes the bytes it compares and never backtracks, so a
+ * signature whose first byte follows a mismatching byte of an earlier attempt is not seen
+ * (for JPEG, "FF FF D8" holds no start). The result is a view over `data`: the matched bytes
+ * equal the signature, so the image is always one contiguous run of the input.
+ */
+export function cutOutImage(data: Uint8Array, signature: ImageSignature): Uint8Array {
+  const start = scanFor(data, signature.start, 0);
+  if (start < 0) return data.subarray(0, 0);
+  const end = scanFor(data, signature.end, start + signature.start.length);
+  return end < 0 ? data.subarray(start) : data.subarray(start, end + signature.end.length);
+}
+
+/**
+ * Where the consuming scan from `from` finds `signature`, or -1. Bytes that differ from the
+ * signature's first byte are only stepped over, so the native `indexOf` can skip them; after a
+ * failed comparison the scan resumes just past the mismatching byte, as a byte-by-byte scan
+ * that consumes what it compares would.
+ */
+function scanFor(data: Uint8Array, signature: Uint8Array, from: number): number {
+  const n = data.length;
+  const m = signature.length;
+  const first = signature[0];
+  let i = from;
+  for (;;) {
+    const j = data.indexOf(first, i);
+    if (j < 0) return -1;
+    let k = 1;
+    while (k < m && j + k < n && data[j + k] === signature[k]) k++;
+    if (k === m) return j;
+    if (j + k >= n) return -1;
+    i = j + k + 1;
+  }
+}

@@ -1,0 +1,15 @@
+export { readTags, readTagsSync } from './readTags';
+export {
+  TagType,
+  firstPicture,
+  picturesOf,
+  type AttachedPicture,
+  type CommentValue,
+  type LyricsValue,
+  type TagSet,
+  type TagValue,
+  type UserUrlValue,
+} from './TagSet';
+export { MalformedFrameError, MissingBytesError, TagReadError, UnknownTagTypeError } from './TagReadError';
+export { PICTURE_TYPE_NAMES, pictureTypeKey } from './pictureTypes';
+export { GENRES } from './genres';
