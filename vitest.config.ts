@@ -1,11 +1,15 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
 
 // Unit and component tests sit beside the code; component tests opt into jsdom with a
 // `// @vitest-environment jsdom` line at the top of the file.
-export default defineConfig({
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'content/**/*.test.ts'],
-    environment: 'node',
-    testTimeout: 20000,
-  },
-});
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'content/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+    },
+  }),
+);

@@ -1,0 +1,42 @@
+/** One call to get a served production build and a phone-sized page of it. */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, type LaunchSettings } from './browser';
+import { ensureBuild, type BuildOptions } from './build';
+import { serveDir, type Handler, type RunningServer } from './staticServer';
+
+export interface TestApp {
+  browser: Browser;
+  server: RunningServer;
+  /** A new phone-sized context and page, at the app's start address plus `path` (e.g. "#/about"). */
+  open(path?: string, contextOptions?: Parameters<typeof phoneContext>[1]): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions extends BuildOptions {
+  launch?: LaunchSettings;
+  /** Extra routes of the app's own server. */
+  handler?: Handler;
+}
+
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dir = await ensureBuild(options);
+  const server = await serveDir(dir, options.handler);
+  const browser = await launchBrowser(options.launch);
+  const contexts: BrowserContext[] = [];
+  return {
+    browser,
+    server,
+    async open(path = '', contextOptions = {}) {
+      const context = await phoneContext(browser, contextOptions);
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(server.url + '/' + path);
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}

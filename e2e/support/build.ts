@@ -1,0 +1,62 @@
+/**
+ * Production builds for the browser tests, made once per distinct content and settings and reused
+ * by every test file of the run (and across runs while the sources are unchanged is not assumed:
+ * each `npm run test:e2e` starts from a fresh build folder).
+ */
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..', '..');
+const OUT = join(ROOT, 'dist-e2e');
+
+/** The crash-reporting key of test builds: it names a local fake ingestion server. */
+export const TEST_DSN_KEY = '0123456789abcdef0123456789abcdef';
+
+/** Settings of the default test build; hosts are mapped to local servers per browser. */
+export const DEFAULT_TEST_ENV: Record<string, string> = {
+  APP_CRASH_DSN: `http://${TEST_DSN_KEY}@crash.test/1`,
+  APP_REPORTING_URL: 'https://reporting.test/',
+};
+
+export interface BuildOptions {
+  /** Content folder under content/ (default "demo"), or an absolute path of a test content. */
+  content?: string;
+  /** Build settings on top of DEFAULT_TEST_ENV. */
+  env?: Record<string, string>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The folder of a production build with these options, building it when this run has none. */
+export async function ensureBuild(options: BuildOptions = {}): Promise<string> {
+  const env = { ...DEFAULT_TEST_ENV, ...options.env, APP_CONTENT: options.content ?? 'demo' };
+  const key = createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+  const dir = join(OUT, key);
+  const done = join(dir, '.built');
+  const lock = join(OUT, `${key}.lock`);
+  mkdirSync(OUT, { recursive: true });
+  for (;;) {
+    if (existsSync(done)) return dir;
+    try {
+      mkdirSync(lock);
+    } catch {
+      await sleep(250); // another test file is building the same thing
+      continue;
+    }
+    try {
+      if (existsSync(done)) return dir;
+      rmSync(dir, { recursive: true, force: true });
+      execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+        cwd: ROOT,
+        env: { ...process.env, ...env, APP_OUT_DIR: dir },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      });
+      writeFileSync(done, new Date().toISOString());
+      return dir;
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}

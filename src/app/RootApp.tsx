@@ -1,0 +1,80 @@
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import type { AppConfig } from './AppConfig';
+import { AppConfigProvider } from './AppContext';
+import { buildScreen } from './buildScreen';
+import { routeTable } from './screenLookup';
+import type { CrashReporter } from '../platform/crash/CrashReporter';
+import { reportToGuard } from '../platform/crash/errorGuard';
+import { NavigatorView, useNavigator } from '../platform/navigation/NavigatorView';
+import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
+import { StackNavigator } from '../platform/navigation/StackNavigator';
+import type { HistoryPort } from '../platform/navigation/HistoryPort';
+
+export interface RootAppProps {
+  config: AppConfig;
+  crashReporter: Pick<CrashReporter, 'navigationObserver'>;
+  /** The session history; the browser's by default. */
+  history?: HistoryPort;
+}
+
+/** The top of the screen tree: configuration, navigator with its observers, route table. */
+export function RootApp({ config, crashReporter, history }: RootAppProps) {
+  const [root] = useState(() => {
+    const table = routeTable(config.screens);
+    const routeObserver = new PageRouteObserver();
+    const navigator = new StackNavigator({
+      routes: new Set(table.keys()),
+      initialRoute: config.startRoute,
+      observers: [crashReporter.navigationObserver, routeObserver],
+      history,
+    });
+    return { table, routeObserver, navigator };
+  });
+
+  useEffect(() => {
+    document.title = config.title;
+    root.navigator.attachHistory();
+    return () => root.navigator.detachHistory();
+  }, [config.title, root.navigator]);
+
+  return (
+    <AppConfigProvider config={config}>
+      <NavigatorView
+        navigator={root.navigator}
+        routeObserver={root.routeObserver}
+        renderPage={(page) => <PageErrorBoundary>{buildScreen(config, root.table.get(page.name)!)}</PageErrorBoundary>}
+      />
+    </AppConfigProvider>
+  );
+}
+
+/** Keeps an error in one screen from taking the app down: it is reported and the page says so. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo) {
+    reportToGuard(error);
+  }
+
+  render() {
+    return this.state.failed ? <FailedPage /> : this.props.children;
+  }
+}
+
+function FailedPage() {
+  const navigator = useNavigator();
+  return (
+    <div role="alert" style={{ padding: 24, fontFamily: 'Roboto, sans-serif', color: '#fff', background: '#222', position: 'absolute', inset: 0 }}>
+      <p>This screen could not be shown.</p>
+      {navigator.canPop && (
+        <button type="button" onClick={() => void navigator.maybePop()} style={{ padding: '8px 16px' }}>
+          Back
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { IconButton, Menu, MenuItem, Paper, Tooltip } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { HeaderAction, ScreenConfig } from '../AppConfig';
+import { IconGlyph, materialIcon } from '../IconGlyph';
+import { headerColor, onPrimarySurface } from '../theme/AppTheme';
+import { cssColor } from '../theme/color';
+import { textCss } from '../theme/muiTheme';
+import { useAppTheme } from '../theme/ThemeScope';
+import { useCanPop, useNavigator } from '../../platform/navigation/NavigatorView';
+import { ActionButton, headerActionKind, type HeaderActionContext } from './headerActions';
+import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from './headerRules';
+
+export interface FrameHeaderProps {
+  screen: ScreenConfig;
+  onOpenDrawer(): void;
+  openSearch(): void;
+  /** The search bar, drawn over the whole header. */
+  overlay?: ReactNode;
+  /** Overrides the elevation (the dashboard's header draws its shadow only with content under it). */
+  elevation?: number;
+}
+
+/** The header of a screen: leading button, title, actions, and the search bar over them. */
+export function FrameHeader({ screen, onOpenDrawer, openSearch, overlay, elevation }: FrameHeaderProps) {
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const canPop = useCanPop();
+  const color = headerColor(theme);
+  const onColor = cssColor(onPrimarySurface(theme.colorScheme));
+  const leading = leadingButtonFor(screen, canPop);
+  const ctx: HeaderActionContext = { screen, navigator, openSearch, iconColor: onColor };
+  const { buttons, overflow } = splitActions((screen.actions ?? []).filter((a) => headerActionKind(a.kind)));
+  const titleStyle = textCss(theme.primaryTextTheme.headline6);
+
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={elevation ?? headerElevation(color)}
+      sx={{ position: 'relative', zIndex: 2, background: cssColor(color), color: onColor, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
+    >
+      <div style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+        {leading === 'drawer' && (
+          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: onColor }} size="large">
+            <IconGlyph icon={materialIcon(0xe5d2)} />
+          </IconButton>
+        )}
+        {leading === 'back' && (
+          <Tooltip title="Back">
+            <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: onColor }} size="large">
+              <IconGlyph icon={materialIcon(0xe5c4)} />
+            </IconButton>
+          </Tooltip>
+        )}
+        <h1
+          style={{
+            ...titleStyle,
+            margin: 0,
+            marginLeft: leading === 'none' ? 12 : 20,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {screen.title}
+        </h1>
+        {buttons.map((a, i) => (
+          <ActionButton key={`${a.kind}-${i}`} action={a} ctx={ctx} />
+        ))}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} ctx={ctx} />}
+      </div>
+      {overlay}
+    </Paper>
+  );
+}
+
+function OverflowMenu({ actions, ctx }: { actions: readonly HeaderAction[]; ctx: HeaderActionContext }) {
+  const theme = useAppTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: ctx.iconColor }} size="large">
+        <IconGlyph icon={materialIcon(0xe5d4)} />
+      </IconButton>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        // Opens 50 px below the button's position.
+        slotProps={{ paper: { sx: { marginTop: '50px', background: cssColor(theme.colorScheme.background) } } }}
+      >
+        {actions.map((a, i) => {
+          const impl = headerActionKind(a.kind)!;
+          return (
+            <MenuItem
+              key={`${a.kind}-${i}`}
+              sx={{ height: 48, ...textCss(theme.textTheme.subtitle1) }}
+              onClick={() => {
+                setAnchor(null);
+                impl.run(a, ctx);
+              }}
+            >
+              {impl.label(a)}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}

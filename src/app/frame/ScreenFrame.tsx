@@ -1,0 +1,71 @@
+import { useState, type ReactNode } from 'react';
+import type { ScreenConfig } from '../AppConfig';
+import { ScreenThemeScope, useAppTheme } from '../theme/ThemeScope';
+import { cssColor } from '../theme/color';
+import { assetUrl } from '../../platform/assets/assetBundle';
+import { BannerArea } from '../../ads/BannerArea';
+import { AppDrawer } from '../../screens/drawer/AppDrawer';
+import { useFrameSearch } from '../../search/useFrameSearch';
+import { FrameHeader } from './FrameHeader';
+import { CrossFade } from './CrossFade';
+import { hasDrawer } from './headerRules';
+
+export interface FrameShellProps {
+  screen: ScreenConfig;
+  children: ReactNode;
+  drawerOpen: boolean;
+  setDrawerOpen(open: boolean): void;
+}
+
+/**
+ * Everything of a frame but its header and body: theme, background, drawer, bottom banner area.
+ * The dashboard builds its own scrolling header inside it.
+ */
+export function FrameShell({ screen, children, drawerOpen, setDrawerOpen }: FrameShellProps) {
+  return (
+    <ScreenThemeScope screen={screen}>
+      <FrameBackground screen={screen}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+          {screen.bannerSlot && <BannerArea screen={screen} />}
+        </div>
+        {hasDrawer(screen) && <AppDrawer screen={screen} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />}
+      </FrameBackground>
+    </ScreenThemeScope>
+  );
+}
+
+function FrameBackground({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <div
+      className="screen-frame"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+        backgroundImage: screen.backgroundImage ? `url("${assetUrl(screen.backgroundImage)}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The common frame of every screen but the dashboard: header, then the body or search results. */
+export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: ReactNode }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const search = useFrameSearch(screen);
+  return (
+    <FrameShell screen={screen} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
+      <FrameHeader screen={screen} onOpenDrawer={() => setDrawerOpen(true)} openSearch={search.openSearch} overlay={search.headerOverlay} />
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} aria-label={screen.title}>
+        <CrossFade first={body} second={search.resultsLayer} showSecond={search.resultsShown} />
+      </main>
+    </FrameShell>
+  );
+}

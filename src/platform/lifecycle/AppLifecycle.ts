@@ -1,0 +1,27 @@
+/** App lifecycle changes: "paused" when the app goes to the background, "resumed" when it returns. */
+export type LifecycleState = 'paused' | 'resumed';
+
+export interface AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** The web app is in the background while its page is hidden. */
+export const webAppLifecycle: AppLifecycle = {
+  subscribe(listener) {
+    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};
+
+/** A lifecycle driven by hand, for tests. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    for (const l of [...this.listeners]) l(state);
+  }
+}

@@ -1,0 +1,125 @@
+/** The navigator's view of the browser's session history. */
+export interface HistoryPort {
+  /** The route named by the start address ("#/route" → "/route"), if any. */
+  initialHash(): string | undefined;
+  /** Replaces the current entry with the page at `depth`. */
+  replace(depth: number, name: string): void;
+  /**
+   * Adds an entry for the page at `depth`. `restoring` > 0 when an entry the browser just left is
+   * being put back.
+   */
+  push(depth: number, name: string, restoring?: number): void;
+  back(): void;
+  go(delta: number): void;
+  /** Calls `listener` with the depth of the entry the browser traversed to. */
+  onTraverse(listener: (depth: number) => void): () => void;
+}
+
+const STATE_KEY = 'navDepth';
+
+/**
+ * Session history through the History API. Changes are applied one after the other: a push waits
+ * for a pending back to land, so entries always match the stack.
+ */
+export class BrowserHistory implements HistoryPort {
+  private queue: Promise<void> = Promise.resolve();
+  private pendingTraversal: (() => void) | undefined;
+  private listener: ((depth: number) => void) | undefined;
+
+  initialHash(): string | undefined {
+    const hash = window.location.hash;
+    return hash.startsWith('#/') && hash.length > 2 ? decodeURIComponent(hash.slice(1)) : undefined;
+  }
+
+  replace(depth: number, name: string): void {
+    this.enqueue(() => window.history.replaceState({ [STATE_KEY]: depth }, '', urlFor(depth, name)));
+  }
+
+  push(depth: number, name: string): void {
+    this.enqueue(() => window.history.pushState({ [STATE_KEY]: depth }, '', urlFor(depth, name)));
+  }
+
+  back(): void {
+    this.go(-1);
+  }
+
+  go(delta: number): void {
+    this.enqueue(
+      () =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(done, 500); // the browser may refuse to traverse
+          const self = this;
+          function done() {
+            clearTimeout(timer);
+            self.pendingTraversal = undefined;
+            resolve();
+          }
+          this.pendingTraversal = done;
+          window.history.go(delta);
+        }),
+    );
+  }
+
+  onTraverse(listener: (depth: number) => void): () => void {
+    this.listener = listener;
+    const onPop = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      if (this.pendingTraversal) {
+        this.pendingTraversal(); // our own traversal landed
+        return;
+      }
+      this.listener?.(depth);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }
+
+  private enqueue(op: () => void | Promise<void>): void {
+    this.queue = this.queue.then(op).catch(() => undefined);
+  }
+}
+
+function depthOf(state: unknown): number {
+  const d = (state as Record<string, unknown> | null)?.[STATE_KEY];
+  return typeof d === 'number' ? d : 0;
+}
+
+function urlFor(depth: number, name: string): string {
+  const base = window.location.pathname + window.location.search;
+  return depth === 0 ? base : `${base}#${name}`;
+}
+
+/** In-memory history for tests: records entries and lets a test traverse. */
+export class MemoryHistory implements HistoryPort {
+  entries: { depth: number; name: string }[] = [{ depth: 0, name: '' }];
+  index = 0;
+  private listener: ((depth: number) => void) | undefined;
+
+  constructor(private readonly hash?: string) {}
+
+  initialHash(): string | undefined {
+    return this.hash;
+  }
+  replace(depth: number, name: string): void {
+    this.entries[this.index] = { depth, name };
+  }
+  push(depth: number, name: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { depth, name }];
+    this.index++;
+  }
+  back(): void {
+    this.go(-1);
+  }
+  go(delta: number): void {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+  }
+  onTraverse(listener: (depth: number) => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  /** What the browser's back button does: traverse, then tell the navigator. */
+  userBack(): void {
+    this.index = Math.max(0, this.index - 1);
+    this.listener?.(this.entries[this.index].depth);
+  }
+}

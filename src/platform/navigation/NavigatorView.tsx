@@ -1,0 +1,99 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { PageRouteObserver, RouteAware } from './PageRouteObserver';
+import type { BackGuard, Page, StackNavigator } from './StackNavigator';
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
+const PageContext = createContext<{ page: Page; isTop: boolean } | null>(null);
+const RouteObserverContext = createContext<PageRouteObserver | null>(null);
+
+export function useNavigator(): StackNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this screen');
+  return nav;
+}
+
+/** The page this component is drawn in, and whether it is the top page. */
+export function usePage(): { page: Page; isTop: boolean } {
+  const p = useContext(PageContext);
+  if (!p) throw new Error('Not inside a page');
+  return p;
+}
+
+/** Whether a page below this one can be returned to. */
+export function useCanPop(): boolean {
+  const nav = useNavigator();
+  const { page } = usePage();
+  const index = useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.pages.findIndex((p) => p.key === page.key),
+  );
+  return index > 0;
+}
+
+/** While `active`, the page has an overlay that a pop or back request removes by calling `remove`. */
+export function useLocalHistoryEntry(active: boolean, remove: () => void): void {
+  const nav = useNavigator();
+  const { page } = usePage();
+  const removeRef = useRef(remove);
+  removeRef.current = remove;
+  useEffect(() => {
+    if (!active) return;
+    return nav.addLocalEntry(page.key, () => removeRef.current());
+  }, [active, nav, page.key]);
+}
+
+/** Lets the page refuse a back request (the guard answers false to stay). */
+export function useBackGuard(guard: BackGuard): void {
+  const nav = useNavigator();
+  const { page } = usePage();
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => nav.addBackGuard(page.key, () => ref.current()), [nav, page.key]);
+}
+
+/** Subscribes the page to being covered and uncovered by other pages. */
+export function useRouteAware(aware: RouteAware): void {
+  const observer = useContext(RouteObserverContext);
+  const { page } = usePage();
+  const ref = useRef(aware);
+  ref.current = aware;
+  useEffect(
+    () => observer?.subscribe(page.key, { didPushNext: () => ref.current.didPushNext?.(), didPopNext: () => ref.current.didPopNext?.() }),
+    [observer, page.key],
+  );
+}
+
+export interface NavigatorViewProps {
+  navigator: StackNavigator;
+  routeObserver: PageRouteObserver;
+  renderPage(page: Page): ReactNode;
+}
+
+/** Draws every page of the stack; covered pages stay mounted, hidden and inert. */
+export function NavigatorView({ navigator, routeObserver, renderPage }: NavigatorViewProps) {
+  const pages = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.pages,
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RouteObserverContext.Provider value={routeObserver}>
+        {pages.map((page, i) => {
+          const isTop = i === pages.length - 1;
+          return (
+            <div
+              key={page.key}
+              className="app-page"
+              data-route={page.name}
+              aria-hidden={isTop ? undefined : true}
+              inert={!isTop}
+              style={{ position: 'fixed', inset: 0, visibility: isTop ? 'visible' : 'hidden', zIndex: i }}
+            >
+              <PageContext.Provider value={{ page, isTop }}>{renderPage(page)}</PageContext.Provider>
+            </div>
+          );
+        })}
+      </RouteObserverContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
