@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Unit and component tests sit beside the code; component tests opt into jsdom with a
 // `// @vitest-environment jsdom` line at the top of the file.

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryHistory } from './HistoryPort';
+import { PageRouteObserver } from './PageRouteObserver';
+import { StackNavigator, UnknownRouteError } from './StackNavigator';
+
+const routes = new Set(['/home', '/a', '/b', '/about']);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function make(hash?: string) {
+  const history = new MemoryHistory(hash);
+  const events: string[] = [];
+  const observer = { didPush: (p: { name: string }) => events.push(`push ${p.name}`), didPop: (p: { name: string }) => events.push(`pop ${p.name}`) };
+  const pages = new PageRouteObserver();
+  const nav = new StackNavigator({ routes, initialRoute: '/home', history, observers: [observer, pages] });
+  nav.attachHistory();
+  return { nav, history, events, pages };
+}
+
+const names = (nav: StackNavigator) => nav.pages.map((p) => p.name);
+
+describe('StackNavigator', () => {
+  it('starts with the start route and keeps history entries in step', () => {
+    const { nav, history } = make();
+    nav.push('/a');
+    nav.push('/a');
+    expect(names(nav)).toEqual(['/home', '/a', '/a']);
+    expect(nav.pages[1].key).not.toBe(nav.pages[2].key);
+    expect(history.entries.map((e) => e.name)).toEqual(['', '/a', '/a']);
+    nav.pop();
+    expect(names(nav)).toEqual(['/home', '/a']);
+    expect(history.index).toBe(1);
+  });
+
+  it('fails for a route missing from the table', () => {
+    expect(() => make().nav.push('/missing')).toThrow(UnknownRouteError);
+  });
+
+  it('opens a deep link above the start page; an unknown one opens just the start page', () => {
+    expect(names(make('/b').nav)).toEqual(['/home', '/b']);
+    expect(names(make('/nope').nav)).toEqual(['/home']);
+  });
+
+  it('never pops the first page: back there leaves the app', async () => {
+    const { nav } = make();
+    expect(await nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('closes an overlay before the page, on pop and on back', async () => {
+    const { nav } = make();
+    nav.push('/a');
+    let closed = 0;
+    nav.addLocalEntry(nav.top.key, () => closed++);
+    expect(await nav.maybePop()).toBe(true);
+    expect(closed).toBe(1);
+    expect(names(nav)).toEqual(['/home', '/a']);
+    nav.addLocalEntry(nav.top.key, () => closed++);
+    nav.popAndPush('/b');
+    expect(closed).toBe(2);
+    expect(names(nav)).toEqual(['/home', '/a', '/b']);
+  });
+
+  it('lets a guard refuse a back request', async () => {
+    const { nav } = make();
+    nav.push('/a');
+    let allow = false;
+    nav.addBackGuard(nav.top.key, async () => allow);
+    expect(await nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(['/home', '/a']);
+    allow = true;
+    await nav.maybePop();
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it("turns the browser's back into a back request the page may refuse", async () => {
+    const { nav, history } = make();
+    nav.push('/a');
+    let allow = false;
+    nav.addBackGuard(nav.top.key, () => allow);
+    history.userBack();
+    await flush();
+    expect(names(nav)).toEqual(['/home', '/a']);
+    expect(history.entries[history.index].depth).toBe(1);
+    allow = true;
+    history.userBack();
+    await flush();
+    expect(names(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('tells observers of pushes and pops, and pages when they are covered and uncovered', () => {
+    const { nav, events, pages } = make();
+    const home = nav.top;
+    const seen: string[] = [];
+    pages.subscribe(home.key, { didPushNext: () => seen.push('covered'), didPopNext: () => seen.push('uncovered') });
+    nav.push('/a');
+    nav.pop();
+    expect(events).toEqual(['push /home', 'push /a', 'pop /a']);
+    expect(seen).toEqual(['covered', 'uncovered']);
+  });
+});
