@@ -1,0 +1,147 @@
+/**
+ * Fuzzing of the reader with mutated and truncated tags written by real tools, and with tags
+ * assembled from random frames. TAGS_FUZZ_RUNS sets the number of cases per property for a
+ * long run, e.g. `TAGS_FUZZ_RUNS=200000 npx vitest run src/audio/tags/readTags.fuzz.test.ts`.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { KNOWN_FRAMES } from './knownFrames';
+import { readTagsSync } from './readTags';
+import { TagReadError } from './TagReadError';
+import type { AttachedPicture, TagSet } from './TagSet';
+import { bytes, frame, id3v2 } from './tagBytes.testing';
+
+const RUNS = Number(process.env.TAGS_FUZZ_RUNS ?? 300);
+// A long run gets the time it needs; a hang still fails it.
+const TIMEOUT = Math.max(20_000, RUNS * 20);
+
+const dir = new URL('../../../fixtures/tags/', import.meta.url);
+const fixtures = readdirSync(dir)
+  .filter((f) => f.endsWith('.mp3'))
+  .map((f) => new Uint8Array(readFileSync(new URL(f, dir))));
+
+// Bytes that would change the result if the reader looked outside its input: tag and frame
+// starts, picture signatures and zeros.
+const HOSTILE = bytes('TAGID3', [4, 0, 0, 0, 0, 0x7f], 'TIT2', [0xff, 0xd9, 0xff, 0xd8, 0, 0, 0, 0], 'IEND');
+const PAD = 64;
+
+type Outcome = { sets: TagSet[] } | { error: string };
+
+function read(data: Uint8Array): Outcome {
+  try {
+    return { sets: readTagsSync(data) };
+  } catch (error) {
+    expect(error).toBeInstanceOf(TagReadError);
+    return { error: (error as Error).message };
+  }
+}
+
+function pictures(outcome: Outcome): AttachedPicture[] {
+  if (!('sets' in outcome)) return [];
+  return outcome.sets.flatMap((set) => {
+    const value = set.tags.get('picture');
+    return typeof value === 'object' ? [...(value as Map<string, AttachedPicture>).values()] : [];
+  });
+}
+
+/** Reads `data` from inside a buffer padded with hostile bytes and from a copy of its own. */
+function checkRead(data: Uint8Array): void {
+  const host = new Uint8Array(data.length + 2 * PAD);
+  for (let i = 0; i < host.length; i++) host[i] = HOSTILE[i % HOSTILE.length];
+  host.set(data, PAD);
+  const inside = read(host.subarray(PAD, PAD + data.length));
+  expect(inside).toEqual(read(data.slice()));
+  for (const p of pictures(inside)) {
+    expect(p.imageData.buffer).toBe(host.buffer);
+    expect(p.imageData.byteOffset).toBeGreaterThanOrEqual(PAD);
+    expect(p.imageData.byteOffset + p.imageData.length).toBeLessThanOrEqual(PAD + data.length);
+  }
+}
+
+const byte = fc.integer({ min: 0, max: 255 });
+// Bytes that matter to the reader: zeros, size bytes with the top bit set, signature bytes.
+const telling = fc.oneof(byte, fc.constantFrom(0, 0x7f, 0x80, 0xff, 0xd8, 0xd9, 0x89, 0x49, 1, 2, 3, 4));
+
+const mutated = fc
+  .record({
+    seed: fc.constantFrom(...fixtures),
+    // Most edits land in the first bytes: headers, sizes, encodings, terminators.
+    edits: fc.array(fc.tuple(fc.oneof(fc.nat(64), fc.nat(400), fc.nat(8000)), telling), { maxLength: 8 }),
+    insert: fc.option(fc.tuple(fc.nat(600), fc.uint8Array({ maxLength: 12 }))),
+    keep: fc.option(fc.nat(8000)),
+  })
+  .map(({ seed, edits, insert, keep }) => {
+    let data = seed.slice();
+    if (insert) {
+      const at = Math.min(insert[0], data.length);
+      data = bytes(data.subarray(0, at), insert[1], data.subarray(at));
+    }
+    for (const [at, value] of edits) if (at < data.length) data[at] = value;
+    return keep === null ? data : data.subarray(0, keep);
+  });
+
+// A stored size other than the true one, now and then.
+const sometimes = (size: fc.Arbitrary<number>) =>
+  fc.oneof({ arbitrary: fc.constant(undefined), weight: 4 }, { arbitrary: size, weight: 1 });
+const frameIds = fc.constantFrom(...KNOWN_FRAMES.keys(), 'TDRC', 'TXXX', 'APIC', 'COMM', '\0\0\0\0');
+const content = fc.array(
+  fc.oneof(
+    fc.uint8Array({ maxLength: 16 }),
+    fc.constantFrom(bytes('image/jpeg'), bytes('image/png'), bytes('image/jpg'), bytes([0xff, 0xfe])),
+    fc.constantFrom(
+      bytes([0xff, 0xd8]),
+      bytes([0xff, 0xd9]),
+      bytes([0x89], 'PNG\r\n\x1a\n'),
+      bytes([0, 0, 0, 0], 'IEND\xaeB`\x82'),
+    ),
+    telling.map((b) => bytes([b])),
+  ),
+  { maxLength: 10 },
+);
+const assembled = fc
+  .record({
+    major: fc.constantFrom(3, 4, 3, 4, 2),
+    frames: fc.array(
+      fc.record({
+        id: frameIds,
+        encoding: fc.oneof(fc.constantFrom(0, 1, 2, 3), byte),
+        content,
+        size: sometimes(fc.nat(300)),
+      }),
+      { maxLength: 6 },
+    ),
+    size: sometimes(fc.nat(600)),
+    tail: fc.uint8Array({ maxLength: 140 }),
+  })
+  .map(({ major, frames, size, tail }) =>
+    bytes(
+      id3v2(
+        frames.map((f) => frame(f.id, [[f.encoding], ...f.content], { major, size: f.size })),
+        { major, size },
+      ),
+      tail,
+    ),
+  );
+
+describe('readTags under fuzzing', () => {
+  it(
+    'returns or throws its own error for mutated and truncated tool-made tags, inside its input',
+    () => {
+      fc.assert(fc.property(mutated, checkRead), { numRuns: RUNS });
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'returns or throws its own error for tags of random frames, inside its input',
+    () => {
+      fc.assert(fc.property(assembled, checkRead), { numRuns: RUNS });
+    },
+    TIMEOUT,
+  );
+
+  it('reads every unchanged fixture without error', () => {
+    for (const f of fixtures) expect(read(f)).toHaveProperty('sets');
+  });
+});
