@@ -9,6 +9,7 @@ import { NavigatorView, useNavigator } from '../platform/navigation/NavigatorVie
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
 import type { HistoryPort } from '../platform/navigation/HistoryPort';
+import { setAppTitle } from '../platform/shell/appShell';
 
 export interface RootAppProps {
   config: AppConfig;
@@ -32,7 +33,7 @@ export function RootApp({ config, crashReporter, history }: RootAppProps) {
   });
 
   useEffect(() => {
-    document.title = config.title;
+    setAppTitle(config.title);
     root.navigator.attachHistory();
     return () => root.navigator.detachHistory();
   }, [config.title, root.navigator]);

@@ -47,13 +47,12 @@ export class BrowserHistory implements HistoryPort {
     this.enqueue(
       () =>
         new Promise<void>((resolve) => {
-          const timer = setTimeout(done, 500); // the browser may refuse to traverse
-          const self = this;
-          function done() {
+          const done = () => {
             clearTimeout(timer);
-            self.pendingTraversal = undefined;
+            this.pendingTraversal = undefined;
             resolve();
-          }
+          };
+          const timer = setTimeout(done, 500); // the browser may refuse to traverse
           this.pendingTraversal = done;
           window.history.go(delta);
         }),
