@@ -1,0 +1,207 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AssetLoadError, type AssetBundle } from '../../platform/assets/assetBundle';
+import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
+import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import { CoverExtractor, NoCurrentItemError } from './CoverExtractor';
+import { inProcessCoverWorker } from './coverWorker';
+
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(resolve(import.meta.dirname, '../../../fixtures/tags', name)));
+
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9, 9];
+
+/** An ID3v2.3 tag of APIC frames (Latin-1, empty description) in the given order, then MP3 bytes. */
+function withPictures(pictures: { mime: string; type: number; data: number[] }[]): Uint8Array {
+  const frames = pictures.flatMap(({ mime, type, data }) => {
+    const body = [0, ...Array.from(mime, (c) => c.charCodeAt(0)), 0, type, 0, ...data];
+    const n = body.length;
+    return [...'APIC']
+      .map((c) => c.charCodeAt(0))
+      .concat([n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, 0, 0], body);
+  });
+  const size = frames.length;
+  const header = [
+    0x49,
+    0x44,
+    0x33,
+    3,
+    0,
+    0,
+    (size >> 21) & 0x7f,
+    (size >> 14) & 0x7f,
+    (size >> 7) & 0x7f,
+    size & 0x7f,
+  ];
+  return Uint8Array.from([...header, ...frames, 0xff, 0xfb, 0x90, 0x00]);
+}
+
+function setUp(files: Record<string, Uint8Array>, item: MediaItem | undefined) {
+  const loads: string[] = [];
+  const assets: AssetBundle = {
+    async load(key) {
+      loads.push(key);
+      const bytes = files[key];
+      if (!bytes) throw new AssetLoadError(key, 'HTTP 404');
+      return bytes;
+    },
+  };
+  const fs = new MemoryFileSystem();
+  const actions: { name: string; arg?: unknown }[] = [];
+  const extractor = new CoverExtractor({
+    currentItem: () => item,
+    assets,
+    files: fs,
+    runWorker: inProcessCoverWorker,
+    customAction: async (name, arg) => {
+      actions.push({ name, arg });
+    },
+  });
+  return { extractor, loads, fs, actions };
+}
+
+const asset = (key: string, title = 'Track'): MediaItem => ({
+  id: 'asset:///' + key,
+  album: '',
+  title,
+  artist: '01',
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('readCurrentCover', () => {
+  it.each([
+    {
+      name: 'a back cover before a front cover gives the back cover',
+      tag: [
+        { mime: 'image/png', type: 4, data: PNG },
+        { mime: 'image/jpeg', type: 3, data: JPEG },
+      ],
+      picture: PNG,
+    },
+    {
+      name: 'a front cover before a back cover gives the front cover',
+      tag: [
+        { mime: 'image/jpeg', type: 3, data: JPEG },
+        { mime: 'image/png', type: 4, data: PNG },
+      ],
+      picture: JPEG,
+    },
+    {
+      name: 'a picture of another type is taken too',
+      tag: [{ mime: 'image/jpeg', type: 8, data: JPEG }],
+      picture: JPEG,
+    },
+  ])('$name', async ({ tag, picture }) => {
+    const { extractor, loads } = setUp(
+      { 'downloaded_assets/p/file_1.mp3': withPictures(tag) },
+      asset('downloaded_assets/p/file_1.mp3'),
+    );
+    expect(await extractor.readCurrentCover()).toEqual(Uint8Array.from(picture));
+    expect(loads).toEqual(['downloaded_assets/p/file_1.mp3']);
+  });
+
+  it('takes the back cover that a real tagger wrote before the front cover, as a copy owning its bytes', async () => {
+    const { extractor } = setUp({ 'a.mp3': fixture('mutagen-v23-utf16.mp3') }, asset('a.mp3'));
+    const picture = (await extractor.readCurrentCover())!;
+    expect([...picture.subarray(0, 4)]).toEqual(PNG.slice(0, 4));
+    expect(picture.length).toBe(390);
+    expect(picture.byteOffset).toBe(0);
+    expect(picture.buffer.byteLength).toBe(picture.length);
+  });
+
+  it('gives only the JPEG of "image/jpeg" picture data with bytes around it', async () => {
+    const data = [...'junk'].map((c) => c.charCodeAt(0)).concat(JPEG, [0, 0x74, 0x72]);
+    const { extractor } = setUp(
+      { 'a.mp3': withPictures([{ mime: 'image/jpeg', type: 3, data }]) },
+      asset('a.mp3'),
+    );
+    expect(await extractor.readCurrentCover()).toEqual(Uint8Array.from(JPEG));
+  });
+
+  it.each([
+    { name: 'a file with only an ID3v1 tag', bytes: () => fixture('eyed3-v11.mp3') },
+    { name: 'a tag without pictures', bytes: () => fixture('ffmpeg-v24-date.mp3') },
+    { name: 'no tag at all', bytes: () => Uint8Array.from([0xff, 0xfb, 0x90, 0, 1, 2, 3, 4, 5, 6, 7]) },
+    {
+      name: 'a picture frame cut before the end of its MIME type',
+      bytes: () =>
+        Uint8Array.from([
+          0x49,
+          0x44,
+          0x33,
+          3,
+          0,
+          0,
+          0,
+          0,
+          0,
+          16,
+          ...'APIC'.split('').map((c) => c.charCodeAt(0)),
+          0,
+          0,
+          0,
+          6,
+          0,
+          0,
+          0,
+          0x69,
+          0x6d,
+          0x61,
+          0x67,
+          0x65,
+        ]),
+    },
+  ])('is absent for $name', async ({ bytes }) => {
+    const { extractor } = setUp({ 'a.mp3': bytes() }, asset('a.mp3'));
+    expect(await extractor.readCurrentCover()).toBeUndefined();
+  });
+
+  it('fails without a current item, and with the loading error for a network address', async () => {
+    await expect(setUp({}, undefined).extractor.readCurrentCover()).rejects.toBeInstanceOf(
+      NoCurrentItemError,
+    );
+    const network = setUp({}, { id: 'https://media.example/a.mp3', album: '', title: 'A' });
+    await expect(network.extractor.readCurrentCover()).rejects.toBeInstanceOf(AssetLoadError);
+    expect(network.loads).toEqual(['https://media.example/a.mp3']);
+  });
+});
+
+describe('saveCoverAndAnnounce', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('writes "image" + title + ".jpg" into the temporary folder, logs the path, then announces the file URI', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { extractor, fs, actions } = setUp({}, undefined);
+    const png = Uint8Array.from(PNG);
+    await extractor.saveCoverAndAnnounce(png, 'Pier Carillon');
+    await flush();
+    expect(fs.files.get('/tmp/imagePier Carillon.jpg')).toEqual(png);
+    expect(log).toHaveBeenCalledWith('PTH: /tmp/imagePier Carillon.jpg');
+    expect(actions).toEqual([{ name: 'loadBackgroundImage', arg: 'file:///tmp/imagePier Carillon.jpg' }]);
+  });
+
+  it('two covers saved under one title leave the one saved last', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { extractor, fs, actions } = setUp({}, undefined);
+    await extractor.saveCoverAndAnnounce(Uint8Array.from(JPEG), 'Same');
+    await extractor.saveCoverAndAnnounce(Uint8Array.from(PNG), 'Same');
+    await flush();
+    expect(fs.files.get('/tmp/imageSame.jpg')).toEqual(Uint8Array.from(PNG));
+    expect(actions).toHaveLength(2);
+  });
+
+  it('announces nothing when the write fails', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { extractor, fs, actions } = setUp({}, undefined);
+    fs.failWrites = new Error('disk full');
+    await extractor.saveCoverAndAnnounce(Uint8Array.from(JPEG), 'T');
+    await flush();
+    expect(fs.writes).toEqual(['/tmp/imageT.jpg']);
+    expect(actions).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
