@@ -1,5 +1,5 @@
-import { IconButton, Menu, MenuItem, Paper, Tooltip } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { IconButton, Paper } from '@mui/material';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { HeaderAction, ScreenConfig } from '../AppConfig';
 import { IconGlyph, materialIcon } from '../IconGlyph';
 import { headerColor, onPrimarySurface } from '../theme/AppTheme';
@@ -46,11 +46,9 @@ export function FrameHeader({ screen, onOpenDrawer, openSearch, overlay, elevati
           </IconButton>
         )}
         {leading === 'back' && (
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: onColor }} size="large">
-              <IconGlyph icon={materialIcon(0xe5c4)} />
-            </IconButton>
-          </Tooltip>
+          <IconButton aria-label="Back" title="Back" onClick={() => void navigator.maybePop()} sx={{ color: onColor }} size="large">
+            <IconGlyph icon={materialIcon(0xe5c4)} />
+          </IconButton>
         )}
         <h1
           style={{
@@ -69,46 +67,28 @@ export function FrameHeader({ screen, onOpenDrawer, openSearch, overlay, elevati
         {buttons.map((a, i) => (
           <ActionButton key={`${a.kind}-${i}`} action={a} ctx={ctx} />
         ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} ctx={ctx} />}
+        {overflow.length > 0 && <OverflowButton actions={overflow} ctx={ctx} />}
       </div>
       {overlay}
     </Paper>
   );
 }
 
-function OverflowMenu({ actions, ctx }: { actions: readonly HeaderAction[]; ctx: HeaderActionContext }) {
-  const theme = useAppTheme();
+// The menu's code loads on first use; the dashboard's first paint does not need it.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
+
+function OverflowButton({ actions, ctx }: { actions: readonly HeaderAction[]; ctx: HeaderActionContext }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
       <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: ctx.iconColor }} size="large">
         <IconGlyph icon={materialIcon(0xe5d4)} />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        // Opens 50 px below the button's position.
-        slotProps={{ paper: { sx: { marginTop: '50px', background: cssColor(theme.colorScheme.background) } } }}
-      >
-        {actions.map((a, i) => {
-          const impl = headerActionKind(a.kind)!;
-          return (
-            <MenuItem
-              key={`${a.kind}-${i}`}
-              sx={{ height: 48, ...textCss(theme.textTheme.subtitle1) }}
-              onClick={() => {
-                setAnchor(null);
-                impl.run(a, ctx);
-              }}
-            >
-              {impl.label(a)}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {anchor && (
+        <Suspense fallback={null}>
+          <OverflowMenu actions={actions} ctx={ctx} anchor={anchor} onClose={() => setAnchor(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { ScreenConfig } from '../AppConfig';
 import { ScreenThemeScope, useAppTheme } from '../theme/ThemeScope';
 import { cssColor } from '../theme/color';
 import { assetUrl } from '../../platform/assets/assetBundle';
 import { BannerArea } from '../../ads/BannerArea';
-import { AppDrawer } from '../../screens/drawer/AppDrawer';
 import { useFrameSearch } from '../../search/useFrameSearch';
 import { FrameHeader } from './FrameHeader';
 import { CrossFade } from './CrossFade';
@@ -29,9 +28,27 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen }: Fram
           {children}
           {screen.bannerSlot && <BannerArea screen={screen} />}
         </div>
-        {hasDrawer(screen) && <AppDrawer screen={screen} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />}
+        {hasDrawer(screen) && <LazyDrawer screen={screen} open={drawerOpen} setOpen={setDrawerOpen} />}
       </FrameBackground>
     </ScreenThemeScope>
+  );
+}
+
+// The drawer's code is not needed for the first paint: it loads right after it (or on first use).
+const AppDrawer = lazy(() => import('../../screens/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })));
+
+function LazyDrawer({ screen, open, setOpen }: { screen: ScreenConfig; open: boolean; setOpen(open: boolean): void }) {
+  const [wanted, setWanted] = useState(open);
+  useEffect(() => {
+    if (open) setWanted(true);
+    const timer = setTimeout(() => setWanted(true), 300);
+    return () => clearTimeout(timer);
+  }, [open]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppDrawer screen={screen} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />
+    </Suspense>
   );
 }
 

@@ -3,7 +3,7 @@
  * decides which form it shows. Modules that bring a kind register it here ("about" is the
  * shell's; search and the player's set-as action register their own).
  */
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { HeaderAction, ScreenConfig } from '../AppConfig';
 import { IconGlyph, materialIcon } from '../IconGlyph';
@@ -44,11 +44,9 @@ export function ActionButton({ action, ctx }: { action: HeaderAction; ctx: Heade
   if (impl.renderButton) return <>{impl.renderButton(action, ctx)}</>;
   const label = impl.label(action);
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={() => impl.run(action, ctx)} sx={{ color: ctx.iconColor }} size="large">
-        {impl.icon(action)}
-      </IconButton>
-    </Tooltip>
+    <IconButton aria-label={label} title={label} onClick={() => impl.run(action, ctx)} sx={{ color: ctx.iconColor }} size="large">
+      {impl.icon(action)}
+    </IconButton>
   );
 }
 

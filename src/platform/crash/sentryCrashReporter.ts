@@ -1,5 +1,15 @@
-import * as Sentry from '@sentry/browser';
 import type { CrashReporter, CrashReporterOptions } from './CrashReporter';
+
+type Sentry = typeof import('./sentryClient');
+
+// The SDK loads beside the first screen rather than before it; calls made meanwhile wait in order.
+let sdk: Sentry | undefined;
+const pending: ((s: Sentry) => void)[] = [];
+
+function withSdk(call: (s: Sentry) => void): void {
+  if (sdk) call(sdk);
+  else pending.push(call);
+}
 
 /**
  * The crash reporter on Sentry's browser SDK. The app's own error guard catches global errors and
@@ -9,30 +19,35 @@ export const sentryCrashReporter: CrashReporter = {
   async init(configure, appRunner) {
     const options: CrashReporterOptions = { dsn: '', release: '' };
     configure(options);
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+    const loading = import('./sentryClient').then((s) => {
+      s.init({
+        dsn: options.dsn,
+        release: options.release,
+        integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      });
+      sdk = s;
+      for (const call of pending.splice(0)) call(s);
     });
     await appRunner();
+    await loading;
   },
   setUser(id) {
-    Sentry.setUser({ id });
+    withSdk((s) => s.setUser({ id }));
   },
   setTags(tags) {
-    Sentry.setTags(tags);
+    withSdk((s) => s.setTags(tags));
   },
   captureException(error, stack) {
     const e = error instanceof Error ? error : new Error(String(error));
     if (stack && !e.stack) e.stack = stack;
-    Sentry.captureException(e);
+    withSdk((s) => s.captureException(e));
   },
   navigationObserver: {
     didPush(page, previous) {
-      Sentry.addBreadcrumb({ category: 'navigation', data: { from: previous?.name, to: page.name } });
+      withSdk((s) => s.addBreadcrumb({ category: 'navigation', data: { from: previous?.name, to: page.name } }));
     },
     didPop(page, previous) {
-      Sentry.addBreadcrumb({ category: 'navigation', data: { from: page.name, to: previous?.name } });
+      withSdk((s) => s.addBreadcrumb({ category: 'navigation', data: { from: page.name, to: previous?.name } }));
     },
   },
 };

@@ -6,6 +6,4 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/lato/700-italic.css';
 import '@fontsource/material-icons/400.css';
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/regular.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
+import './iconFonts.css';
