@@ -1,12 +1,9 @@
-/** Runs the browser tests: fresh production builds, served on 127.0.0.1, in Debian's Chromium. */
+/** Runs the browser tests: production builds made for this run, served on 127.0.0.1, in Debian's Chromium. */
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { ROOT } from './support/build';
 import { chromiumPath } from './support/browser';
 
 chromiumPath(); // fail early with a clear message when there is no browser
-rmSync(join(ROOT, 'dist-e2e'), { recursive: true, force: true });
 const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   cwd: ROOT,
   stdio: 'inherit',

@@ -1,11 +1,10 @@
 /**
- * Production builds for the browser tests, made once per distinct content and settings and reused
- * by every test file of the run (and across runs while the sources are unchanged is not assumed:
- * each `npm run test:e2e` starts from a fresh build folder).
+ * Production builds for the browser tests, made once per distinct content and settings in a test
+ * run and shared by its test files. Builds of runs older than a day are removed.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -32,11 +31,13 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** The folder of a production build with these options, building it when this run has none. */
 export async function ensureBuild(options: BuildOptions = {}): Promise<string> {
   const env = { ...DEFAULT_TEST_ENV, ...options.env, APP_CONTENT: options.content ?? 'demo' };
-  const key = createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+  const run = process.env.E2E_RUN_ID ?? 'adhoc';
+  const key = `${run}-${createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 12)}`;
   const dir = join(OUT, key);
   const done = join(dir, '.built');
   const lock = join(OUT, `${key}.lock`);
   mkdirSync(OUT, { recursive: true });
+  removeOldBuilds();
   for (;;) {
     if (existsSync(done)) return dir;
     try {
@@ -57,6 +58,18 @@ export async function ensureBuild(options: BuildOptions = {}): Promise<string> {
       return dir;
     } finally {
       rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}
+
+function removeOldBuilds(): void {
+  const dayAgo = Date.now() - 24 * 3600 * 1000;
+  for (const name of readdirSync(OUT)) {
+    const path = join(OUT, name);
+    try {
+      if (statSync(path).mtimeMs < dayAgo) rmSync(path, { recursive: true, force: true });
+    } catch {
+      // removed meanwhile
     }
   }
 }
