@@ -1,0 +1,395 @@
+/**
+ * The task of the background audio service: owns the player and the queue, decides what the
+ * notification shows, maps the player's states, drops tracks that cannot be loaded and answers
+ * the screen's custom actions. Runs in the playback worker; the media element is in the page.
+ */
+import { Subscription } from 'rxjs';
+import { AudioPlayer, ConcatenatingAudioSource } from '../platform/audio-player/AudioPlayer';
+import { LoopMode, PlayerPlatformError, PlayerState } from '../platform/audio-player/PlayerState';
+import { AudioFocusPresets, type AudioFocusPreset } from '../platform/audio-focus/AudioFocus';
+import { AudioTask, type TaskEnvironment } from '../platform/audio-service/AudioTask';
+import { mediaItemFromMap, type MediaItem } from '../platform/audio-service/mediaItem';
+import {
+  MediaControls,
+  RepeatMode,
+  ServiceState,
+  type MediaAction,
+  type StartParams,
+} from '../platform/audio-service/types';
+import { consoleLine } from '../platform/log/log';
+import { sourceFor, uriSourceFor } from './audioSources';
+
+/** The custom event sent after an unplayable item was dropped. */
+export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+
+const SYSTEM_ACTIONS: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
+const COMPACT_ACTIONS: readonly number[] = [0, 1, 3];
+
+export interface PlaybackServiceOptions {
+  /** Music: the app's audio is content, ducked rather than paused under other sounds. */
+  readonly focusPreset?: AudioFocusPreset;
+  /** For the shuffle; a test passes its own. */
+  readonly random?: () => number;
+}
+
+export class PlaybackService extends AudioTask {
+  private readonly player: AudioPlayer;
+  private queue: MediaItem[] = [];
+  private queueSource?: ConcatenatingAudioSource;
+  private skipState?: ServiceState;
+  private errorHandlerIdle = true;
+  private savedOrderMissing = true;
+  private savedOrder = new Map<number, MediaItem>();
+  private shuffledFrom: number[] = [];
+  private subscriptions: Subscription[] = [];
+  /** While the player's children are being moved, index changes are not the user's. */
+  private reordering = false;
+  private stopping = false;
+  private readonly focusPreset: AudioFocusPreset;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly environment: TaskEnvironment,
+    options: PlaybackServiceOptions = {},
+  ) {
+    super();
+    this.player = environment.createPlayer();
+    this.focusPreset = options.focusPreset ?? AudioFocusPresets.music;
+    this.random = options.random ?? Math.random;
+  }
+
+  async onStart(params: StartParams): Promise<void> {
+    const data = params.data;
+    if (!Array.isArray(data)) throw new TypeError('The start parameters need a "data" list');
+    this.queue = data.map((map) => mediaItemFromMap(map as Record<string, unknown>));
+    await this.environment.audioFocus.configure(this.focusPreset);
+
+    const player = this.player;
+    const events = new Subscription();
+    events.add(player.playbackEventStream.subscribe(() => this.broadcastStateReporting()));
+    events.add(player.playbackErrorStream.subscribe((e) => void this.onPlaybackError(e)));
+    this.subscriptions = [
+      player.currentIndexStream.subscribe((i) => {
+        if (i !== undefined && !this.reordering && this.queue[i]) void this.context.setMediaItem(this.queue[i]);
+      }),
+      events,
+      player.durationStream.subscribe((d) => this.onDuration(d)),
+      player.processingStateStream.subscribe((state) => this.onProcessingState(state)),
+    ];
+
+    void this.context.setQueue(this.queue);
+    const children = this.queue.map((item) => sourceFor(item, player.offlineCopies));
+    this.queueSource = new ConcatenatingAudioSource(children, true);
+    try {
+      await player.setAudioSource(this.queueSource);
+    } catch (e) {
+      await this.recoverStart(e);
+    }
+  }
+
+  /**
+   * The first load failed: try the same source from each later position in turn, keep the first
+   * that loads, and stop the service only when none does.
+   */
+  private async recoverStart(first: unknown): Promise<void> {
+    consoleLine(`Audio source load failed: ${describe(first)}`);
+    const source = this.queueSource;
+    for (let i = 1; source && i < source.length; i++) {
+      try {
+        await this.player.setAudioSource(source, { initialIndex: i });
+        return;
+      } catch (e) {
+        consoleLine(`Audio source load failed: ${describe(e)}`);
+      }
+    }
+    await this.onStop();
+  }
+
+  private onDuration(duration: number | undefined): void {
+    const i = this.player.currentIndex;
+    if (duration === undefined || i === undefined || this.reordering || !this.queue[i]) return;
+    const item = { ...this.queue[i], duration };
+    this.queue[i] = item;
+    void this.context.setMediaItem(item);
+    void this.context.setQueue(this.queue);
+  }
+
+  private onProcessingState(state: PlayerState): void {
+    if (state === PlayerState.completed) {
+      void this.onStop();
+    } else if (state === PlayerState.ready && this.skipState !== undefined) {
+      this.skipState = undefined;
+      // The state of this very event went out while the skip was still on; correct it.
+      this.broadcastStateReporting();
+    }
+  }
+
+  private async onPlaybackError(error: unknown): Promise<void> {
+    if (!this.errorHandlerIdle) return;
+    this.errorHandlerIdle = false;
+    try {
+      await this.handleError(error);
+    } catch (e) {
+      consoleLine(`Audio error handling failed: ${describe(e)}`);
+    } finally {
+      this.errorHandlerIdle = true;
+    }
+  }
+
+  /** An unplayable item leaves the queue; the player restarts at its position. */
+  private async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlayerPlatformError)) return;
+    const i = this.player.currentIndex;
+    if (i === undefined || !this.queue[i]) return;
+    await this.rebuild(
+      i,
+      this.queue.filter((_, k) => k !== i),
+    );
+    this.context.sendCustomEvent(TRACK_ERROR_EVENT);
+    await this.context.command({ type: 'pause' });
+  }
+
+  private async rebuild(start: number, items: readonly MediaItem[]): Promise<void> {
+    this.queue = [...items];
+    await this.context.setQueue(this.queue);
+    this.queueSource = new ConcatenatingAudioSource(
+      items.map((item) => uriSourceFor(item.id)),
+      true,
+    );
+    await this.player.setAudioSource(this.queueSource, { initialIndex: start < items.length ? start : 0 });
+  }
+
+  private broadcastStateReporting(): void {
+    this.broadcastState().catch((e: unknown) => this.context.reportError(e));
+  }
+
+  private async broadcastState(): Promise<void> {
+    const player = this.player;
+    const playing = player.playing;
+    await this.context.setState({
+      controls: [
+        MediaControls.skipToPrevious,
+        playing ? MediaControls.pause : MediaControls.play,
+        MediaControls.stop,
+        MediaControls.skipToNext,
+      ],
+      systemActions: SYSTEM_ACTIONS,
+      compactActions: COMPACT_ACTIONS,
+      processingState: this.processingState(),
+      playing,
+      position: player.position,
+      bufferedPosition: player.bufferedPosition ?? 0,
+      speed: player.speed,
+    });
+  }
+
+  private processingState(): ServiceState {
+    if (this.skipState !== undefined) return this.skipState;
+    const state = this.player.processingState;
+    switch (state) {
+      case PlayerState.idle:
+        return ServiceState.stopped;
+      case PlayerState.loading:
+        return ServiceState.connecting;
+      case PlayerState.buffering:
+        return ServiceState.buffering;
+      case PlayerState.ready:
+        return ServiceState.ready;
+      case PlayerState.completed:
+        return ServiceState.completed;
+      default:
+        throw new Error(`Invalid state: ${state as string}`);
+    }
+  }
+
+  override async onPlay(): Promise<void> {
+    try {
+      await this.player.play();
+    } catch (e) {
+      consoleLine(`Play failed: ${describe(e)}`);
+    }
+  }
+
+  override async onPause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async onSeekTo(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  override async onFastForward(): Promise<void> {
+    await this.seekRelative(this.fastForwardInterval);
+  }
+
+  override async onRewind(): Promise<void> {
+    await this.seekRelative(-this.rewindInterval);
+  }
+
+  private async seekRelative(offset: number): Promise<void> {
+    const i = this.player.currentIndex;
+    const item = i === undefined ? undefined : this.queue[i];
+    if (!item) return;
+    let target = this.player.position + offset;
+    if (target < 0) target = 0;
+    if (item.duration !== undefined && target > item.duration) target = item.duration;
+    await this.player.seek(target);
+  }
+
+  override async onSkipToQueueItem(mediaId: string): Promise<void> {
+    const p = this.queue.findIndex((item) => item.id === mediaId);
+    if (p < 0) return;
+    const current = this.player.currentIndex;
+    this.skipState =
+      current !== undefined && p > current ? ServiceState.skippingToNext : ServiceState.skippingToPrevious;
+    this.player.seek(0, p).catch((e: unknown) => consoleLine(`Skip failed: ${describe(e)}`));
+  }
+
+  override async onSetSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  override async onSetRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(mode === RepeatMode.none ? LoopMode.off : LoopMode.one);
+  }
+
+  override async onUpdateQueue(queue: readonly MediaItem[]): Promise<void> {
+    this.queue = [...queue];
+    await this.context.setQueue(this.queue);
+    this.queueSource = new ConcatenatingAudioSource(
+      queue.map((item) => uriSourceFor(item.id)),
+      true,
+    );
+    await this.player.setAudioSource(this.queueSource, { initialIndex: 0, initialPosition: 0 });
+    await super.onUpdateQueue(queue);
+  }
+
+  override async onAddQueueItem(item: MediaItem): Promise<void> {
+    await this.queueSource?.add(uriSourceFor(item.id));
+    this.queue.push(item);
+    await this.context.setQueue(this.queue);
+  }
+
+  override async onRemoveQueueItem(item: MediaItem): Promise<void> {
+    const i = this.queue.findIndex((q) => q.id === item.id);
+    if (i < 0) return;
+    await this.context.command({ type: 'updateQueue', queue: this.queue.filter((_, k) => k !== i) });
+  }
+
+  override async onCustomAction(name: string, arg: unknown): Promise<unknown> {
+    switch (name) {
+      case 'seekToTrack':
+        try {
+          await this.player.seek(0, arg as number);
+        } catch (e) {
+          await this.onPlaybackError(e);
+        }
+        return undefined;
+      case 'loadBackgroundImage':
+        await this.setCurrentArtwork(String(arg));
+        return undefined;
+      case 'shuffle':
+        await this.shuffle(arg === true);
+        return undefined;
+      default:
+        // "setBackgroundImageToNull" and unknown names change nothing here.
+        return undefined;
+    }
+  }
+
+  private async setCurrentArtwork(artUri: string): Promise<void> {
+    const i = this.player.currentIndex;
+    if (i === undefined || !this.queue[i]) return;
+    const item = { ...this.queue[i], artUri };
+    this.queue[i] = item;
+    await this.context.setMediaItem(item);
+    await this.context.setQueue(this.queue);
+  }
+
+  /**
+   * `shuffled` false: the current item first, the others in random order after it. True: back to
+   * the order saved at the first shuffle, the current item at its saved place. The player's
+   * children are moved to match the queue, so every queue position is the same child.
+   */
+  private async shuffle(shuffled: boolean): Promise<void> {
+    const c = this.player.currentIndex;
+    if (c === undefined || !this.queue[c]) return;
+    const n = this.queue.length;
+    if (this.savedOrderMissing) {
+      this.savedOrder = new Map(this.queue.map((item, k) => [k, item]));
+      this.savedOrderMissing = false;
+    }
+    const before = this.queue;
+    const current = before[c];
+    let after: MediaItem[];
+    if (!shuffled) {
+      const rest = before.filter((_, k) => k !== c);
+      for (let k = rest.length - 1; k > 0; k--) {
+        const j = Math.floor(this.random() * (k + 1));
+        [rest[k], rest[j]] = [rest[j], rest[k]];
+      }
+      after = [current, ...rest];
+      this.shuffledFrom = after.map((item) => this.savedPositionOf(item));
+    } else {
+      const f = this.shuffledFrom[c];
+      if (f === undefined || f < 0) return;
+      const saved = (from: number, to: number) =>
+        Array.from({ length: Math.max(0, to - from) }, (_, k) => this.savedOrder.get(from + k)).filter(
+          (item): item is MediaItem => item !== undefined,
+        );
+      after = [...saved(0, f), current, ...saved(f + 1, n)];
+    }
+    this.queue = after;
+    await this.reorderChildren(before, after);
+    await this.context.setQueue(this.queue);
+  }
+
+  private savedPositionOf(item: MediaItem): number {
+    for (const [k, saved] of this.savedOrder) if (saved.id === item.id) return k;
+    return -1;
+  }
+
+  /** Moves (and where needed adds or drops) the player's children so child i plays `after[i]`. */
+  private async reorderChildren(before: readonly MediaItem[], after: readonly MediaItem[]): Promise<void> {
+    const source = this.queueSource;
+    if (!source) return;
+    const order = before.map((item) => item.id);
+    this.reordering = true;
+    try {
+      for (let i = 0; i < after.length; i++) {
+        const j = order.indexOf(after[i].id, i);
+        if (j === i) continue;
+        if (j < 0) {
+          await source.insert(i, uriSourceFor(after[i].id));
+          order.splice(i, 0, after[i].id);
+        } else {
+          await source.move(j, i);
+          order.splice(i, 0, ...order.splice(j, 1));
+        }
+      }
+      while (order.length > after.length) {
+        await source.removeAt(after.length);
+        order.pop();
+      }
+    } finally {
+      this.reordering = false;
+    }
+    const i = this.player.currentIndex;
+    if (i !== undefined && this.queue[i]) await this.context.setMediaItem(this.queue[i]);
+  }
+
+  override async onStop(): Promise<void> {
+    if (this.stopping) return;
+    this.stopping = true;
+    this.player.stop().catch((e: unknown) => consoleLine(`Stop failed: ${describe(e)}`));
+    await this.player.dispose();
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+    await this.broadcastState();
+    await super.onStop();
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,21 @@
+/** How the playback service turns a media item's URI into something the player can play. */
+import { sourceId, streamKindOf, type UriAudioSource } from '../platform/audio-player/sources';
+import type { MediaItem } from './MediaItem';
+
+/** A plain URI source: DASH, HLS or a single file by the URI's lower-cased path or fragment. */
+export function uriSourceFor(uri: string): UriAudioSource {
+  return { type: 'uri', id: sourceId('uri-'), uri, stream: streamKindOf(uri), cache: false };
+}
+
+/** A source that also keeps an offline copy of the URI once it has been downloaded whole. */
+export function cachingSourceFor(uri: string): UriAudioSource {
+  return { ...uriSourceFor(uri), cache: true };
+}
+
+/**
+ * The source of an item when the service starts. Network items get a caching source where the
+ * platform keeps offline copies; the platform layer says whether it does, not the service.
+ */
+export function sourceFor(item: MediaItem, platformKeepsCopies: boolean): UriAudioSource {
+  return platformKeepsCopies && !item.id.startsWith('asset') ? cachingSourceFor(item.id) : uriSourceFor(item.id);
+}

@@ -1,0 +1,99 @@
+/**
+ * The service library's record of one playable item, and its map form: the only shape in which
+ * media items cross between the page and the playback worker. Media items compare by `id`.
+ */
+export interface Rating {
+  readonly type: number;
+  readonly value: unknown;
+}
+
+export interface MediaItem {
+  /** The playable URI. */
+  readonly id: string;
+  readonly album: string;
+  readonly title: string;
+  readonly artist?: string;
+  readonly genre?: string;
+  /** Milliseconds. */
+  readonly duration?: number;
+  readonly artUri?: string;
+  readonly playable?: boolean;
+  readonly displayTitle?: string;
+  readonly displaySubtitle?: string;
+  readonly displayDescription?: string;
+  readonly rating?: Rating;
+  readonly extras?: Readonly<Record<string, unknown>>;
+}
+
+/** The map form, with every key present; absent values are null. */
+export interface MediaItemMap {
+  id: string;
+  album: string;
+  title: string;
+  artist: string | null;
+  genre: string | null;
+  /** Whole milliseconds. */
+  duration: number | null;
+  artUri: string | null;
+  playable: boolean | null;
+  displayTitle: string | null;
+  displaySubtitle: string | null;
+  displayDescription: string | null;
+  rating: { type: number; value: unknown } | null;
+  extras: Record<string, unknown> | null;
+}
+
+export function mediaItemToMap(item: MediaItem): MediaItemMap {
+  return {
+    id: item.id,
+    album: item.album,
+    title: item.title,
+    artist: item.artist ?? null,
+    genre: item.genre ?? null,
+    duration: item.duration === undefined ? null : Math.round(item.duration),
+    artUri: item.artUri ?? null,
+    playable: item.playable ?? null,
+    displayTitle: item.displayTitle ?? null,
+    displaySubtitle: item.displaySubtitle ?? null,
+    displayDescription: item.displayDescription ?? null,
+    rating: item.rating ? { type: item.rating.type, value: item.rating.value } : null,
+    extras: item.extras ? { ...item.extras } : null,
+  };
+}
+
+export class MediaItemFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MediaItemFormatError';
+  }
+}
+
+/** Reads the map form; keys that are missing or null leave the field absent. */
+export function mediaItemFromMap(map: Readonly<Record<string, unknown>>): MediaItem {
+  if (typeof map !== 'object' || map === null) throw new MediaItemFormatError('A media item map must be an object');
+  const text = (key: string): string | undefined => {
+    const v = map[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw new MediaItemFormatError(`Media item "${key}" must be text`);
+    return v;
+  };
+  const id = text('id');
+  if (id === undefined) throw new MediaItemFormatError('A media item needs an "id"');
+  const item: { -readonly [K in keyof MediaItem]: MediaItem[K] } = {
+    id,
+    album: text('album') ?? '',
+    title: text('title') ?? '',
+  };
+  const optionalText = ['artist', 'genre', 'artUri', 'displayTitle', 'displaySubtitle', 'displayDescription'] as const;
+  for (const key of optionalText) {
+    const v = text(key);
+    if (v !== undefined) item[key] = v;
+  }
+  const duration = map.duration;
+  if (typeof duration === 'number') item.duration = duration;
+  if (typeof map.playable === 'boolean') item.playable = map.playable;
+  const rating = map.rating as { type?: unknown; value?: unknown } | null | undefined;
+  if (rating && typeof rating.type === 'number') item.rating = { type: rating.type, value: rating.value };
+  if (map.extras && typeof map.extras === 'object') item.extras = { ...(map.extras as Record<string, unknown>) };
+  return item;
+}
