@@ -1,0 +1,94 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import demo from '../content/demo/config';
+import { runCheck } from './checkContent';
+import { FIXTURE_FILES, PLAYER, fixtureContent } from './contentFixture';
+import { contentProblems, folderFiles } from './contentRules';
+
+const repo = resolve(import.meta.dirname, '..');
+
+describe('the demo content', () => {
+  it('passes every rule', () => {
+    expect(contentProblems(demo, folderFiles(join(repo, 'content', 'demo')))).toEqual([]);
+  });
+
+  it('prints its JSON summary on request', async () => {
+    const result = await runCheck(repo, {}, ['--json']);
+    expect(result).toMatchObject({ status: 0, stderr: '' });
+    const summary = JSON.parse(result.stdout);
+    expect(summary.title).toBe('Harbor Lights');
+    expect(summary.startRoute).toBe(demo.startRoute);
+    expect(summary.screens.map((s: { route: string }) => s.route)).toEqual(
+      demo.screens.map((e) => e.config.route),
+    );
+    expect(summary.screens.filter((s: { kind: string }) => s.kind === 'audioplayer')).toEqual([
+      expect.objectContaining({ keywords: 32, tracks: 10 }),
+      expect.objectContaining({ keywords: 32, tracks: 10 }),
+      expect.objectContaining({ keywords: 32, tracks: 10 }),
+    ]);
+  });
+});
+
+describe('runCheck', () => {
+  // A throw-away repository with content folders of its own.
+  const root = mkdtempSync(join(tmpdir(), 'check-content-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  function contentFolder(name: string, configSource: string, files: readonly string[] = []): void {
+    const dir = join(root, 'content', name);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'config.ts'), configSource);
+    for (const file of files) {
+      mkdirSync(join(dir, file, '..'), { recursive: true });
+      writeFileSync(join(dir, file), '');
+    }
+  }
+
+  it('accepts a valid folder and says so in one line', async () => {
+    contentFolder('good', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
+    expect(await runCheck(root, { APP_CONTENT: 'good' }, [])).toEqual({
+      status: 0,
+      stdout: 'Content "good" is valid: 4 screens, 2 tracks.\n',
+      stderr: '',
+    });
+  });
+
+  it('lists every problem of a broken folder and fails', async () => {
+    const broken = { ...fixtureContent(), startRoute: PLAYER };
+    contentFolder('broken', `export default ${JSON.stringify(broken)};\n`, FIXTURE_FILES.slice(1));
+    const result = await runCheck(root, { APP_CONTENT: 'broken' }, ['--json']);
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr.split('\n')).toEqual([
+      'Content "broken" is not valid (2 problems):',
+      expect.stringMatching(
+        /^ {2}- screen 2 .*: tile in .*: image ".*file_1000000000001\.webp" does not exist$/,
+      ),
+      expect.stringMatching(/^ {2}- startRoute ".*" names a screen of kind audioplayer, not a dashboard$/),
+      '',
+    ]);
+  });
+
+  it.each([
+    { env: { APP_CONTENT: 'missing' }, says: 'Content "missing": there is no content/missing/config.ts' },
+    {
+      env: { APP_CONTENT: '../good' },
+      says: 'APP_CONTENT "../good" is not the name of a folder under content/',
+    },
+    { env: { APP_CONTENT: 'nodefault' }, says: 'content/nodefault/config.ts has no default export' },
+    { env: { APP_CONTENT: 'throws' }, says: 'content/throws/config.ts could not be loaded: no content here' },
+    {
+      env: { APP_CONTENT: 'shapeless' },
+      says: 'Content "shapeless" is not valid: its configuration is malformed',
+    },
+  ])('fails for $env.APP_CONTENT', async ({ env, says }) => {
+    contentFolder('nodefault', 'export const title = "x";\n');
+    contentFolder('throws', 'throw new Error("no content here");\nexport default {};\n');
+    contentFolder('shapeless', 'export default { title: "x", screens: [] };\n');
+    const result = await runCheck(root, env, []);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(says);
+  });
+});
