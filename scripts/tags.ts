@@ -1,8 +1,9 @@
 /**
  * Prints the ID3 tags of MP3 files as JSON, for publishers to check their tracks' covers:
  *   npm run tags -- FILE...
- * Pictures are shown by their size and SHA-256 instead of their bytes. A file that cannot be
- * read prints its error and makes the command exit with status 1 after the other files.
+ * The output is one JSON object from each file's path to its `readTags` result, pictures shown
+ * by their size and SHA-256 instead of their bytes. A file that cannot be read is left out,
+ * its error goes to stderr, and the command exits with status 1.
  */
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
@@ -27,10 +28,10 @@ export function summarisePicture(picture: AttachedPicture): PictureSummary {
   };
 }
 
-/** The JSON form of tag sets: maps become objects, pictures become their summaries. */
-export function tagSetsToJson(tagSets: readonly TagSet[]): string {
+/** The JSON form of tag sets by file: maps become objects, pictures become their summaries. */
+export function tagsToJson(byFile: Record<string, readonly TagSet[]>): string {
   return JSON.stringify(
-    tagSets,
+    byFile,
     (_key, value: unknown) => {
       if (value instanceof Map) return Object.fromEntries(value);
       if (isPicture(value)) return summarisePicture(value);
@@ -56,15 +57,16 @@ export async function runTags(files: readonly string[], io: Output): Promise<num
     return 2;
   }
   let status = 0;
+  const byFile: Record<string, TagSet[]> = {};
   for (const file of files) {
     try {
-      const tagSets = await readTags(await readFile(file));
-      io.out(`${JSON.stringify(file)}: ${tagSetsToJson(tagSets)}`);
+      byFile[file] = await readTags(await readFile(file));
     } catch (error) {
       io.err(`${file}: ${error instanceof Error ? error.message : String(error)}`);
       status = 1;
     }
   }
+  io.out(tagsToJson(byFile));
   return status;
 }
 

@@ -72,7 +72,7 @@ const mutated = fc
     keep: fc.option(fc.nat(8000)),
   })
   .map(({ seed, edits, insert, keep }) => {
-    let data = seed.slice();
+    let data: Uint8Array = seed.slice();
     if (insert) {
       const at = Math.min(insert[0], data.length);
       data = bytes(data.subarray(0, at), insert[1], data.subarray(at));

@@ -8,6 +8,7 @@ import {
   readTags,
   TagType,
   type AttachedPicture,
+  type CommentValue,
   type TagSet,
 } from './index';
 import { bytes, frame, id3v1, id3v2, textFrame, utf16be, utf16le } from './tagBytes.testing';
@@ -322,7 +323,7 @@ describe('ID3v2 keyed frames', () => {
         frame('COMM', [[0], 'eng', 'A', [0], 'third']),
       ]),
     );
-    expect([...(set.tags.get('comment') as Map<string, { text: string }>)]).toEqual([
+    expect([...(set.tags.get('comment') as ReadonlyMap<string, CommentValue>)]).toEqual([
       ['eng:A', { language: 'eng', description: 'A', text: 'third' }],
       ['deu:A', { language: 'deu', description: 'A', text: 'zweite' }],
     ]);
