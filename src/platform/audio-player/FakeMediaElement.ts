@@ -5,7 +5,10 @@
  */
 import type { MediaElementLike } from './MediaElementEngine';
 
-export type FakeMedia = { readonly duration: number } | { readonly error: { code: number; message: string } };
+/** What a URL holds, and how long its load takes (ms, default 0). */
+export type FakeMedia =
+  | { readonly duration: number; readonly loadDelay?: number }
+  | { readonly error: { code: number; message: string }; readonly loadDelay?: number };
 
 export class FakeMediaElement extends EventTarget implements MediaElementLike {
   private source = '';
@@ -107,7 +110,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
         this.ready = 4;
         this.fire('canplay');
       }, 0);
-    }, 0);
+    }, entry.loadDelay ?? 0);
   }
 
   async play(): Promise<void> {

@@ -107,7 +107,8 @@ export class ServiceRun {
     // Commands that the ended service will never answer are done: the service is gone.
     for (const waiter of this.pending.values()) waiter.resolve(undefined);
     this.pending.clear();
-    this.started?.reject(new Error('The audio service ended before it started'));
+    // A task may stop itself while starting (nothing in its queue loads): it did start.
+    this.started?.resolve();
     this.started = undefined;
     this.listener.ended();
   }
