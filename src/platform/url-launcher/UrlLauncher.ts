@@ -1,44 +1,63 @@
 /** Hands addresses to other apps: the browser, mail, phone, SMS, store. */
 export interface UrlLauncher {
+  /** Whether this device has an app for the address's scheme. */
   canLaunch(url: string): Promise<boolean>;
+  /** Opens the address in the app that handles it, with the launcher's defaults. */
   launch(url: string): Promise<void>;
 }
 
-const HANDED_OUT = ['mailto:', 'tel:', 'sms:', 'market:'];
+const WEB = ['http://', 'https://'];
+// Schemes the browser hands to the device's own apps.
+const HANDED_OUT = ['mailto:', 'tel:', 'sms:'];
 
-/** Schemes this device can hand to another app. The web opens web addresses and the four above. */
-export function webCanLaunch(url: string): boolean {
+/**
+ * Whether a device with this user agent can open the address: web addresses and mail, phone and
+ * SMS addresses everywhere; store addresses only on Android, the one system with a store app that
+ * answers "market:". Every other scheme is refused.
+ */
+export function canLaunchOn(userAgent: string, url: string): boolean {
   const lower = url.trim().toLowerCase();
-  if (lower.startsWith('http://') || lower.startsWith('https://')) return true;
-  // market: links need a store app, which only Android has.
-  if (lower.startsWith('market:')) return /Android/i.test(navigator.userAgent);
-  return HANDED_OUT.some((s) => lower.startsWith(s));
+  if (WEB.some((s) => lower.startsWith(s))) return true;
+  if (HANDED_OUT.some((s) => lower.startsWith(s))) return true;
+  if (lower.startsWith('market:')) return /\bAndroid\b/i.test(userAgent);
+  return false;
 }
 
-export const webUrlLauncher: UrlLauncher = {
-  async canLaunch(url) {
-    return webCanLaunch(url);
-  },
-  async launch(url) {
-    if (/^https?:/i.test(url.trim())) {
-      // A new browsing context that cannot reach back into the app.
-      window.open(url, '_blank', 'noopener,noreferrer');
-      return;
-    }
-    // mailto:, tel:, sms:, market: go to the app that handles the scheme; the page stays.
-    const a = document.createElement('a');
-    a.href = url;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.append(a);
-    a.click();
-    a.remove();
-  },
-};
+const isWebAddress = (url: string) => WEB.some((s) => url.trim().toLowerCase().startsWith(s));
 
-let current: UrlLauncher = webUrlLauncher;
+/** The launcher of a browser page; `win` is the window whose browser opens the addresses. */
+export function createWebUrlLauncher(win: Window = window): UrlLauncher {
+  return {
+    async canLaunch(url) {
+      return canLaunchOn(win.navigator.userAgent, url);
+    },
+    async launch(url) {
+      if (isWebAddress(url)) {
+        // A new browsing context that cannot reach back into the app.
+        win.open(url, '_blank', 'noopener');
+        return;
+      }
+      // Other schemes go to the app that handles them; the page itself stays where it is.
+      const doc = win.document;
+      const link = doc.createElement('a');
+      link.href = url;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      doc.body.append(link);
+      try {
+        link.click();
+      } finally {
+        link.remove();
+      }
+    },
+  };
+}
 
+let current: UrlLauncher | undefined;
+
+/** The app's launcher: the browser's unless another was set. */
 export function urlLauncher(): UrlLauncher {
+  current ??= createWebUrlLauncher();
   return current;
 }
 
@@ -47,11 +66,13 @@ export function setUrlLauncher(launcher: UrlLauncher): void {
   current = launcher;
 }
 
-/** Records what it is asked; `launchable` decides what it can open. */
+/** Records what it is asked and opened; `launchable` decides what it can open. */
 export class RecordingUrlLauncher implements UrlLauncher {
+  readonly asked: string[] = [];
   readonly launched: string[] = [];
   constructor(private readonly launchable: (url: string) => boolean = () => true) {}
   async canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
     return this.launchable(url);
   }
   async launch(url: string): Promise<void> {
