@@ -62,13 +62,17 @@ async function startRig(tracks: [string, FakeMedia][], random?: () => number): P
   return rig;
 }
 
-const track = (name: string, duration = 30000): [string, FakeMedia] => [`https://audio.test/${name}.mp3`, { duration }];
+const track = (name: string, duration = 30000): [string, FakeMedia] => [
+  `https://audio.test/${name}.mp3`,
+  { duration },
+];
 
 function until<T>(stream: Observable<T>, predicate: (value: T) => boolean, ms = 2000): Promise<T> {
   return firstValueFrom(stream.pipe(filter(predicate), timeout(ms)));
 }
 
-const currentIs = (rig: Rig, k: number) => until(rig.client.currentMediaItem, (item) => item?.id === rig.items[k].id);
+const currentIs = (rig: Rig, k: number) =>
+  until(rig.client.currentMediaItem, (item) => item?.id === rig.items[k].id);
 const processing = (rig: Rig, state: ServiceState) =>
   until(rig.client.playbackState, (s) => s.processingState === state);
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
@@ -85,7 +89,12 @@ describe('PlaybackService over the in-process channel', () => {
       compactActions: [0, 1, 3],
       systemActions: ['seekTo', 'seekForward', 'seekBackward'],
     });
-    expect(rig.client.lastPlaybackState.controls.map((c) => c.label)).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+    expect(rig.client.lastPlaybackState.controls.map((c) => c.label)).toEqual([
+      'Previous',
+      'Play',
+      'Stop',
+      'Next',
+    ]);
     expect(rig.focus.configured).toEqual([AudioFocusPresets.music]);
     expect(rig.engine.element.log).toEqual([`load ${rig.items[0].id}`]);
   });
@@ -153,7 +162,12 @@ describe('PlaybackService over the in-process channel', () => {
     await rig.client.skipToQueueItem(rig.items[0].id);
     await until(rig.client.playbackState, (s) => s.processingState === ServiceState.skippingToPrevious);
     await processing(rig, ServiceState.ready);
-    expect(rig.states.slice(from).map((s) => s.processingState).at(-1)).toBe(ServiceState.ready);
+    expect(
+      rig.states
+        .slice(from)
+        .map((s) => s.processingState)
+        .at(-1),
+    ).toBe(ServiceState.ready);
     expect(rig.engine.element.currentTime).toBe(0);
     expect(rig.client.lastMediaItem?.id).toBe(rig.items[0].id);
   });
@@ -170,7 +184,12 @@ describe('PlaybackService over the in-process channel', () => {
   it.each([
     { name: 'rewind near the start seeks to zero', at: 4000, command: 'rewind', expected: 0 },
     { name: 'rewind seeks back ten seconds', at: 25000, command: 'rewind', expected: 15000 },
-    { name: 'fast forward near the end seeks to the duration', at: 25000, command: 'fastForward', expected: 30000 },
+    {
+      name: 'fast forward near the end seeks to the duration',
+      at: 25000,
+      command: 'fastForward',
+      expected: 30000,
+    },
     { name: 'fast forward seeks ten seconds on', at: 4000, command: 'fastForward', expected: 14000 },
   ] as const)('$name', async ({ at, command, expected }) => {
     const rig = await startRig([track('a', 30000), track('b')]);
@@ -204,13 +223,16 @@ describe('PlaybackService over the in-process channel', () => {
     await until(rig.client.queue, (q) => q?.length === 2);
     await until(rig.client.playbackState, (s) => !s.playing && s.processingState === ServiceState.ready);
     expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0].id, rig.items[2].id]);
-    expect((await currentIs(rig, 2)).id).toBe(rig.items[2].id);
+    expect((await currentIs(rig, 2))?.id).toBe(rig.items[2].id);
     expect(rig.events).toEqual([TRACK_ERROR_EVENT]);
     expect(rig.engine.element.paused).toBe(true);
   });
 
   it('drops an unplayable last item and restarts the queue at its first item', async () => {
-    const bad: [string, FakeMedia] = ['https://audio.test/not-audio.mp3', { error: { code: 4, message: 'FFmpegDemuxer: open context failed' } }];
+    const bad: [string, FakeMedia] = [
+      'https://audio.test/not-audio.mp3',
+      { error: { code: 4, message: 'FFmpegDemuxer: open context failed' } },
+    ];
     const rig = await startRig([track('a'), track('b'), bad]);
     await processing(rig, ServiceState.ready);
     await rig.client.customAction('seekToTrack', 2);
@@ -232,7 +254,11 @@ describe('PlaybackService over the in-process channel', () => {
     rig.engine.injectError({ code: '2', message: 'network' });
     await until(rig.client.playbackState, (s) => !s.playing && s.processingState === ServiceState.ready);
     await settle(50);
-    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0].id, rig.items[2].id, rig.items[3].id]);
+    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([
+      rig.items[0].id,
+      rig.items[2].id,
+      rig.items[3].id,
+    ]);
     expect(rig.client.lastMediaItem?.id).toBe(rig.items[2].id);
     expect(rig.events).toEqual([TRACK_ERROR_EVENT]);
   });
@@ -258,7 +284,7 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     const art = 'file:///tmp/Track 1.jpg';
     await rig.client.customAction('loadBackgroundImage', art);
-    expect((await until(rig.client.currentMediaItem, (i) => i?.artUri === art)).id).toBe(rig.items[0].id);
+    expect((await until(rig.client.currentMediaItem, (i) => i?.artUri === art))?.id).toBe(rig.items[0].id);
     expect(rig.client.lastQueue?.[0].artUri).toBe(art);
     await settle();
     expect(rig.session.metadata?.artwork).toEqual([{ src: art }]);

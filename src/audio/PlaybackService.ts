@@ -70,7 +70,8 @@ export class PlaybackService extends AudioTask {
     events.add(player.playbackErrorStream.subscribe((e) => void this.onPlaybackError(e)));
     this.subscriptions = [
       player.currentIndexStream.subscribe((i) => {
-        if (i !== undefined && !this.reordering && this.queue[i]) void this.context.setMediaItem(this.queue[i]);
+        if (i !== undefined && !this.reordering && this.queue[i])
+          void this.context.setMediaItem(this.queue[i]);
       }),
       events,
       player.durationStream.subscribe((d) => this.onDuration(d)),

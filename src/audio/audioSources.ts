@@ -17,5 +17,7 @@ export function cachingSourceFor(uri: string): UriAudioSource {
  * platform keeps offline copies; the platform layer says whether it does, not the service.
  */
 export function sourceFor(item: MediaItem, platformKeepsCopies: boolean): UriAudioSource {
-  return platformKeepsCopies && !item.id.startsWith('asset') ? cachingSourceFor(item.id) : uriSourceFor(item.id);
+  return platformKeepsCopies && !item.id.startsWith('asset')
+    ? cachingSourceFor(item.id)
+    : uriSourceFor(item.id);
 }

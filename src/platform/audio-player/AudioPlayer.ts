@@ -67,7 +67,12 @@ export class ConcatenatingAudioSource {
   }
 
   toData(): ConcatenatingAudioSourceData {
-    return { type: 'concatenating', id: this.id, children: [...this.items], lazyPreparation: this.lazyPreparation };
+    return {
+      type: 'concatenating',
+      id: this.id,
+      children: [...this.items],
+      lazyPreparation: this.lazyPreparation,
+    };
   }
 
   /** Called by the player that plays this source: later changes go to its engine. */
@@ -96,7 +101,9 @@ export class AudioPlayer {
   );
   /** The current child's duration whenever it becomes known or changes. */
   readonly durationStream: Observable<number | undefined> = this.events.pipe(
-    distinctUntilChanged((a, b) => a.epoch === b.epoch && a.currentIndex === b.currentIndex && a.duration === b.duration),
+    distinctUntilChanged(
+      (a, b) => a.epoch === b.epoch && a.currentIndex === b.currentIndex && a.duration === b.duration,
+    ),
     map((e) => e.duration),
   );
   readonly processingStateStream: Observable<PlayerState> = this.events.pipe(
@@ -171,8 +178,7 @@ export class AudioPlayer {
     this.bound?.bindTo(this.link);
     const data = source instanceof ConcatenatingAudioSource ? source.toData() : source;
     return (await this.link.request({ type: 'load', source: data, initialIndex, initialPosition })) as
-      | number
-      | undefined;
+      number | undefined;
   }
 
   async play(): Promise<void> {

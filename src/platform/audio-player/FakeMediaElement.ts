@@ -94,7 +94,9 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.fire('emptied');
     if (this.source === '') return;
     this.log.push(`load ${this.source}`);
-    const entry = this.media.get(this.source) ?? { error: { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' } };
+    const entry = this.media.get(this.source) ?? {
+      error: { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' },
+    };
     setTimeout(() => {
       if (serial !== this.loadSerial) return;
       if ('error' in entry) {
@@ -115,7 +117,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
 
   async play(): Promise<void> {
     this.log.push('play');
-    if (this.mediaError) throw Object.assign(new Error('The element has no supported sources.'), { name: 'NotSupportedError' });
+    if (this.mediaError)
+      throw Object.assign(new Error('The element has no supported sources.'), { name: 'NotSupportedError' });
     if (this.source === '') throw Object.assign(new Error('No source'), { name: 'NotSupportedError' });
     if (this.ended) this.time = 0;
     if (this.isPaused) {

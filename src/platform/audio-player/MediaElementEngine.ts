@@ -266,7 +266,9 @@ export class MediaElementEngine implements PlayerEngine {
       () => undefined,
       (e: unknown) => {
         if (e instanceof PlayerPlatformError && e.code === ABORTED) return;
-        this.reportError(e instanceof PlayerPlatformError ? e : new PlayerPlatformError('unknown', String(e)));
+        this.reportError(
+          e instanceof PlayerPlatformError ? e : new PlayerPlatformError('unknown', String(e)),
+        );
       },
     );
   }
@@ -471,7 +473,8 @@ export class MediaElementEngine implements PlayerEngine {
 
   private dispose(): void {
     this.stop();
-    for (const [type, handler] of Object.entries(this.handlers)) this.element.removeEventListener(type, handler);
+    for (const [type, handler] of Object.entries(this.handlers))
+      this.element.removeEventListener(type, handler);
     this.listeners.clear();
   }
 

@@ -15,9 +15,13 @@ export type PlayerCommand =
   | { readonly type: 'setSpeed'; readonly speed: number }
   | { readonly type: 'setVolume'; readonly volume: number }
   | { readonly type: 'setLoopMode'; readonly mode: LoopMode }
-  | { readonly type: 'insertChild'; readonly sourceId: string; readonly index: number; readonly child: UriAudioSource }
+  | {
+      readonly type: 'insertChild';
+      readonly sourceId: string;
+      readonly index: number;
+      readonly child: UriAudioSource;
+    }
   | { readonly type: 'moveChild'; readonly sourceId: string; readonly from: number; readonly to: number }
   | { readonly type: 'removeChild'; readonly sourceId: string; readonly index: number }
   | { readonly type: 'stop' }
   | { readonly type: 'dispose' };
-

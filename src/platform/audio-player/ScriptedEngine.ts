@@ -3,7 +3,14 @@
  * put extra snapshots or errors on the engine's event path, as a misbehaving native side would.
  */
 import { FakeMediaElement, type FakeMedia } from './FakeMediaElement';
-import { MediaElementEngine, noOfflineCopies, progressiveOnly, type EngineListener, type OfflineCopies, type PlayerEngine } from './MediaElementEngine';
+import {
+  MediaElementEngine,
+  noOfflineCopies,
+  progressiveOnly,
+  type EngineListener,
+  type OfflineCopies,
+  type PlayerEngine,
+} from './MediaElementEngine';
 import type { PlayerCommand } from './PlayerCommand';
 import type { PlatformErrorData, PlayerEventData } from './PlayerState';
 
@@ -15,7 +22,11 @@ export class ScriptedEngine implements PlayerEngine {
 
   constructor(media: Map<string, FakeMedia>, offline: OfflineCopies = noOfflineCopies) {
     this.element = new FakeMediaElement(media);
-    this.engine = new MediaElementEngine(this.element, { resolveUri: (uri) => uri, streams: progressiveOnly, offline });
+    this.engine = new MediaElementEngine(this.element, {
+      resolveUri: (uri) => uri,
+      streams: progressiveOnly,
+      offline,
+    });
     this.engine.subscribe({
       event: (e) => this.listeners.forEach((l) => l.event(e)),
       error: (e) => this.listeners.forEach((l) => l.error(e)),

@@ -17,7 +17,8 @@ export const webStreams: StreamSupport = {
     const media = element as unknown as HTMLMediaElement;
     if (child.stream === 'hls') {
       const { default: Hls } = await import('hls.js');
-      if (!Hls.isSupported()) throw new PlayerPlatformError('unsupported', `HLS cannot play here: ${child.uri}`);
+      if (!Hls.isSupported())
+        throw new PlayerPlatformError('unsupported', `HLS cannot play here: ${child.uri}`);
       const hls = new Hls();
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) onFatalError(new PlayerPlatformError('hls', `${data.type}: ${data.details}`));
@@ -29,7 +30,9 @@ export const webStreams: StreamSupport = {
     const dashjs = await import('dashjs');
     const player = dashjs.MediaPlayer().create();
     player.on(dashjs.MediaPlayer.events.ERROR, (event: { error?: { code?: number; message?: string } }) => {
-      onFatalError(new PlayerPlatformError('dash', event.error?.message ?? `DASH error ${event.error?.code ?? ''}`));
+      onFatalError(
+        new PlayerPlatformError('dash', event.error?.message ?? `DASH error ${event.error?.code ?? ''}`),
+      );
     });
     player.initialize(media, url, false);
     return () => player.reset();

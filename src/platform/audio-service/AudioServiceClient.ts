@@ -69,7 +69,11 @@ export class AudioServiceClient {
   readonly queue: Observable<readonly MediaItem[] | undefined> = this.queueSubject.asObservable();
   readonly currentMediaItem: Observable<MediaItem | undefined> = this.itemSubject.asObservable();
   readonly customEvent: Observable<unknown> = this.eventSubject.asObservable();
-  readonly position: Observable<number> = createPositionStream(this.playbackState, this.currentMediaItem, wallClock);
+  readonly position: Observable<number> = createPositionStream(
+    this.playbackState,
+    this.currentMediaItem,
+    wallClock,
+  );
 
   constructor(private readonly platform: PagePlatform) {}
 
@@ -107,7 +111,11 @@ export class AudioServiceClient {
     this.connections = Math.max(0, this.connections - 1);
   }
 
-  start(entryPoint: ServiceEntryPoint, params: StartParams, settings: ServiceStartSettings): Promise<boolean> {
+  start(
+    entryPoint: ServiceEntryPoint,
+    params: StartParams,
+    settings: ServiceStartSettings,
+  ): Promise<boolean> {
     return this.enqueue(async () => {
       if (this.connections === 0) throw new NotConnectedError();
       if (this.run) return false;
@@ -176,7 +184,9 @@ export class AudioServiceClient {
   /** Resolves with the task's answer. */
   customAction(name: string, arg?: unknown): Promise<unknown> {
     const run = this.run;
-    return run ? run.command({ type: 'customAction', name, ...(arg !== undefined ? { arg } : {}) }) : Promise.resolve();
+    return run
+      ? run.command({ type: 'customAction', name, ...(arg !== undefined ? { arg } : {}) })
+      : Promise.resolve();
   }
 
   private async send(command: ServiceCommand): Promise<void> {

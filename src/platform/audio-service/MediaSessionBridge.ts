@@ -11,14 +11,7 @@ import type { ServiceCommand } from './protocol';
 import { ServiceState, type MediaAction, type PlaybackState } from './types';
 
 export type SessionAction =
-  | 'previoustrack'
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'nexttrack'
-  | 'seekto'
-  | 'seekforward'
-  | 'seekbackward';
+  'previoustrack' | 'play' | 'pause' | 'stop' | 'nexttrack' | 'seekto' | 'seekforward' | 'seekbackward';
 
 export interface SessionActionDetails {
   /** Seconds. */
@@ -60,7 +53,10 @@ export const SESSION_ACTIONS: readonly SessionAction[] = [
 ];
 
 /** Which broadcast action enables a session action, and the command it sends. */
-const ACTIONS: Record<SessionAction, { needs: readonly MediaAction[]; command(d: SessionActionDetails): ServiceCommand }> = {
+const ACTIONS: Record<
+  SessionAction,
+  { needs: readonly MediaAction[]; command(d: SessionActionDetails): ServiceCommand }
+> = {
   previoustrack: { needs: ['skipToPrevious'], command: () => ({ type: 'skipToPrevious' }) },
   // Play and pause are one button whose face follows the state: both stay registered, or the
   // browser would pause the media element behind the service's back.
@@ -68,7 +64,10 @@ const ACTIONS: Record<SessionAction, { needs: readonly MediaAction[]; command(d:
   pause: { needs: ['play', 'pause'], command: () => ({ type: 'pause' }) },
   stop: { needs: ['stop'], command: () => ({ type: 'stop' }) },
   nexttrack: { needs: ['skipToNext'], command: () => ({ type: 'skipToNext' }) },
-  seekto: { needs: ['seekTo'], command: (d) => ({ type: 'seekTo', position: Math.round((d.seekTime ?? 0) * 1000) }) },
+  seekto: {
+    needs: ['seekTo'],
+    command: (d) => ({ type: 'seekTo', position: Math.round((d.seekTime ?? 0) * 1000) }),
+  },
   seekforward: { needs: ['seekForward', 'fastForward'], command: () => ({ type: 'fastForward' }) },
   seekbackward: { needs: ['seekBackward', 'rewind'], command: () => ({ type: 'rewind' }) },
 };
@@ -215,7 +214,8 @@ export class FakeMediaSession implements MediaSessionPort {
     else this.handlers.delete(action);
   }
   setPositionState(state?: SessionPositionState): void {
-    if (state && (state.position > state.duration || state.playbackRate === 0)) throw new TypeError('Invalid position state');
+    if (state && (state.position > state.duration || state.playbackRate === 0))
+      throw new TypeError('Invalid position state');
     this.positionState = state;
   }
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void {

@@ -4,7 +4,13 @@
  * Session bridge that shows what the service broadcasts.
  */
 import type { PlayerEngine } from '../audio-player/MediaElementEngine';
-import { errorData, ProtocolPort, type PageMessage, type ServiceCommand, type WorkerMessage } from './protocol';
+import {
+  errorData,
+  ProtocolPort,
+  type PageMessage,
+  type ServiceCommand,
+  type WorkerMessage,
+} from './protocol';
 import type { ServiceContextHandle, ServiceEntryPoint } from './entryPoint';
 import type { MediaItem } from './mediaItem';
 import { MediaSessionBridge, type MediaSessionPort } from './MediaSessionBridge';
@@ -166,7 +172,10 @@ export class ServiceRun {
     }
   }
 
-  private reply(id: number, reply: { ok: true; value?: unknown } | { ok: false; error: ReturnType<typeof errorData> }) {
+  private reply(
+    id: number,
+    reply: { ok: true; value?: unknown } | { ok: false; error: ReturnType<typeof errorData> },
+  ) {
     if (!this.over) this.port.send({ type: 'pageReply', id, reply });
   }
 }

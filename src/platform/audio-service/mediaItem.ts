@@ -69,8 +69,10 @@ export class MediaItemFormatError extends Error {
 }
 
 /** Reads the map form; keys that are missing or null leave the field absent. */
-export function mediaItemFromMap(map: Readonly<Record<string, unknown>>): MediaItem {
-  if (typeof map !== 'object' || map === null) throw new MediaItemFormatError('A media item map must be an object');
+export function mediaItemFromMap(input: MediaItemMap | Readonly<Record<string, unknown>>): MediaItem {
+  const map = input as Readonly<Record<string, unknown>>;
+  if (typeof map !== 'object' || map === null)
+    throw new MediaItemFormatError('A media item map must be an object');
   const text = (key: string): string | undefined => {
     const v = map[key];
     if (v === undefined || v === null) return undefined;
@@ -84,7 +86,14 @@ export function mediaItemFromMap(map: Readonly<Record<string, unknown>>): MediaI
     album: text('album') ?? '',
     title: text('title') ?? '',
   };
-  const optionalText = ['artist', 'genre', 'artUri', 'displayTitle', 'displaySubtitle', 'displayDescription'] as const;
+  const optionalText = [
+    'artist',
+    'genre',
+    'artUri',
+    'displayTitle',
+    'displaySubtitle',
+    'displayDescription',
+  ] as const;
   for (const key of optionalText) {
     const v = text(key);
     if (v !== undefined) item[key] = v;
@@ -94,6 +103,7 @@ export function mediaItemFromMap(map: Readonly<Record<string, unknown>>): MediaI
   if (typeof map.playable === 'boolean') item.playable = map.playable;
   const rating = map.rating as { type?: unknown; value?: unknown } | null | undefined;
   if (rating && typeof rating.type === 'number') item.rating = { type: rating.type, value: rating.value };
-  if (map.extras && typeof map.extras === 'object') item.extras = { ...(map.extras as Record<string, unknown>) };
+  if (map.extras && typeof map.extras === 'object')
+    item.extras = { ...(map.extras as Record<string, unknown>) };
   return item;
 }

@@ -1,4 +1,13 @@
-import { combineLatest, distinctUntilChanged, interval, map, merge, of, switchMap, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  interval,
+  map,
+  merge,
+  of,
+  switchMap,
+  type Observable,
+} from 'rxjs';
 import type { MediaItem } from './mediaItem';
 import { ServiceState, type PlaybackState } from './types';
 
@@ -10,7 +19,9 @@ const STEPS = 800;
 /** The position the state implies at wall-clock time `now`, clamped to the item's duration. */
 export function positionAt(state: PlaybackState, now: number, duration?: number): number {
   const moving = state.playing && state.processingState === ServiceState.ready;
-  const position = moving ? state.position + Math.max(0, now - state.updateTime) * state.speed : state.position;
+  const position = moving
+    ? state.position + Math.max(0, now - state.updateTime) * state.speed
+    : state.position;
   return duration !== undefined ? Math.min(position, duration) : position;
 }
 
@@ -30,7 +41,9 @@ export function createPositionStream(
 ): Observable<number> {
   return combineLatest([states, items]).pipe(
     switchMap(([state, item]) =>
-      merge(of(0), interval(positionPeriod(item?.duration))).pipe(map(() => positionAt(state, now(), item?.duration))),
+      merge(of(0), interval(positionPeriod(item?.duration))).pipe(
+        map(() => positionAt(state, now(), item?.duration)),
+      ),
     ),
     map(Math.round),
     distinctUntilChanged(),

@@ -43,7 +43,8 @@ export interface ErrorData {
   readonly code?: string;
 }
 
-export type Reply = { readonly ok: true; readonly value?: unknown } | { readonly ok: false; readonly error: ErrorData };
+export type Reply =
+  { readonly ok: true; readonly value?: unknown } | { readonly ok: false; readonly error: ErrorData };
 
 /** Page → worker. */
 export type PageMessage =
@@ -115,7 +116,11 @@ export function encodeMessage(message: ServiceMessage): WireMessage {
 }
 
 export function decodeMessage(data: unknown): ServiceMessage {
-  if (typeof data !== 'object' || data === null || !MESSAGE_TYPES.has((data as { type?: string }).type ?? '')) {
+  if (
+    typeof data !== 'object' ||
+    data === null ||
+    !MESSAGE_TYPES.has((data as { type?: string }).type ?? '')
+  ) {
     throw new ProtocolError(`Not a message of the audio service: ${JSON.stringify(data)?.slice(0, 80)}`);
   }
   const wire = data as WireMessage;
@@ -157,7 +162,7 @@ function decodeCommand(wire: WireCommand): ServiceCommand {
   }
 }
 
-const toItem = (map: MediaItemMap): MediaItem => mediaItemFromMap(map as unknown as Record<string, unknown>);
+const toItem = (map: MediaItemMap): MediaItem => mediaItemFromMap(map);
 
 export function errorData(error: unknown): ErrorData {
   if (error instanceof Error) {

@@ -42,7 +42,9 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
       port.send(build(id));
     });
 
-  const link: PlayerLink = { request: (command) => request((id) => ({ type: 'playerCommand', id, command })) };
+  const link: PlayerLink = {
+    request: (command) => request((id) => ({ type: 'playerCommand', id, command })),
+  };
   const audioFocus: AudioFocus = {
     configure: async (preset) => {
       await request((id) => ({ type: 'focusConfigure', id, preset }));
@@ -89,7 +91,10 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
     switch (message.type) {
       case 'start': {
         if (task) {
-          port.send({ type: 'started', reply: { ok: false, error: { name: 'Error', message: 'Already started' } } });
+          port.send({
+            type: 'started',
+            reply: { ok: false, error: { name: 'Error', message: 'Already started' } },
+          });
           return;
         }
         capabilities = message.capabilities;
