@@ -1,6 +1,31 @@
+import { useState } from 'react';
 import type { ScreenConfig } from '../app/AppConfig';
+import { cssColor } from '../app/theme/color';
+import { useAppTheme } from '../app/theme/ThemeScope';
+import { bannerManager } from './BannerManager';
 
-/** The bottom banner area of a screen whose `bannerSlot` is on; empty and spaceless without a banner. */
-export function BannerArea(_props: { screen: ScreenConfig }) {
-  return null;
+/**
+ * The bottom banner area of a screen whose `bannerSlot` is on: a rule, 16 px of space and the
+ * banner, centred above the system's bottom inset. Without a banner it is empty and takes no space.
+ */
+export function BannerArea({ screen }: { screen: ScreenConfig }) {
+  const theme = useAppTheme();
+  // The frame's banner holder: one banner per frame, made when the frame first builds the area.
+  const [banner] = useState(() => bannerManager().bannerFor(screen));
+  if (!banner) return null;
+  return (
+    <aside
+      aria-label="Advertisement"
+      style={{
+        flex: 'none',
+        borderTop: `0.5px solid ${cssColor(theme.dividerColor)}`,
+        paddingTop: 16,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      {banner}
+    </aside>
+  );
 }

@@ -1,7 +1,90 @@
 import type { AppConfig } from '../app/AppConfig';
+import { navigationGate, type NavigationGate } from '../app/NavigationGate';
+import type { AdsSdk } from '../platform/ads/AdsSdk';
+import { adsSdk } from '../platform/ads/adsSdkInstance';
+import { deviceInfo, type DeviceInfo } from '../platform/device/DeviceInfo';
+import { createFetchHttpClient, type HttpClientFactory } from '../platform/http/HttpClient';
+import { webAppLifecycle, type AppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { createUsageReporter, usageReporter } from '../reporting/UsageReporter';
+import { bannerManager, type BannerManager } from './BannerManager';
+import { requestConsent } from './consent';
+import { InterstitialManager, setInterstitialManager } from './InterstitialManager';
+
+/** Below this Android API level the app shows no ads at all. */
+export const MIN_ADS_API_LEVEL = 20;
+
+export interface AdsSetUp {
+  sdk: AdsSdk;
+  gate: NavigationGate;
+  banners: BannerManager;
+  device: DeviceInfo;
+  lifecycle: AppLifecycle;
+  httpClient: HttpClientFactory;
+  consent: () => Promise<boolean>;
+  now?: () => number;
+}
+
+/** The process's own collaborators. */
+export function processAdsSetUp(): AdsSetUp {
+  return {
+    sdk: adsSdk(),
+    gate: navigationGate(),
+    banners: bannerManager(),
+    device: deviceInfo(),
+    lifecycle: webAppLifecycle,
+    httpClient: createFetchHttpClient,
+    consent: requestConsent,
+  };
+}
 
 /**
  * Starts ads and usage reporting: the interstitial manager, the usage reporter with its first
  * ping, and the interceptors of the navigation gate. Start-up attaches the root when it completes.
  */
-export async function setUpAds(_config: AppConfig): Promise<void> {}
+export async function setUpAds(config: AppConfig): Promise<void> {
+  await setUpAdsWith(config, processAdsSetUp());
+}
+
+export async function setUpAdsWith(config: AppConfig, deps: AdsSetUp): Promise<void> {
+  const manager = new InterstitialManager({
+    minIntervalMs: config.interstitialIntervalMs,
+    sdk: deps.sdk,
+    reporting: usageReporter,
+    now: deps.now,
+  });
+  setInterstitialManager(manager);
+
+  // The reporter exists before any unit is registered, so a shown ad always finds it.
+  createUsageReporter({
+    settings: config.usageReporting,
+    interstitialManager: manager,
+    lifecycle: deps.lifecycle,
+    httpClient: deps.httpClient,
+    now: deps.now,
+  });
+
+  const apiLevel = await deps.device.androidApiLevel();
+  if (apiLevel !== undefined && apiLevel < MIN_ADS_API_LEVEL) return;
+
+  const consent = deps.consent();
+
+  if (config.interstitialAdUnits.length > 0) {
+    manager.units.push(...config.interstitialAdUnits);
+    deps.gate.addInterceptor(manager);
+    for (const unit of config.interstitialAdUnits) {
+      unit.manager = manager;
+      void consent.then((personalized) => (unit.personalizedAds = personalized));
+      // Loading does not wait for the consent answer.
+      unit.load();
+    }
+  }
+
+  if (config.bannerAdUnits.length > 0) {
+    deps.banners.units.push(...config.bannerAdUnits);
+    deps.gate.addInterceptor(deps.banners);
+    for (const unit of config.bannerAdUnits) {
+      unit.manager = deps.banners;
+      void consent.then((personalized) => (unit.personalizedAds = personalized));
+    }
+  }
+}

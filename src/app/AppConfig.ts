@@ -3,6 +3,7 @@
  * compiled into the build from a content folder (`content/<name>/config.ts`) plus the build
  * settings; nothing writes to it after start-up.
  */
+import type { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
 import type { AudioPlayerFields } from '../audio/AudioTrack';
 import type { ThemeSpec, ScreenThemeSpec, TextStyle } from './theme/ThemeSpec';
 
@@ -171,7 +172,7 @@ export interface CrashReportingSettings {
   readonly dsn: string;
 }
 
-/** An ad unit as the content names it; the ads module keeps the run-time state beside it. */
+/** An ad unit as the build settings name it; the unit records of the ads module carry its run-time state. */
 export interface AdUnitRef {
   readonly unitId: string;
 }
@@ -201,8 +202,8 @@ export interface AppConfig {
   readonly screens: readonly ScreenEntry[];
   readonly theme: ThemeSpec;
   readonly drawer: DrawerConfig;
-  readonly interstitialAdUnits: readonly AdUnitRef[];
-  readonly bannerAdUnits: readonly AdUnitRef[];
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly BannerAdUnit[];
   readonly interstitialIntervalMs: number;
   readonly startRoute: RouteId;
   readonly usageReporting: UsageReportingSettings;
