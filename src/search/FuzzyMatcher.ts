@@ -1,0 +1,76 @@
+/**
+ * The fuzzy text matcher of the search: candidates are plain texts, matched whole (no keys, no
+ * tokens), case-insensitively, against a query; the best matches come first.
+ */
+import { BitapPattern, BitapRows, MAX_PATTERN_LENGTH, bitapScore } from './bitap';
+
+/** The matcher's fixed options; none depends on the query or the content. */
+export const MATCHER_OPTIONS = Object.freeze({
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  maxPatternLength: MAX_PATTERN_LENGTH,
+  isCaseSensitive: false,
+  tokenize: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+});
+
+/** A query longer than the Bitap word is matched by any of its words, with this score. */
+export const LONG_QUERY_SCORE = 0.5;
+
+export interface FuzzyMatch {
+  /** The candidate text as given. */
+  readonly candidate: string;
+  /** Its position in the candidate list. */
+  readonly index: number;
+  /** 0 is an exact match; higher is worse, at most the threshold. */
+  readonly score: number;
+}
+
+export class FuzzyMatcher {
+  private readonly texts: readonly string[];
+  private readonly longest: number;
+
+  constructor(private readonly candidates: readonly string[]) {
+    this.texts = candidates.map((c) => c.trim().toLowerCase());
+    this.longest = this.texts.reduce((n, t) => Math.max(n, t.length), 0);
+  }
+
+  /** The matching candidates, best first; equal scores keep candidate order. */
+  search(query: string): FuzzyMatch[] {
+    const pattern = query.toLowerCase();
+    const scoreOf =
+      pattern.length > MAX_PATTERN_LENGTH ? longQueryScorer(pattern) : this.bitapScorer(pattern);
+    const matches: FuzzyMatch[] = [];
+    for (let i = 0; i < this.texts.length; i++) {
+      const text = this.texts[i];
+      const score = text === pattern ? 0 : scoreOf(text);
+      if (score !== undefined) matches.push({ candidate: this.candidates[i], index: i, score });
+    }
+    // Array sort is stable, so ties stay in candidate order.
+    return matches.sort((a, b) => a.score - b.score);
+  }
+
+  private bitapScorer(pattern: string): (text: string) => number | undefined {
+    const prepared = new BitapPattern(pattern);
+    const rows = new BitapRows();
+    rows.ensure(this.longest + 2);
+    return (text) => bitapScore(text, prepared, rows, MATCHER_OPTIONS.threshold);
+  }
+}
+
+/**
+ * Past the Bitap word the query is split at runs of spaces and any part found anywhere scores
+ * LONG_QUERY_SCORE. Empty parts (from leading or trailing spaces) are left out: as alternatives
+ * they would match every candidate.
+ */
+function longQueryScorer(pattern: string): (text: string) => number | undefined {
+  const parts = pattern.split(/ +/).filter((p) => p !== '');
+  if (parts.length === 0) return () => undefined;
+  const expression = new RegExp(parts.map(escapeRegExp).join('|'));
+  return (text) => (expression.test(text) ? LONG_QUERY_SCORE : undefined);
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
