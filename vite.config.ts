@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/app/buildSettings.ts';
 import { packagedAssets } from './scripts/packagedAssets.ts';
 
 const root = import.meta.dirname;
 // The content folder compiled into this build.
 const content = process.env.APP_CONTENT || 'demo';
-const contentDir = resolve(root, 'content', content);
+const contentDir = resolve(root, 'content', content); // an absolute APP_CONTENT is used as it is
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,17 @@ export default defineConfig({
       { prefix: 'downloaded_assets', dir: resolve(contentDir, 'downloaded_assets') },
       { prefix: 'assets', dir: resolve(root, 'assets') },
     ]),
+    // The service worker is our own module (src/sw.ts); the app registers it itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: resolve(root, 'src'),
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      // No precache manifest is injected until the app shell is precached.
+      injectManifest: { injectionPoint: undefined },
+      devOptions: { enabled: false },
+    }),
   ],
   resolve: { alias: { '@content': contentDir } },
   define: {

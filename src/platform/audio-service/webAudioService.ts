@@ -1,0 +1,44 @@
+/**
+ * The process's audio service client on the web: the media engine on an `<audio>` element of
+ * the page, hls.js / dash.js loaded when a stream needs them, offline copies through the service
+ * worker, the Media Session as notification and lock screen, and `navigator.audioSession` as
+ * audio focus.
+ */
+import { MediaElementEngine } from '../audio-player/MediaElementEngine';
+import { webStreams } from '../audio-player/webStreams';
+import { resolveAssetUri } from '../assets/assetBundle';
+import { WebAudioFocus } from '../audio-focus/AudioFocus';
+import { serviceWorkerCopies } from '../offline/offlineCopies';
+import { webArtworkUrls } from './artwork';
+import { AudioServiceClient } from './AudioServiceClient';
+import { webMediaSession } from './MediaSessionBridge';
+import type { PagePlatform } from './ServiceRun';
+
+/** The `<audio>` element of the running service carries this attribute. */
+export const ENGINE_ELEMENT_ATTRIBUTE = 'data-audio-engine';
+
+export const webPagePlatform: PagePlatform = {
+  createEngine() {
+    const element = document.createElement('audio');
+    element.setAttribute(ENGINE_ELEMENT_ATTRIBUTE, '');
+    element.hidden = true;
+    document.body.append(element);
+    const engine = new MediaElementEngine(element, {
+      resolveUri: (uri) => resolveAssetUri(uri),
+      streams: webStreams,
+      offline: serviceWorkerCopies(),
+    });
+    return { engine, release: () => element.remove() };
+  },
+  audioFocus: new WebAudioFocus(),
+  mediaSession: webMediaSession(),
+  artwork: webArtworkUrls,
+  reportError(error) {
+    // Uncaught, so that the app's error guard sees it.
+    setTimeout(() => {
+      throw error;
+    });
+  },
+};
+
+export const audioService = new AudioServiceClient(webPagePlatform);

@@ -1,0 +1,19 @@
+/**
+ * Registers the app's service worker (built from `src/sw.ts`). Call once at start-up; a browser
+ * without service workers, or a failed registration, leaves the app working online only.
+ */
+import { consoleLine } from '../log/log';
+
+export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV)
+    return undefined;
+  try {
+    // The build bundles the worker into one classic script.
+    return await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
+      scope: import.meta.env.BASE_URL,
+    });
+  } catch (e) {
+    consoleLine(`Service worker not registered: ${String(e)}`);
+    return undefined;
+  }
+}
