@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceEntryPoint } from '../platform/audio-service/entryPoint';
+import type { MediaItem } from '../platform/audio-service/mediaItem';
+import { ServiceState } from '../platform/audio-service/types';
+import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import type { CoverSource } from './holders/CoverImageHolder';
+import { PlayerController } from './PlayerController';
+import type { ControlsView } from './serviceViews';
+import { FakeAudioService } from './testing/FakeAudioService';
+
+const item = (n: number): MediaItem => ({
+  id: `asset:///downloaded_assets/p/file_${n}.mp3`,
+  album: '',
+  title: `T${n}`,
+  artist: `0${n}`,
+  playable: true,
+});
+const tracks = [item(1), item(2), item(3)];
+const entryPoint = { spawn: () => undefined } as unknown as ServiceEntryPoint;
+const settings = { notificationChannelName: 'Audio Service Demo' } as never;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function setUp(options: { items?: MediaItem[]; running?: boolean; picture?: Uint8Array } = {}) {
+  const service = new FakeAudioService();
+  service.isRunning = options.running ?? false;
+  const lifecycle = new FakeAppLifecycle();
+  const lookups: string[] = [];
+  let loads = 0;
+  const cover: CoverSource = {
+    async readCurrentCover() {
+      lookups.push(service.lastMediaItem!.id);
+      return options.picture;
+    },
+    async saveCoverAndAnnounce() {},
+  };
+  const controller = new PlayerController({
+    service,
+    entryPoint,
+    startSettings: settings,
+    loadMediaItems: async () => {
+      loads += 1;
+      return options.items ?? tracks;
+    },
+    createCoverSource: () => cover,
+    lifecycle,
+  });
+  return { service, controller, lifecycle, lookups, loads: () => loads };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('PlayerController lifecycle', () => {
+  it('on creation stops the service, loads once stopped, starts with the items and starts the cover holder', async () => {
+    const { service, controller, lookups } = setUp({ running: true });
+    let releaseStop!: () => void;
+    service.stopGate = new Promise((r) => (releaseStop = r));
+    await flush();
+    expect(service.names()).toEqual(['stop', 'connect']);
+    expect(controller.loader.state.kind).toBe('TrackListInitial');
+    releaseStop();
+    await flush();
+    const start = service.calls.find((c) => c.name === 'start');
+    expect(start).toMatchObject({ items: tracks, settings });
+    expect(controller.cover.state).toEqual({ kind: 'CoverNone' });
+    expect(lookups).toEqual([tracks[0].id]);
+    expect(service.names()).toContain('customAction:setBackgroundImageToNull');
+  });
+
+  it('with no items shows "No audio tracks found" and never starts the service', async () => {
+    const { service, controller } = setUp({ items: [] });
+    await flush();
+    expect(controller.loader.state).toMatchObject({
+      kind: 'TrackListFailed',
+      title: 'No audio tracks found',
+    });
+    service.end();
+    await flush();
+    expect(service.names()).not.toContain('start');
+  });
+
+  it('starts a service that stops at once again with the same items, without a second cover start', async () => {
+    const { service, lookups } = setUp();
+    await flush();
+    service.calls.length = 0;
+    service.end();
+    await flush();
+    expect(service.calls.find((c) => c.name === 'start')).toMatchObject({ items: tracks });
+    expect(service.isRunning).toBe(true);
+    // the cover holder keeps following the restarted service through its one subscription
+    expect(lookups).toEqual([tracks[0].id, tracks[0].id]);
+  });
+
+  it('when uncovered stops, reloads once stopped and restarts at the first track', async () => {
+    const { service, controller, loads } = setUp();
+    await flush();
+    service.itemSubject.next(tracks[2]);
+    service.calls.length = 0;
+    controller.uncovered();
+    await flush();
+    expect(service.names().slice(0, 2)).toEqual(['stop', 'start']);
+    expect(loads()).toBe(2);
+    expect(service.lastMediaItem).toEqual(tracks[0]);
+    expect(service.names()).not.toContain('play');
+  });
+
+  it('connects while in the foreground, and disconnects when disposed without stopping the service', async () => {
+    const { service, controller, lifecycle } = setUp();
+    await flush();
+    lifecycle.emit('paused');
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    service.calls.length = 0;
+    controller.dispose();
+    lifecycle.emit('resumed');
+    await flush();
+    expect(service.names()).toEqual(['disconnect']);
+    expect(service.isRunning).toBe(true);
+  });
+
+  it('shows the audio error notice once for two "TrackErrorEvent" events', async () => {
+    const { service, controller } = setUp();
+    await flush();
+    service.eventSubject.next('TrackErrorEvent');
+    service.eventSubject.next('TrackErrorEvent');
+    expect(controller.notices.current).toMatchObject({
+      text: 'An error has occurred while trying to load audio.',
+      style: 'error',
+      durationMs: 4000,
+    });
+    vi.useFakeTimers();
+    const key = controller.notices.current!.key;
+    service.eventSubject.next('TrackErrorEvent');
+    expect(controller.notices.current!.key).toBe(key);
+  });
+});
+
+describe('PlayerController commands', () => {
+  it('requestPlay with no service reloads, then plays 500 ms after the reload ended', async () => {
+    vi.useFakeTimers();
+    const { service, controller, loads } = setUp({ items: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads()).toBe(1);
+    void controller.requestPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(service.names()).not.toContain('play');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.names()).toContain('play');
+    expect(controller.notices.current).toBeUndefined();
+  });
+
+  it('requestPlay with a service plays at once, and shows the play notice for each failure', async () => {
+    const { service, controller, loads } = setUp();
+    await flush();
+    expect(service.lastPlaybackState.processingState).toBe(ServiceState.ready);
+    await controller.requestPlay();
+    expect(service.names().at(-1)).toBe('play');
+    expect(loads()).toBe(1);
+    service.failures.set('play', new Error('no'));
+    await controller.requestPlay();
+    expect(controller.notices.current).toMatchObject({
+      text: 'An error has occurred while loading audio',
+      durationMs: 2000,
+    });
+  });
+
+  it('a failing "seekToTrack" shows the row notice every time; a working one shows none', async () => {
+    vi.useFakeTimers();
+    const { service, controller } = setUp();
+    await controller.seekToTrack(2);
+    expect(service.calls.at(-1)).toEqual({ name: 'customAction', action: 'seekToTrack', arg: 2 });
+    expect(controller.notices.current).toBeUndefined();
+    service.failures.set('customAction:seekToTrack', new Error('no'));
+    await controller.seekToTrack(1);
+    await controller.seekToTrack(1);
+    expect(controller.notices.current?.text).toBe('An error has occurred while trying to play audio');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(controller.notices.current?.text).toBe('An error has occurred while trying to play audio');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(controller.notices.current).toBeUndefined();
+  });
+});
+
+describe('service views', () => {
+  it('combine queue, item and playing, dropping repeated playing flags and speeds', async () => {
+    const { service, controller } = setUp();
+    const controls: ControlsView[] = [];
+    const speeds: number[] = [];
+    controller.views.controls.subscribe((c) => controls.push(c));
+    controller.views.speed.subscribe((s) => speeds.push(s));
+    await flush();
+    const before = controls.length;
+    service.setState({ position: 5 });
+    service.setState({ speed: 2 });
+    service.setState({ speed: 2, playing: true });
+    expect(controls.slice(before).map((c) => c.playing)).toEqual([true]);
+    expect(speeds).toEqual([1, 2]);
+    expect(controls.at(-1)).toEqual({ queue: tracks, item: tracks[0], playing: true });
+  });
+});
