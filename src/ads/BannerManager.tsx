@@ -40,7 +40,8 @@ export class BannerManager implements NavigationInterceptor {
    * has no banner. A banner that fails to load leaves its 320 x 50 box empty.
    */
   bannerFor(screen: ScreenConfig): ReactElement | null {
-    if (this.units.length === 0 || !screen.bannerSlot || !screen.bannerPlacements.includes(BANNER_PLACEMENT)) return null;
+    if (this.units.length === 0 || !screen.bannerSlot || !screen.bannerPlacements.includes(BANNER_PLACEMENT))
+      return null;
     const unit = shuffled(this.units, this.random)[0];
     debugPrint(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
     const banner = this.sdk.createBanner({

@@ -44,7 +44,8 @@ export class InterstitialManager implements NavigationInterceptor {
   }
 
   takeOver(screen: ScreenConfig, proceed: () => void): boolean {
-    if (this.units.length === 0 || !screen.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT)) return false;
+    if (this.units.length === 0 || !screen.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT))
+      return false;
     const now = this.now();
     this.pendingProceed = undefined;
     // Pacing counts from the start of the last interstitial, not from its dismissal.

@@ -36,7 +36,8 @@ function typeName(v: unknown): string {
 
 function integer(answer: Record<string, unknown>, key: string): number {
   const v = answer[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RemoteSettingsError(`"${key}" must be an integer, not ${typeName(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new RemoteSettingsError(`"${key}" must be an integer, not ${typeName(v)}`);
   return v;
 }
 
@@ -44,14 +45,21 @@ function integer(answer: Record<string, unknown>, key: string): number {
  * Applies an answer's keys in their fixed order. A key of the wrong type stops there: the keys
  * before it stay applied, the ones after it are skipped. `random` is a fresh generator's draw in [0, 1).
  */
-export function applyRemoteSettings(answer: unknown, target: RemoteSettingsTarget, random: () => number = Math.random): void {
+export function applyRemoteSettings(
+  answer: unknown,
+  target: RemoteSettingsTarget,
+  random: () => number = Math.random,
+): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new RemoteSettingsError(`The settings must be a JSON object, not ${answer === null ? 'null' : typeName(answer)}`);
+    throw new RemoteSettingsError(
+      `The settings must be a JSON object, not ${answer === null ? 'null' : typeName(answer)}`,
+    );
   }
   const a = answer as Record<string, unknown>;
 
   if (present(a.isEnabled)) {
-    if (typeof a.isEnabled !== 'boolean') throw new RemoteSettingsError(`"isEnabled" must be a boolean, not ${typeName(a.isEnabled)}`);
+    if (typeof a.isEnabled !== 'boolean')
+      throw new RemoteSettingsError(`"isEnabled" must be a boolean, not ${typeName(a.isEnabled)}`);
     target.setAdsEnabled(a.isEnabled);
   }
 
@@ -63,7 +71,8 @@ export function applyRemoteSettings(answer: unknown, target: RemoteSettingsTarge
   if (present(a.splashDelayMin) && present(a.splashDelayMax)) {
     const min = integer(a, 'splashDelayMin');
     const max = integer(a, 'splashDelayMax');
-    if (max < min) throw new RemoteSettingsError(`"splashDelayMax" (${max}) is below "splashDelayMin" (${min})`);
+    if (max < min)
+      throw new RemoteSettingsError(`"splashDelayMax" (${max}) is below "splashDelayMin" (${min})`);
     target.addSplashDelay(min + Math.floor(random() * (max - min + 1)));
   }
 }

@@ -38,7 +38,8 @@ export interface UsageReporterOptions {
   random?: () => number;
 }
 
-const query = (params: [string, string][]) => params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+const query = (params: [string, string][]) =>
+  params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 
 const errorText = (error: unknown) => String(error);
 
@@ -122,7 +123,8 @@ export class UsageReporter {
         value,
         {
           setAdsEnabled: (enabled) => (this.enabled = enabled),
-          setInterstitialDelay: this.interstitialManager && ((ms) => (this.interstitialManager!.minIntervalMs = ms)),
+          setInterstitialDelay:
+            this.interstitialManager && ((ms) => (this.interstitialManager!.minIntervalMs = ms)),
           addSplashDelay: (ms) => this.splashDelaysSubject.next(ms),
         },
         this.options.random,

@@ -9,7 +9,11 @@ describe('decodeBody', () => {
     // Latin-1, not windows-1252: 0x80 and 0x9f stay control characters.
     { contentType: 'application/json', body: bytes(0x80, 0x9f, 0xff), text: '\u0080\u009f\u00ff' },
     { contentType: 'text/plain; charset="ISO-8859-1"', body: bytes(0x80, 0xe9), text: '\u0080é' },
-    { contentType: 'application/json; charset=utf-8', body: bytes(0x63, 0x61, 0x66, 0xc3, 0xa9), text: 'café' },
+    {
+      contentType: 'application/json; charset=utf-8',
+      body: bytes(0x63, 0x61, 0x66, 0xc3, 0xa9),
+      text: 'café',
+    },
     { contentType: 'application/json;Charset=UTF-8;foo=bar', body: bytes(0xe2, 0x82, 0xac), text: '€' },
     { contentType: 'text/plain; charset=utf-16le', body: bytes(0xac, 0x20, 0x41, 0x00), text: '€A' },
     { contentType: 'text/plain; charset=x-unheard-of', body: bytes(0x80, 0xe9), text: '\u0080é' },

@@ -4,7 +4,9 @@ import { base64Url, eventSignature, signedEventText } from './signing';
 
 /** The signature as the service computes it, with Node's own HMAC and Base64. */
 function independentSignature(appKey: string, t: string, key: string): string {
-  const mac = createHmac('sha1', Buffer.from(key, 'utf8')).update(`${appKey}:${t}:admob:i`, 'utf8').digest('base64url');
+  const mac = createHmac('sha1', Buffer.from(key, 'utf8'))
+    .update(`${appKey}:${t}:admob:i`, 'utf8')
+    .digest('base64url');
   return mac.replace(/=/g, '').toLowerCase();
 }
 
@@ -25,7 +27,9 @@ describe('event signature', () => {
 
   it('gives a known answer', async () => {
     // HMAC-SHA1("devkey01", "00000000-0000-4000-8000-000000000000:1700000000000:admob:i"), made with openssl.
-    expect(await eventSignature('00000000-0000-4000-8000-000000000000', '1700000000000', 'devkey01')).toBe(KNOWN);
+    expect(await eventSignature('00000000-0000-4000-8000-000000000000', '1700000000000', 'devkey01')).toBe(
+      KNOWN,
+    );
   });
 
   it.each([

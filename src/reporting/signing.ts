@@ -23,7 +23,9 @@ export function base64Url(bytes: Uint8Array): string {
 }
 
 export async function hmacSha1(key: string, text: string): Promise<Uint8Array> {
-  const cryptoKey = await crypto.subtle.importKey('raw', utf8(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  const cryptoKey = await crypto.subtle.importKey('raw', utf8(key), { name: 'HMAC', hash: 'SHA-1' }, false, [
+    'sign',
+  ]);
   return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, utf8(text)));
 }
 

@@ -5,5 +5,11 @@ import type { BannerAd } from './AdsSdk';
 export function AdView({ ad }: { ad: BannerAd }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => ad.attach(host.current!), [ad]);
-  return <div ref={host} data-ad-unit={ad.adUnitId} style={{ width: ad.size.width, height: ad.size.height, overflow: 'hidden' }} />;
+  return (
+    <div
+      ref={host}
+      data-ad-unit={ad.adUnitId}
+      style={{ width: ad.size.width, height: ad.size.height, overflow: 'hidden' }}
+    />
+  );
 }

@@ -34,11 +34,16 @@ export function houseAdsFrom(manifest: unknown): HouseAds {
   const text = (v: unknown, d: string) => (typeof v === 'string' && v !== '' ? v : d);
   const delay = m.loadDelayMs;
   const validDelay =
-    Array.isArray(delay) && delay.length === 2 && delay.every((n) => typeof n === 'number' && n >= 0) && delay[0] <= delay[1];
+    Array.isArray(delay) &&
+    delay.length === 2 &&
+    delay.every((n) => typeof n === 'number' && n >= 0) &&
+    delay[0] <= delay[1];
   return {
     interstitial: text(m.interstitial, DEFAULT_HOUSE_ADS.interstitial),
     banner: text(m.banner, DEFAULT_HOUSE_ADS.banner),
-    failingUnits: Array.isArray(m.failingUnits) ? m.failingUnits.filter((u): u is string => typeof u === 'string') : [],
+    failingUnits: Array.isArray(m.failingUnits)
+      ? m.failingUnits.filter((u): u is string => typeof u === 'string')
+      : [],
     loadDelayMs: validDelay ? [delay[0] as number, delay[1] as number] : DEFAULT_HOUSE_ADS.loadDelayMs,
   };
 }

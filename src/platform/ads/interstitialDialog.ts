@@ -34,7 +34,13 @@ export function showInterstitialDialog(creativeUrl: string, events: DialogEvents
   const image = document.createElement('img');
   image.src = creativeUrl;
   image.alt = 'Advertisement';
-  Object.assign(image.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' });
+  Object.assign(image.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+  });
 
   const badge = document.createElement('span');
   badge.textContent = 'Ad';

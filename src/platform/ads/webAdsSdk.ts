@@ -74,7 +74,9 @@ export function createWebAdsSdk(options: WebAdsOptions = {}): AdsSdk {
           callback.onAdFailedToLoad(result);
           return;
         }
-        developerLog(`House ads: interstitial for ${adUnitId} loaded (non-personalised: ${request.nonPersonalizedAds})`);
+        developerLog(
+          `House ads: interstitial for ${adUnitId} loaded (non-personalised: ${request.nonPersonalizedAds})`,
+        );
         callback.onAdLoaded(new WebInterstitialAd(adUnitId, result));
       });
     },
@@ -97,7 +99,10 @@ class WebInterstitialAd implements InterstitialAd {
 
   show(): void {
     if (this.phase !== 'ready') {
-      const error = { code: 4, message: this.phase === 'disposed' ? 'The ad was disposed.' : 'The ad has already been shown.' };
+      const error = {
+        code: 4,
+        message: this.phase === 'disposed' ? 'The ad was disposed.' : 'The ad has already been shown.',
+      };
       setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
       return;
     }
@@ -112,7 +117,10 @@ class WebInterstitialAd implements InterstitialAd {
       failed: () => {
         this.phase = 'shown';
         this.closeDialog = undefined;
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { code: 1, message: 'The ad could not be shown.' });
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, {
+          code: 1,
+          message: 'The ad could not be shown.',
+        });
       },
     });
   }

@@ -5,6 +5,7 @@ export interface DeviceInfo {
 }
 
 // First API level of each Android release, by "major.minor.patch" prefix; later rows win.
+// prettier-ignore
 const RELEASES: readonly [version: string, level: number][] = [
   ['1.0', 1], ['1.1', 2], ['1.5', 3], ['1.6', 4], ['2.0', 5], ['2.0.1', 6], ['2.1', 7], ['2.2', 8],
   ['2.3', 9], ['2.3.3', 10], ['3.0', 11], ['3.1', 12], ['3.2', 13], ['4.0', 14], ['4.0.3', 15],
@@ -47,7 +48,9 @@ interface HighEntropyUserAgentData {
  * The browser's view of the device. Recent Chromium freezes the release in the user agent text
  * ("Android 10"), so where client hints exist their platform version is asked first.
  */
-export function createWebDeviceInfo(nav: Pick<Navigator, 'userAgent'> & { userAgentData?: HighEntropyUserAgentData } = navigator): DeviceInfo {
+export function createWebDeviceInfo(
+  nav: Pick<Navigator, 'userAgent'> & { userAgentData?: HighEntropyUserAgentData } = navigator,
+): DeviceInfo {
   let level: Promise<number | undefined> | undefined;
   return {
     androidApiLevel() {

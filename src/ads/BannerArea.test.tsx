@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppConfigProvider } from '../app/AppContext';
+import { testConfig, web } from '../app/testConfig.testing';
+import type { ScreenConfig } from '../app/AppConfig';
+import { ScreenThemeScope } from '../app/theme/ThemeScope';
+import { setAdsSdk } from '../platform/ads/adsSdkInstance';
+import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
+import { BannerAdUnit } from './adUnits';
+import { BannerArea } from './BannerArea';
+import { bannerManager } from './BannerManager';
+
+const sdk = new ScriptedAdsSdk();
+
+function area(screen: ScreenConfig) {
+  return render(
+    <AppConfigProvider config={testConfig}>
+      <ScreenThemeScope screen={screen}>
+        <BannerArea screen={screen} />
+      </ScreenThemeScope>
+    </AppConfigProvider>,
+  );
+}
+
+beforeAll(() => {
+  setAdsSdk(sdk);
+  bannerManager().units.push(new BannerAdUnit('B1'));
+});
+
+afterEach(cleanup);
+
+describe('BannerArea', () => {
+  it('shows the banner centred in a 320 x 50 box under a 0.5 px rule and 16 px of space', () => {
+    const { container } = area(web);
+    const aside = container.querySelector('aside')!;
+    expect(aside.getAttribute('aria-label')).toBe('Advertisement');
+    expect(aside.style.borderTop).toMatch(/^0\.5px solid/);
+    expect(aside.style.paddingTop).toBe('16px');
+    expect(aside.style.justifyContent).toBe('center');
+    const box = aside.querySelector<HTMLElement>('[data-ad-unit="B1"]')!;
+    expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
+    expect(sdk.banners.at(-1)!.attached).toBe(1);
+  });
+
+  it('makes one banner per frame, not one per render', () => {
+    const before = sdk.banners.length;
+    const view = area(web);
+    view.rerender(
+      <AppConfigProvider config={testConfig}>
+        <ScreenThemeScope screen={web}>
+          <BannerArea screen={web} />
+        </ScreenThemeScope>
+      </AppConfigProvider>,
+    );
+    expect(sdk.banners.length - before).toBe(1);
+  });
+
+  it('is empty and takes no space on a screen without the banner placement', () => {
+    const { container } = area({ ...web, bannerPlacements: [] });
+    expect(container.innerHTML).toBe('');
+  });
+});
