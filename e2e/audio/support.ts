@@ -1,0 +1,159 @@
+/**
+ * Shared pieces of the audio browser tests: the harness build, a second origin that serves
+ * network audio with CORS and without caching, the generated media, and Media Session capture.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ROOT } from '../support/build';
+import { listen, sendFile, type RunningServer } from '../support/staticServer';
+
+const OUT = join(ROOT, 'dist-e2e');
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The harness page built once per test run (shared by the audio test files). */
+export async function ensureHarnessBuild(): Promise<string> {
+  const run = process.env.E2E_RUN_ID ?? 'adhoc';
+  const dir = join(OUT, `${run}-audio-harness`);
+  const done = join(dir, '.built');
+  const lock = `${dir}.lock`;
+  mkdirSync(OUT, { recursive: true });
+  for (;;) {
+    if (existsSync(done)) return dir;
+    try {
+      mkdirSync(lock);
+    } catch {
+      await sleep(250);
+      continue;
+    }
+    try {
+      if (existsSync(done)) return dir;
+      execFileSync(
+        'npx',
+        ['vite', 'build', '--config', 'e2e/audio/vite.harness.config.ts', '--logLevel', 'warn'],
+        {
+          cwd: ROOT,
+          env: { ...process.env, APP_CONTENT: 'demo', APP_OUT_DIR: dir },
+          stdio: ['ignore', 'inherit', 'inherit'],
+        },
+      );
+      writeFileSync(done, new Date().toISOString());
+      return dir;
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}
+
+/** Media made with Debian's tools: a short tone as MP3, a file that is not audio, an HLS stream. */
+export function makeMedia(): string {
+  const dir = join(ROOT, '.tmp', 'e2e-audio-media');
+  const marker = join(dir, '.made');
+  if (existsSync(marker)) return dir;
+  mkdirSync(join(dir, 'hls'), { recursive: true });
+  const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-v', 'error', '-y', ...args]);
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=6',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '64k',
+    join(dir, 'tone.mp3'),
+  );
+  // Larger and longer: its download can be cut in the middle.
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=330:duration=40',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '128k',
+    join(dir, 'long.mp3'),
+  );
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=550:duration=8',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '64k',
+    '-f',
+    'hls',
+    '-hls_time',
+    '2',
+    '-hls_playlist_type',
+    'vod',
+    join(dir, 'hls', 'stream.m3u8'),
+  );
+  writeFileSync(join(dir, 'not-audio.mp3'), 'This is a text file, not an MP3.\n'.repeat(200));
+  writeFileSync(marker, '');
+  return dir;
+}
+
+export interface AudioHost extends RunningServer {
+  /** Bytes of `long.mp3` to send before the answer stalls; unset sends everything. */
+  stallAfter?: number;
+}
+
+/** Another origin serving `dir` with CORS headers and `no-store`, so only the service worker can keep a copy. */
+export async function startAudioHost(dir: string, cors = true): Promise<AudioHost> {
+  const requests: string[] = [];
+  let host: AudioHost;
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    requests.push(`${path} ${req.headers.range ?? ''}`.trim());
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+    if (cors) {
+      headers['Access-Control-Allow-Origin'] = '*';
+      headers['Access-Control-Expose-Headers'] = 'Content-Length, Content-Range, Accept-Ranges';
+    }
+    const file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || path === '/') {
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    if (path === '/long.mp3' && host.stallAfter !== undefined) {
+      const body = readFileSync(file);
+      res.writeHead(200, { ...headers, 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.length) });
+      res.write(body.subarray(0, host.stallAfter));
+      return; // never ends: the test stops the server
+    }
+    sendFile(req, res, file, headers);
+  });
+  host = await listen(server, requests);
+  return host;
+}
+
+/** Keeps every Media Session action handler the page registers, so a test can press it. */
+export async function captureMediaSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handlers: Record<string, ((details: object) => void) | null> = {};
+    (window as unknown as { sessionHandlers: typeof handlers }).sessionHandlers = handlers;
+    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler as never;
+      original(action, handler);
+    };
+  });
+}
+
+export async function press(page: Page, action: string, details: object = {}): Promise<void> {
+  await page.evaluate(
+    ([a, d]) => {
+      const handler = (window as unknown as { sessionHandlers: Record<string, ((d: object) => void) | null> })
+        .sessionHandlers[a as string];
+      if (!handler) throw new Error(`No handler for ${a as string}`);
+      handler({ action: a, ...(d as object) });
+    },
+    [action, details] as const,
+  );
+}
