@@ -1,41 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import demo from '@content/config';
-import type { AudioPlayerConfig, ScreenConfig, ScreenEntry } from '../app/AppConfig';
+import type { ScreenConfig } from '../app/AppConfig';
 import { web } from '../app/testConfig.testing';
-import { AudioSourceType } from '../audio/AudioTrack';
+import { entries as screenEntries, player } from './searchFixture.testing';
 import { keywordText, searchScreens, searchScreensScored } from './searchScreens';
 
-let nextRoute = 1;
-function player(title: string, keywords: string[]): AudioPlayerConfig {
-  const n = String(nextRoute++).padStart(10, '0');
-  return {
-    kind: 'audioplayer',
-    route: `/audioplayer_${n}_00000000aa`,
-    icon: web.icon,
-    title,
-    keywords,
-    navigationButton: 'backButton',
-    bannerSlot: false,
-    bannerPlacements: [],
-    interstitialPlacements: [],
-    tracks: {
-      items: [
-        {
-          sourceType: AudioSourceType.assets,
-          source: 'downloaded_assets/a.mp3',
-          info: { title, number: '01' },
-        },
-      ],
-    },
-    opaqueSwitches: [true, false, true],
-    allowSetAsNotification: true,
-    allowSetAsAlarm: true,
-  };
-}
-
-const entries = (...screens: ScreenConfig[]): { screens: ScreenEntry[] } => ({
-  screens: screens.map((config) => ({ config, tiles: {} })),
-});
+const entries = (...screens: ScreenConfig[]) => ({ screens: screenEntries(...screens) });
 
 const twinA = player('Night Ferry', ['audio', 'player', 'night ferry']);
 const twinB = player('Night Ferry (repeat)', ['audio', 'player', 'night ferry']);

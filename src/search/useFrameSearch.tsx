@@ -1,17 +1,80 @@
-import type { ReactNode } from 'react';
-import type { ScreenConfig } from '../app/AppConfig';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AppConfig, ScreenConfig } from '../app/AppConfig';
+import { useAppConfig } from '../app/AppContext';
+import { useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
+import { useHolderState } from '../platform/state/useHolderState';
+import { FieldFocus } from './FieldFocus';
+import { SearchBar } from './SearchBar';
+import { CloseSearch, OpenSearch, SearchBarHolder } from './SearchBarHolder';
+import { InlineSearchResults, SearchResultsPanel } from './SearchResultsPanel';
+import { SearchResultsHolder } from './SearchResultsHolder';
+import './searchAction';
 
-/** What a frame gets from search: the bar over its header and the results layer over its body. */
+/** What a frame gets from search: the bar over its header and the results over its body. */
 export interface FrameSearch {
-  /** Drawn over the header (full width, header height). */
+  /** Drawn over the header (full width, header height plus the status bar). */
   headerOverlay: ReactNode;
-  /** Replaces the body while results are shown; null while idle. */
+  /**
+   * The results panel for a body area of its own (absolutely filling it, scrolling by itself).
+   * Null until the first results; afterwards it keeps the last results, so that it can fade out.
+   */
   resultsLayer: ReactNode;
+  /** The same results for the flow of a page that scrolls as a whole (the dashboard's). */
+  inlineResults: ReactNode;
+  /** Whether the results replace the body (a non-empty query has been entered). */
   resultsShown: boolean;
   openSearch(): void;
 }
 
-/** The search state of one frame, created with the frame and discarded with it. */
+/**
+ * The search state of one frame, created with the frame and discarded with it: the header's bar
+ * holder and the frame's results holder. While the bar is open, a back request closes it first.
+ */
 export function useFrameSearch(_screen: ScreenConfig): FrameSearch {
-  return { headerOverlay: null, resultsLayer: null, resultsShown: false, openSearch: () => undefined };
+  const config = useAppConfig();
+  const configRef = useRef<Pick<AppConfig, 'screens'>>(config);
+  useLayoutEffect(() => {
+    configRef.current = config;
+  }, [config]);
+
+  const [parts] = useState(() => {
+    const focus = new FieldFocus();
+    return {
+      focus,
+      bar: new SearchBarHolder(focus),
+      results: new SearchResultsHolder(() => configRef.current),
+    };
+  });
+  const { focus, bar, results } = parts;
+  useEffect(
+    () => () => {
+      bar.close();
+      results.close();
+    },
+    [bar, results],
+  );
+
+  const open = useHolderState(bar).type === 'SearchOpen';
+  const resultsState = useHolderState(results);
+  useLocalHistoryEntry(open, () => bar.add(CloseSearch));
+
+  // The panel keeps showing the last results while it fades out.
+  const [shown, setShown] = useState<readonly ScreenConfig[] | null>(null);
+  if (resultsState.type === 'SearchResults' && resultsState.results !== shown) setShown(resultsState.results);
+
+  const openSearch = useCallback(() => bar.add(OpenSearch), [bar]);
+  const headerOverlay = useMemo(
+    () => <SearchBar bar={bar} results={results} focus={focus} />,
+    [bar, results, focus],
+  );
+  const layers = useMemo(() => {
+    if (!shown) return { resultsLayer: null, inlineResults: null };
+    const onBackdropTap = () => focus.unfocus();
+    return {
+      resultsLayer: <SearchResultsPanel results={shown} onBackdropTap={onBackdropTap} />,
+      inlineResults: <InlineSearchResults results={shown} onBackdropTap={onBackdropTap} />,
+    };
+  }, [shown, focus]);
+
+  return { headerOverlay, ...layers, resultsShown: resultsState.type === 'SearchResults', openSearch };
 }

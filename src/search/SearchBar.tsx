@@ -1,0 +1,169 @@
+import { Box, IconButton, InputBase } from '@mui/material';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { IconGlyph, materialIcon } from '../app/IconGlyph';
+import { cssColor, withOpacity } from '../app/theme/color';
+import { textCss } from '../app/theme/muiTheme';
+import { useAppTheme } from '../app/theme/ThemeScope';
+import { useHolderState } from '../platform/state/useHolderState';
+import type { FieldFocus } from './FieldFocus';
+import { CloseSearch, type SearchBarHolder } from './SearchBarHolder';
+import type { SearchResultsHolder } from './SearchResultsHolder';
+
+/** The standard ease curve of the bar's reveal. */
+export const SEARCH_BAR_TRANSITION = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+export interface SearchBarProps {
+  bar: SearchBarHolder;
+  results: SearchResultsHolder;
+  focus: FieldFocus;
+}
+
+/**
+ * The search bar over the whole header (status bar included). Closed, it is collapsed to zero
+ * width; it opens and closes with a horizontal size transition from the middle.
+ */
+export function SearchBar({ bar, results, focus }: SearchBarProps) {
+  const theme = useAppTheme();
+  const open = useHolderState(bar).type === 'SearchOpen';
+  const [text, setText] = useState('');
+
+  // Closing always clears the field and returns the screen to its body.
+  useEffect(
+    () =>
+      bar.subscribe((_previous, next) => {
+        if (next.type !== 'SearchClosed') return;
+        setText('');
+        results.queryChanged('');
+      }),
+    [bar, results],
+  );
+
+  // The bar is hidden until this render, so a focus request made on opening is applied now.
+  useLayoutEffect(() => {
+    if (open) focus.apply();
+  }, [open, focus]);
+
+  const change = (value: string) => {
+    setText(value);
+    results.queryChanged(value);
+  };
+  const clearAndClose = () => {
+    change('');
+    bar.add(CloseSearch);
+  };
+  const searchAndClose = () => {
+    results.queryChanged(text);
+    bar.add(CloseSearch);
+  };
+
+  const accent = theme.primaryColor;
+  const iconColor = cssColor(accent);
+  const fieldStyle = textCss(theme.textTheme.subtitle1);
+
+  return (
+    <div
+      role="search"
+      aria-hidden={open ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        containerType: 'inline-size',
+        pointerEvents: open ? 'auto' : 'none',
+      }}
+    >
+      <div
+        className="search-bar"
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: open ? '100%' : '0%',
+          overflow: 'hidden',
+          visibility: open ? 'visible' : 'hidden',
+          // Stay visible while collapsing; hidden (and out of the focus order) once collapsed.
+          transition: `width ${SEARCH_BAR_TRANSITION}, visibility 0s linear ${open ? '0s' : '400ms'}`,
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: '100cqw',
+            boxSizing: 'border-box',
+            paddingTop: 'env(safe-area-inset-top)',
+            background: '#ffffff',
+            borderBottom: `0.3px solid ${iconColor}`,
+          }}
+        >
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '0 4px',
+              boxSizing: 'border-box',
+            }}
+          >
+            <IconButton
+              aria-label="Close search"
+              title="Close search"
+              onClick={clearAndClose}
+              sx={{ color: iconColor }}
+              size="large"
+            >
+              <Box
+                component="span"
+                sx={{ display: 'inline-flex', '&:dir(rtl)': { transform: 'scaleX(-1)' } }}
+              >
+                <IconGlyph icon={materialIcon(0xe093)} />
+              </Box>
+            </IconButton>
+            <InputBase
+              value={text}
+              onChange={(e) => change(e.target.value)}
+              onKeyDown={(e) => {
+                // The keyboard's action key closes the keyboard; the results stay.
+                if (e.key === 'Enter') focus.unfocus();
+              }}
+              inputRef={(el: HTMLInputElement | null) => focus.attach(el)}
+              placeholder="Search"
+              inputProps={{
+                'aria-label': 'Search',
+                autoCapitalize: 'none',
+                enterKeyHint: 'search',
+                spellCheck: false,
+              }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                height: 40,
+                borderRadius: '4px',
+                background: cssColor(withOpacity(accent, 0.08)),
+                padding: '0 12px',
+                ...fieldStyle,
+                color: 'rgba(0, 0, 0, 0.87)',
+                '& input::placeholder': { color: cssColor(withOpacity(accent, 0.7)), opacity: 1 },
+              }}
+            />
+            <IconButton
+              aria-label="Search"
+              title="Search"
+              onClick={searchAndClose}
+              sx={{ color: iconColor }}
+              size="large"
+            >
+              <IconGlyph icon={materialIcon(0xe567)} />
+            </IconButton>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

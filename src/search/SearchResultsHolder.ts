@@ -1,0 +1,38 @@
+import type { AppConfig, ScreenConfig } from '../app/AppConfig';
+import { screenConfigEquals } from '../app/screenLookup';
+import { StateHolder } from '../platform/state/StateHolder';
+import { searchScreens } from './searchScreens';
+
+export type SearchResultsEvent = { readonly type: 'QueryChanged'; readonly query: string };
+
+export type SearchResultsState =
+  | { readonly type: 'SearchIdle'; readonly results: readonly [] }
+  | { readonly type: 'SearchResults'; readonly results: readonly ScreenConfig[] };
+
+export const SearchIdle: SearchResultsState = { type: 'SearchIdle', results: [] };
+
+/** What a frame shows in its body: its own body while idle, else the results of the bar's text. */
+export class SearchResultsHolder extends StateHolder<SearchResultsEvent, SearchResultsState> {
+  /** `readConfig` reads the configuration when a search runs, without subscribing to it. */
+  constructor(private readonly readConfig: () => Pick<AppConfig, 'screens'>) {
+    super(SearchIdle);
+  }
+
+  /** The bar's whole text changed: a non-empty query searches, an empty one returns to idle. */
+  queryChanged(query: string): void {
+    this.add({ type: 'QueryChanged', query });
+  }
+
+  protected onEvent(event: SearchResultsEvent): void {
+    if (event.query === '') this.emit(SearchIdle);
+    else this.emit({ type: 'SearchResults', results: searchScreens(event.query, this.readConfig()) });
+  }
+
+  protected equals(a: SearchResultsState, b: SearchResultsState): boolean {
+    return (
+      a.type === b.type &&
+      a.results.length === b.results.length &&
+      a.results.every((s, i) => s === b.results[i] || screenConfigEquals(s, b.results[i]))
+    );
+  }
+}
