@@ -35,7 +35,7 @@ export async function ensureHarnessBuild(): Promise<string> {
         ['vite', 'build', '--config', 'e2e/audio/vite.harness.config.ts', '--logLevel', 'warn'],
         {
           cwd: ROOT,
-          env: { ...process.env, APP_CONTENT: 'demo', APP_OUT_DIR: dir },
+          env: { ...process.env, NODE_ENV: 'production', APP_CONTENT: 'demo', APP_OUT_DIR: dir },
           stdio: ['ignore', 'inherit', 'inherit'],
         },
       );

@@ -1,6 +1,7 @@
 /**
  * Registers the app's service worker (built from `src/sw.ts`). Call once at start-up; a browser
- * without service workers, or a failed registration, leaves the app working online only.
+ * without service workers, or a failed registration (the development server serves none), leaves
+ * the app working online only.
  */
 import { consoleLine } from '../log/log';
 

@@ -1,0 +1,119 @@
+/**
+ * Offline copies of network audio through the service worker: a track downloaded whole plays
+ * again with its server gone; an interrupted download leaves nothing.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './support/browser';
+import { serveDir, type RunningServer } from './support/staticServer';
+import { ensureHarnessBuild, makeMedia, startAudioHost } from './audio/support';
+
+const PACKAGED = {
+  id: 'asset:///downloaded_assets/audioplayer_1700000101_3fa9c2e1b7/file_1700000000111.mp3',
+  album: '',
+  title: 'Morning Chime',
+  artist: '01',
+  playable: true,
+};
+const network = (url: string) => ({ id: url, album: '', title: 'Network', artist: '02', playable: true });
+type Item = typeof PACKAGED;
+
+describe('offline copies of network audio', () => {
+  let browser: Browser;
+  let app: RunningServer;
+  let media: string;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    app = await serveDir(await ensureHarnessBuild());
+    media = makeMedia();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined);
+    await browser?.close();
+    await app?.close();
+  });
+
+  async function open(): Promise<Page> {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(app.url + '/');
+    await page.waitForFunction(() => window.audioHarness !== undefined);
+    expect(await page.evaluate(() => window.audioHarness.offlineReady())).toBe(true);
+    return page;
+  }
+
+  const start = (page: Page, items: Item[]) => page.evaluate((i) => window.audioHarness.start(i), items);
+  const run = (page: Page, f: 'play' | 'stop' | 'skipToNext') =>
+    page.evaluate((name) => window.audioHarness.service[name](), f);
+  const hasCopy = (page: Page, uri: string) => page.evaluate((u) => window.audioHarness.hasCopy(u), uri);
+  const currentTime = (page: Page) => page.evaluate(() => window.audioHarness.element()?.currentTime ?? 0);
+  const processing = (page: Page) =>
+    page.evaluate(() => window.audioHarness.service.lastPlaybackState.processingState);
+
+  it('plays a track again from its copy, seeking included, after its server has stopped', async () => {
+    const host = await startAudioHost(media);
+    const page = await open();
+    const url = `${host.url}/tone.mp3`;
+    await start(page, [network(url)]);
+    await run(page, 'play');
+    await expect.poll(() => hasCopy(page, url), { timeout: 10000 }).toBe(true);
+    await run(page, 'stop');
+    await host.close();
+
+    await start(page, [network(url)]);
+    await expect.poll(() => processing(page)).toBe('ready');
+    await run(page, 'play');
+    await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+    await page.evaluate(() => window.audioHarness.service.seekTo(4000));
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(4);
+    expect(await page.evaluate(() => window.audioHarness.seen.events)).toEqual([]);
+  });
+
+  it('keeps nothing of a download that was cut off, so the track fails once its server is gone', async () => {
+    const host = await startAudioHost(media);
+    host.stallAfter = Math.floor(readFileSync(join(media, 'long.mp3')).length / 2);
+    const page = await open();
+    const url = `${host.url}/long.mp3`;
+    await start(page, [PACKAGED, network(url)]);
+    await run(page, 'skipToNext');
+    // The element's request and the worker's whole-file download are both under way.
+    await expect
+      .poll(() => host.requests.filter((r) => r.startsWith('/long.mp3')).length)
+      .toBeGreaterThanOrEqual(2);
+    await host.close();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await hasCopy(page, url)).toBe(false);
+    await run(page, 'stop');
+
+    await start(page, [PACKAGED, network(url)]);
+    await run(page, 'skipToNext');
+    await expect
+      .poll(() => page.evaluate(() => window.audioHarness.seen.events))
+      .toEqual(['TrackErrorEvent']);
+    expect(await page.evaluate(() => window.audioHarness.service.lastQueue?.map((i) => i.id))).toEqual([
+      PACKAGED.id,
+    ]);
+  });
+
+  it('gives no new copy to items that enter the player through a rebuild', async () => {
+    const host = await startAudioHost(media);
+    const page = await open();
+    const url = `${host.url}/tone.mp3`;
+    // The unplayable item's removal rebuilds the queue, so the network item arrives without caching.
+    await start(page, [PACKAGED, network(`${host.url}/missing.mp3`), network(url)]);
+    await run(page, 'skipToNext');
+    await expect
+      .poll(() => page.evaluate(() => window.audioHarness.seen.events))
+      .toEqual(['TrackErrorEvent']);
+    await run(page, 'play');
+    await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await hasCopy(page, url)).toBe(false);
+    await host.close();
+  });
+});
