@@ -1,0 +1,65 @@
+/**
+ * Searches the screens of the content chosen by APP_CONTENT (default "demo") the way the app's
+ * search bar does, so a publisher can tune keywords:
+ *   npm run search -- "QUERY"
+ * Prints one line per found screen, best first: the score (0 is best, 0.6 the worst that
+ * matches), the title and the route.
+ */
+import { existsSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { AppContent } from '../src/app/AppConfig';
+import { searchScreensScored } from '../src/search/searchScreens';
+
+export interface SearchRun {
+  status: 0 | 1 | 2;
+  stdout: string;
+  stderr: string;
+}
+
+const FOLDER_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
+
+/** Runs the search for the repository at `root`; the caller prints the result. */
+export async function runSearch(
+  root: string,
+  env: Record<string, string | undefined>,
+  args: readonly string[],
+): Promise<SearchRun> {
+  if (args.length !== 1) return { status: 2, stdout: '', stderr: 'Usage: npm run search -- "QUERY"\n' };
+  const [query] = args;
+  const name = env.APP_CONTENT || 'demo';
+  const fail = (text: string): SearchRun => ({ status: 1, stdout: '', stderr: `${text}\n` });
+  if (!isAbsolute(name) && !FOLDER_NAME.test(name))
+    return fail(`APP_CONTENT "${name}" is not the name of a folder under content/`);
+  const configFile = join(isAbsolute(name) ? name : resolve(root, 'content', name), 'config.ts');
+  if (!existsSync(configFile)) return fail(`Content "${name}": there is no ${configFile}`);
+
+  let content: AppContent | undefined;
+  try {
+    content = ((await import(pathToFileURL(configFile).href)) as { default?: AppContent }).default;
+  } catch (e) {
+    return fail(`Content "${name}": ${configFile} could not be loaded: ${(e as Error).message}`);
+  }
+  if (!content) return fail(`Content "${name}": ${configFile} has no default export`);
+
+  const found = searchScreensScored(query, content);
+  const lines = found.map(({ screen, score }) => `${score.toFixed(3)}  ${screen.title}  ${screen.route}`);
+  const head = `Content "${name}", query ${JSON.stringify(query)}: ${found.length === 1 ? '1 screen' : `${found.length} screens`}`;
+  return {
+    status: 0,
+    stdout: [head, ...(found.length ? lines : ['No matches found'])].join('\n') + '\n',
+    stderr: '',
+  };
+}
+
+const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const result = await runSearch(
+    resolve(dirname(fileURLToPath(import.meta.url)), '..'),
+    process.env,
+    process.argv.slice(2),
+  );
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  process.exitCode = result.status;
+}
