@@ -2,9 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canLaunchOn, createWebUrlLauncher } from './UrlLauncher';
 
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const DESKTOP =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
 describe('canLaunchOn', () => {
   it.each([
@@ -36,18 +39,20 @@ describe('web launcher', () => {
     expect(open).toHaveBeenCalledWith('https://example.org/a?b=1', '_blank', 'noopener');
   });
 
-  it.each(['mailto:someone@example.org', 'tel:+15550100', 'sms:+15550100', 'market://details?id=org.example'])(
-    'hands %s to the device through a link, leaving no trace in the page',
-    async (url) => {
-      const open = vi.spyOn(window, 'open');
-      const clicked: string[] = [];
-      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-        clicked.push(this.getAttribute('href')!);
-      });
-      await createWebUrlLauncher(window).launch(url);
-      expect(clicked).toEqual([url]);
-      expect(open).not.toHaveBeenCalled();
-      expect(document.querySelectorAll('a').length).toBe(0);
-    },
-  );
+  it.each([
+    'mailto:someone@example.org',
+    'tel:+15550100',
+    'sms:+15550100',
+    'market://details?id=org.example',
+  ])('hands %s to the device through a link, leaving no trace in the page', async (url) => {
+    const open = vi.spyOn(window, 'open');
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href')!);
+    });
+    await createWebUrlLauncher(window).launch(url);
+    expect(clicked).toEqual([url]);
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('a').length).toBe(0);
+  });
 });

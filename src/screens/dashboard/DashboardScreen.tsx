@@ -1,77 +1,133 @@
-import { ButtonBase } from '@mui/material';
-import { useState } from 'react';
-import type { DashboardConfig, DashboardTile, GroupHeaderTile } from '../../app/AppConfig';
+import { useCallback, useRef, useState } from 'react';
+import type { DashboardConfig, Tile } from '../../app/AppConfig';
 import { useAppConfig } from '../../app/AppContext';
 import { FrameHeader } from '../../app/frame/FrameHeader';
 import { FrameShell } from '../../app/frame/ScreenFrame';
-import { CrossFade } from '../../app/frame/CrossFade';
+import { headerElevation } from '../../app/frame/headerRules';
 import { navigationGate, pushNavigation } from '../../app/NavigationGate';
 import { resolveTiles } from '../../app/screenLookup';
-import { cssColor } from '../../app/theme/color';
-import { textCss } from '../../app/theme/muiTheme';
-import { resolveTextStyle } from '../../app/theme/AppTheme';
+import { headerColor } from '../../app/theme/AppTheme';
 import { useAppTheme } from '../../app/theme/ThemeScope';
-import { assetUrl } from '../../platform/assets/assetBundle';
-import { useNavigator } from '../../platform/navigation/NavigatorView';
-import { useFrameSearch } from '../../search/useFrameSearch';
+import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
+import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
+import { GroupHeading } from '../group-heading/GroupHeading';
+import { ContentCrossFade } from './ContentCrossFade';
+import { browserBounces, useElasticOverscroll } from './elasticOverscroll';
+import { readPageValue, writePageValue } from './pageStorage';
+import { StaggeredGrid } from './StaggeredGrid';
+import { TileCard } from './TileCard';
 
-/** The start screen: a scrolling grid of tiles under a header that scrolls away with it. */
+/** The key the grid's scroll position is kept under in the page's storage. */
+export const SCROLL_KEY = 'dashboard';
+
+/**
+ * The start screen: one scroll view of a header part, which scrolls away with the grid, and a
+ * content part that shows the grid or the search results. Theme, background, drawer and banner
+ * area are the frame's.
+ */
 export function DashboardScreen({ screen }: { screen: DashboardConfig }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(screen);
   return (
     <FrameShell screen={screen} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <FrameHeader screen={screen} onOpenDrawer={() => setDrawerOpen(true)} openSearch={search.openSearch} overlay={search.headerOverlay} />
-        <main aria-label={screen.title} style={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100% - 56px)' }}>
-          <CrossFade first={<Grid screen={screen} />} second={search.resultsLayer} showSecond={search.resultsShown} />
-        </main>
-      </div>
+      <DashboardBody screen={screen} search={search} onOpenDrawer={() => setDrawerOpen(true)} />
     </FrameShell>
   );
 }
 
-function Grid({ screen }: { screen: DashboardConfig }) {
-  const config = useAppConfig();
-  const tiles = resolveTiles(config.screens, screen);
-  return (
-    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${screen.columns}, 1fr)`, gridAutoFlow: 'row' }}>
-      {tiles.map((tile, i) =>
-        tile.kind === 'tile' ? <ImageTile key={i} tile={tile} /> : <GroupHeading key={i} tile={tile} />,
-      )}
-    </div>
-  );
-}
-
-function ImageTile({ tile }: { tile: DashboardTile }) {
-  const navigator = useNavigator();
+function DashboardBody({
+  screen,
+  search,
+  onOpenDrawer,
+}: {
+  screen: DashboardConfig;
+  search: FrameSearch;
+  onOpenDrawer(): void;
+}) {
   const theme = useAppTheme();
-  const onSurface = theme.colorScheme.onSurface;
+  const { page } = usePage();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const [elastic] = useState(() => !browserBounces());
+  useElasticOverscroll(scroller, elastic);
+
+  const gridShown = !search.resultsShown;
+  const gridShownRef = useRef(gridShown);
+  // The grid's position is put back once its layout is known: after a rebuild, and whenever the
+  // grid comes back from behind the search results (which share the scroll view).
+  const restorePending = useRef(true);
+  if (gridShown && !gridShownRef.current) restorePending.current = true;
+  gridShownRef.current = gridShown;
+
+  const restore = useCallback(() => {
+    const el = scroller.current;
+    if (!el || !restorePending.current || !gridShownRef.current) return;
+    restorePending.current = false;
+    const offset = readPageValue<number>(page, SCROLL_KEY);
+    if (offset !== undefined) el.scrollTop = offset;
+    setScrolledUnder(el.scrollTop > 0);
+  }, [page]);
+
+  const onScroll = () => {
+    const el = scroller.current!;
+    setScrolledUnder(el.scrollTop > 0);
+    if (gridShownRef.current && !restorePending.current) writePageValue(page, SCROLL_KEY, el.scrollTop);
+  };
+
+  // The header's shadow shows only with content under it, and never on a translucent header.
+  const elevation = scrolledUnder ? headerElevation(headerColor(theme)) : 0;
+
   return (
-    <div style={{ gridColumn: `span ${tile.span.crossAxisCells}`, aspectRatio: `${tile.span.crossAxisCells} / ${tile.span.mainAxisCells ?? 1}`, padding: `${tile.margin.top}px ${tile.margin.right}px ${tile.margin.bottom}px ${tile.margin.left}px` }}>
-      <ButtonBase
-        aria-label={tile.title}
-        onClick={() => navigationGate().open(tile.target, pushNavigation(navigator, tile.target))}
-        style={{ width: '100%', height: '100%', borderRadius: tile.shape.radius, overflow: 'hidden', background: cssColor(tile.cardColor), position: 'relative', display: 'block' }}
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div
+        ref={scroller}
+        data-part="dashboard-scroll"
+        onScroll={onScroll}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          // Our own bounce replaces the browser's edge effect; where the browser bounces, it is kept.
+          overscrollBehaviorY: elastic ? 'none' : 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
-        <img src={assetUrl(tile.image)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-        <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 67, boxSizing: 'border-box', padding: '8px 15px 15px', background: cssColor(tile.titleBackground), textAlign: 'left' }}>
-          <span style={{ ...textCss(resolveTextStyle(tile.titleStyle, tile.titleStyle?.color ?? onSurface)), display: 'block' }}>{tile.title}</span>
-        </span>
-        <span style={{ position: 'absolute', inset: 0, borderRadius: tile.shape.radius, border: `${tile.shape.borderWidth}px solid ${cssColor(tile.shape.borderColor)}`, pointerEvents: 'none' }} />
-      </ButtonBase>
+        <FrameHeader
+          screen={screen}
+          onOpenDrawer={onOpenDrawer}
+          openSearch={search.openSearch}
+          overlay={search.headerOverlay}
+          elevation={elevation}
+        />
+        <main
+          aria-label={screen.title}
+          style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}
+        >
+          <ContentCrossFade
+            first={<DashboardGrid screen={screen} onLayout={restore} />}
+            second={search.resultsLayer}
+            showSecond={search.resultsShown}
+          />
+        </main>
+      </div>
     </div>
   );
 }
 
-function GroupHeading({ tile }: { tile: GroupHeaderTile }) {
-  const theme = useAppTheme();
-  const i = tile.contentInsets;
-  return (
-    <div style={{ gridColumn: `span ${tile.span.crossAxisCells}`, padding: `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px` }}>
-      <div style={textCss(tile.titleStyle ? resolveTextStyle(tile.titleStyle, tile.titleStyle.color ?? 0xffffffff) : theme.textTheme.subtitle1)}>{tile.title}</div>
-      <div style={{ height: 10 }} />
-      <div style={textCss(tile.subtitleStyle ? resolveTextStyle(tile.subtitleStyle, tile.subtitleStyle.color ?? 0xffffffff) : theme.textTheme.subtitle2)}>{tile.subtitle}</div>
-    </div>
-  );
+function DashboardGrid({ screen, onLayout }: { screen: DashboardConfig; onLayout(): void }) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const tiles = resolveTiles(config.screens, screen);
+  const renderTile = (tile: Tile) =>
+    tile.kind === 'tile' ? (
+      <TileCard
+        tile={tile}
+        onOpen={() => navigationGate().open(tile.target, pushNavigation(navigator, tile.target))}
+      />
+    ) : (
+      <GroupHeading tile={tile} />
+    );
+  return <StaggeredGrid tiles={tiles} columns={screen.columns} renderTile={renderTile} onLayout={onLayout} />;
 }

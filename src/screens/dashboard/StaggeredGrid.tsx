@@ -1,0 +1,112 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { TileSpan } from '../../app/AppConfig';
+import { columnsCovered, isFitted, staggeredLayout } from './staggeredLayout';
+
+export interface StaggeredGridProps<T extends { readonly span: TileSpan }> {
+  tiles: readonly T[];
+  columns: number;
+  renderTile(tile: T, index: number): ReactNode;
+  /** Called after every layout that matches what is on screen (the height is final then). */
+  onLayout?(): void;
+}
+
+interface Measured {
+  readonly width: number;
+  /** Content heights of the fitted tiles, by index (0 for the others). */
+  readonly heights: readonly number[];
+}
+
+const same = (a: Measured, b: Measured) =>
+  a.width === b.width &&
+  a.heights.length === b.heights.length &&
+  a.heights.every((h, i) => h === b.heights[i]);
+
+/**
+ * A grid of square cells in which every tile covers its span. Tiles are placed absolutely: the
+ * grid measures its width and the content height of its fitted tiles, and lays them out before
+ * the browser paints.
+ */
+export function StaggeredGrid<T extends { readonly span: TileSpan }>({
+  tiles,
+  columns,
+  renderTile,
+  onLayout,
+}: StaggeredGridProps<T>) {
+  const grid = useRef<HTMLDivElement>(null);
+  const fitted = useRef(new Map<number, HTMLElement>());
+  const [measured, setMeasured] = useState<Measured>({ width: 0, heights: [] });
+  const current = useRef(measured);
+  current.current = measured;
+  const spans = useMemo(() => tiles.map((t) => t.span), [tiles]);
+  const onLayoutRef = useRef(onLayout);
+  onLayoutRef.current = onLayout;
+
+  const measure = useCallback((): boolean => {
+    const el = grid.current;
+    if (!el) return true;
+    const next: Measured = {
+      width: el.getBoundingClientRect().width,
+      heights: spans.map((s, i) =>
+        isFitted(s) ? (fitted.current.get(i)?.getBoundingClientRect().height ?? 0) : 0,
+      ),
+    };
+    if (same(current.current, next)) return true;
+    current.current = next;
+    setMeasured(next);
+    return false;
+  }, [spans]);
+
+  // Runs after every render: measuring again until nothing changes lays the grid out before the
+  // first paint, and keeps it right when spans or tiles change.
+  useLayoutEffect(() => {
+    if (measure()) onLayoutRef.current?.();
+  });
+
+  // Later changes of size (a font arriving, a rotated phone) come through the observer.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(el);
+    for (const cell of fitted.current.values()) observer.observe(cell);
+    return () => observer.disconnect();
+  }, [measure, tiles]);
+
+  const layout = staggeredLayout(spans, columns, measured.width, (i) => measured.heights[i] ?? 0);
+  const percent = (cells: number) => `${(cells / columns) * 100}%`;
+
+  return (
+    <div ref={grid} role="list" style={{ position: 'relative', height: layout.height }}>
+      {tiles.map((tile, i) => {
+        const box = layout.boxes[i];
+        const fit = isFitted(tile.span);
+        return (
+          <div
+            // Every tile is its own element, also when two tiles are equal.
+            key={i}
+            role="listitem"
+            ref={
+              fit
+                ? (el) => {
+                    if (el) fitted.current.set(i, el);
+                    else fitted.current.delete(i);
+                  }
+                : undefined
+            }
+            style={{
+              position: 'absolute',
+              boxSizing: 'border-box',
+              // Columns in percent, so a fitted tile has its final width when it is first measured.
+              left: percent(box.column),
+              width: percent(columnsCovered(tile.span, columns)),
+              top: box.y,
+              height: fit ? undefined : box.height,
+            }}
+          >
+            {renderTile(tile, i)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { TileSpan } from '../../app/AppConfig';
+import { staggeredLayout } from './staggeredLayout';
+
+const wide: TileSpan = { crossAxisCells: 2, mainAxisCells: 1 };
+const square: TileSpan = { crossAxisCells: 1, mainAxisCells: 1 };
+const fit: TileSpan = { crossAxisCells: 1 };
+
+// Content heights by index for the fitted tiles of a case.
+const heights = (h: Record<number, number>) => (i: number) => h[i] ?? 0;
+
+describe('staggeredLayout', () => {
+  it.each<{
+    name: string;
+    spans: TileSpan[];
+    fitted: Record<number, number>;
+    boxes: number[][];
+    height: number;
+  }>([
+    {
+      name: 'shipped spans: wide tiles around a heading, the heading alone in its row',
+      spans: [wide, wide, fit, wide],
+      fitted: { 2: 50 },
+      boxes: [
+        [0, 0, 360, 180],
+        [0, 180, 360, 180],
+        [0, 360, 180, 50],
+        [0, 410, 360, 180],
+      ],
+      height: 590,
+    },
+    {
+      name: 'a one-column tile then a two-column tile leaves the other column empty',
+      spans: [square, wide],
+      fitted: {},
+      boxes: [
+        [0, 0, 180, 180],
+        [0, 180, 360, 180],
+      ],
+      height: 360,
+    },
+    {
+      name: 'one-column tiles go to the lowest column, the leftmost of equals',
+      spans: [square, fit, fit, square, fit],
+      fitted: { 1: 40, 2: 40, 4: 30 },
+      boxes: [
+        [0, 0, 180, 180],
+        [180, 0, 180, 40],
+        [180, 40, 180, 40],
+        [180, 80, 180, 180],
+        [0, 180, 180, 30],
+      ],
+      height: 260,
+    },
+    {
+      name: 'cells and extents set the height; cross cells beyond the grid are kept within it',
+      spans: [
+        { crossAxisCells: 1, mainAxisCells: 2 },
+        { crossAxisCells: 1, mainAxisExtent: 75 },
+        { crossAxisCells: 5, mainAxisCells: 0.5 },
+      ],
+      fitted: {},
+      boxes: [
+        [0, 0, 180, 360],
+        [180, 0, 180, 75],
+        [0, 360, 360, 90],
+      ],
+      height: 450,
+    },
+  ])('$name', ({ spans, fitted, boxes, height }) => {
+    const layout = staggeredLayout(spans, 2, 360, heights(fitted));
+    expect(layout.boxes.map((b) => [b.x, b.y, b.width, b.height])).toEqual(boxes);
+    expect(layout.height).toBe(height);
+  });
+
+  it('measures fitted tiles at the width they cover', () => {
+    const asked: [number, number][] = [];
+    staggeredLayout([{ crossAxisCells: 2 }, fit], 3, 300, (i, w) => (asked.push([i, w]), 10));
+    expect(asked).toEqual([
+      [0, 200],
+      [1, 100],
+    ]);
+  });
+
+  it('never fills the gap beside a tile with a later one', () => {
+    const layout = staggeredLayout([square, wide, fit], 2, 360, () => 20);
+    expect(layout.boxes[2]).toEqual({ column: 0, x: 0, y: 360, width: 180, height: 20 });
+  });
+});
