@@ -116,4 +116,33 @@ describe('offline copies of network audio', () => {
     expect(await hasCopy(page, url)).toBe(false);
     await host.close();
   });
+  it('keeps a whole copy from a host without CORS once the track has played, and plays it with the host gone', async () => {
+    const host = await startAudioHost(media, false);
+    const page = await open();
+    const url = `${host.url}/tone.mp3`;
+    await start(page, [network(url)]);
+    await run(page, 'play');
+    await expect.poll(() => hasCopy(page, url), { timeout: 10000 }).toBe(true);
+    await run(page, 'stop');
+    await host.close();
+
+    await start(page, [network(url)]);
+    await run(page, 'play');
+    await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+    expect(await page.evaluate(() => window.audioHarness.seen.events)).toEqual([]);
+  });
+
+  it('keeps no copy of an answer from a host without CORS that did not play', async () => {
+    const host = await startAudioHost(media, false);
+    const page = await open();
+    const url = `${host.url}/missing.mp3`;
+    await start(page, [PACKAGED, network(url)]);
+    await run(page, 'skipToNext');
+    await expect
+      .poll(() => page.evaluate(() => window.audioHarness.seen.events))
+      .toEqual(['TrackErrorEvent']);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await hasCopy(page, url)).toBe(false);
+    await host.close();
+  });
 });

@@ -71,9 +71,15 @@ export const progressiveOnly: StreamSupport = {
 export interface OfflineCopies {
   readonly available: boolean;
   keepCopyOf(uri: string): Promise<void>;
+  /** The element has loaded the URI: what was downloaded is audio. */
+  playable(uri: string): void;
 }
 
-export const noOfflineCopies: OfflineCopies = { available: false, keepCopyOf: async () => undefined };
+export const noOfflineCopies: OfflineCopies = {
+  available: false,
+  keepCopyOf: async () => undefined,
+  playable: () => undefined,
+};
 
 export interface EngineListener {
   event(event: PlayerEventData): void;
@@ -257,6 +263,7 @@ export class MediaElementEngine implements PlayerEngine {
     this.processing = PlayerState.ready;
     this.emit();
     if (this.playing) this.startElement();
+    if (child.cache && this.options.offline.available) this.options.offline.playable(child.uri);
     return Number.isFinite(el.duration) ? el.duration * 1000 : undefined;
   }
 

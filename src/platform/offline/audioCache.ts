@@ -8,9 +8,11 @@
  * too, they just never start a new download.
  */
 /// <reference lib="webworker" />
-import { isKeepAudioCopy } from './audioCopyMessages';
+import { AUDIO_COPY_PLAYABLE, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
+/** Opaque downloads wait here until the page has seen them play: their status is hidden. */
+export const UNCONFIRMED_COPIES = 'audio-copies-unconfirmed-v1';
 
 /** Answers `request` from a complete copy: the whole file, or the byte range it asks for. */
 export async function answerFromCopy(copy: Response, range: string | null): Promise<Response> {
@@ -58,17 +60,23 @@ export class IncompleteDownloadError extends Error {
 
 /**
  * Downloads `uri` whole and commits it. With CORS the copy is checked (status, length) and can
- * be cut into ranges later; a host without CORS yields an opaque copy, which the browser stores
- * only once its body has arrived whole but whose status it does not show.
+ * be cut into ranges later. A host without CORS yields an opaque copy, which the browser stores
+ * only once its body has arrived whole but whose status it hides (it may be an error page): it
+ * goes to `unconfirmed` and becomes a copy only when the page reports that the URI played.
  */
-export async function downloadCopy(cache: Cache, uri: string, fetchFn: typeof fetch = fetch): Promise<void> {
+export async function downloadCopy(
+  cache: Cache,
+  unconfirmed: Cache,
+  uri: string,
+  fetchFn: typeof fetch = fetch,
+): Promise<'copy' | 'unconfirmed'> {
   let response: Response;
   try {
     response = await fetchFn(uri, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
   } catch {
     const opaque = await fetchFn(uri, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
-    await cache.put(uri, opaque);
-    return;
+    await unconfirmed.put(uri, opaque);
+    return 'unconfirmed';
   }
   if (response.status !== 200) throw new IncompleteDownloadError(uri, `HTTP ${response.status}`);
   const body = await response.blob();
@@ -86,25 +94,42 @@ export async function downloadCopy(cache: Cache, uri: string, fetchFn: typeof fe
       },
     }),
   );
+  return 'copy';
+}
+
+/** Moves an opaque download that the page has seen play into the copies. */
+async function confirmCopy(uri: string): Promise<void> {
+  const unconfirmed = await caches.open(UNCONFIRMED_COPIES);
+  const opaque = await unconfirmed.match(uri);
+  if (!opaque) return;
+  await (await caches.open(AUDIO_COPIES)).put(uri, opaque);
+  await unconfirmed.delete(uri);
 }
 
 /** Wires offline copies into a service worker: the page's announcements and the media requests. */
 export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
   const wanted = new Set<string>();
+  const played = new Set<string>();
   const downloads = new Map<string, Promise<void>>();
 
   sw.addEventListener('message', (event) => {
-    if (!isKeepAudioCopy(event.data)) return;
-    wanted.add(event.data.uri);
-    event.ports[0]?.postMessage({ ok: true });
+    const message = event.data;
+    if (!isAudioCopyMessage(message)) return;
+    if (message.type === KEEP_AUDIO_COPY) {
+      wanted.add(message.uri);
+      event.ports[0]?.postMessage({ ok: true });
+    } else if (message.type === AUDIO_COPY_PLAYABLE && wanted.has(message.uri)) {
+      played.add(message.uri);
+      event.waitUntil(confirmCopy(message.uri));
+    }
   });
 
   const startDownload = (uri: string): Promise<void> => {
     let download = downloads.get(uri);
     if (!download) {
-      download = caches
-        .open(AUDIO_COPIES)
-        .then((cache) => downloadCopy(cache, uri))
+      download = Promise.all([caches.open(AUDIO_COPIES), caches.open(UNCONFIRMED_COPIES)])
+        .then(([cache, unconfirmed]) => downloadCopy(cache, unconfirmed, uri))
+        .then((kind) => (kind === 'unconfirmed' && played.has(uri) ? confirmCopy(uri) : undefined))
         .catch((e: unknown) => console.debug(`No offline copy of ${uri}: ${String(e)}`))
         .finally(() => downloads.delete(uri));
       downloads.set(uri, download);
