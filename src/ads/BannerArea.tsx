@@ -18,14 +18,14 @@ export function BannerArea({ screen }: { screen: ScreenConfig }) {
       aria-label="Advertisement"
       style={{
         flex: 'none',
-        borderTop: `0.5px solid ${cssColor(theme.dividerColor)}`,
-        paddingTop: 16,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         display: 'flex',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      {banner}
+      {/* A hairline: a border this thin would be rounded up to a whole pixel. */}
+      <div data-banner-rule style={{ height: 0.5, background: cssColor(theme.dividerColor) }} />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>{banner}</div>
     </aside>
   );
 }
