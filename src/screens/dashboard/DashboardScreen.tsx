@@ -107,7 +107,7 @@ function DashboardBody({
         >
           <ContentCrossFade
             first={<DashboardGrid screen={screen} onLayout={restore} />}
-            second={search.resultsLayer}
+            second={search.inlineResults}
             showSecond={search.resultsShown}
           />
         </main>

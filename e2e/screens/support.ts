@@ -1,0 +1,64 @@
+/** Helpers of the navigation screens' browser tests. */
+import type { Locator, Page } from 'playwright-core';
+
+export const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
+export const TIDE_TABLES = '/website_1700000201_1e2d3c4b5a';
+
+/** The page on top of the stack (covered pages are aria-hidden). */
+export const top = (page: Page): Locator => page.locator('.app-page:not([aria-hidden])');
+export const topRoute = (page: Page) => top(page).getAttribute('data-route');
+/** Routes of the stack, bottom first. */
+export const stack = (page: Page) =>
+  page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const boxOf = (locator: Locator): Promise<Box> =>
+  locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+
+/** Waits until the page's fonts and images are in, so that sizes and pictures are final. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+  });
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A one-finger drag through the DevTools protocol (the context has touch): `from` to `to` in
+ * `steps` moves. Resolves with a function that lifts the finger.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 12,
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
+  await send('touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    await send('touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+    ]);
+  }
+  return async () => {
+    await send('touchEnd', []);
+    await cdp.detach();
+  };
+}
