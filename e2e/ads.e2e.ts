@@ -14,6 +14,8 @@ const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 const WEBSITE = '/website_1700000201_1e2d3c4b5a';
 const CUSTOM_PAGE = '/custompage_1700000301_d4c3b2a190';
 const NO_BANNER_PAGE = '/custompage_1700000399_0000000001';
+const INTERSTITIAL_UNIT = 'ca-app-pub-0000000000000000/0000000001';
+const BANNER_UNIT = 'ca-app-pub-0000000000000000/0000000002';
 const FAILING_BANNER_UNIT = 'ca-app-pub-0000000000000000/0000000009';
 const VIEWPORT_HEIGHT = 780;
 
@@ -50,7 +52,10 @@ describe('ads with the demo content', () => {
 
   beforeAll(async () => {
     reporting = await startFakeReportingServer();
-    app = await startTestApp({ launch: { hostMap: { 'reporting.test': reporting.port } } });
+    app = await startTestApp({
+      env: { APP_AD_INTERSTITIAL_UNITS: INTERSTITIAL_UNIT, APP_AD_BANNER_UNITS: BANNER_UNIT },
+      launch: { hostMap: { 'reporting.test': reporting.port } },
+    });
   });
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close();

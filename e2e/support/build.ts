@@ -17,6 +17,10 @@ export const TEST_DSN_KEY = '0123456789abcdef0123456789abcdef';
 export const DEFAULT_TEST_ENV: Record<string, string> = {
   APP_CRASH_DSN: `http://${TEST_DSN_KEY}@crash.test/1`,
   APP_REPORTING_URL: 'https://reporting.test/',
+  // No ad units: ads load after random delays, and an interstitial would take over a tap.
+  // Tests of ads set their own.
+  APP_AD_INTERSTITIAL_UNITS: '',
+  APP_AD_BANNER_UNITS: '',
 };
 
 export interface BuildOptions {
@@ -49,7 +53,8 @@ export async function ensureBuild(options: BuildOptions = {}): Promise<string> {
     try {
       if (existsSync(done)) return dir;
       rmSync(dir, { recursive: true, force: true });
-      execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      // Each build has its own output folder, so builds of parallel test files may run at once.
+      execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
         cwd: ROOT,
         env: { ...process.env, ...env, APP_OUT_DIR: dir },
         stdio: ['ignore', 'inherit', 'inherit'],
