@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/app/buildSettings.ts';
 import { packagedAssets } from './scripts/packagedAssets.ts';
+import { webManifest } from './scripts/webManifest.ts';
 
 const root = import.meta.dirname;
 // The content folder compiled into this build.
@@ -17,6 +18,7 @@ export default defineConfig({
       { prefix: 'downloaded_assets', dir: resolve(contentDir, 'downloaded_assets') },
       { prefix: 'assets', dir: resolve(root, 'assets') },
     ]),
+    webManifest({ contentDir }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',

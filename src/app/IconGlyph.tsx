@@ -11,6 +11,10 @@ const FAMILY: Record<IconRef['fontFamily'], { family: string; weight: number }> 
 // font numbers differently: info, the back arrow of the search bar, and search.
 const WEB_MATERIAL_CODE_POINT: Record<number, number> = { 0xe33d: 0xe88e, 0xe093: 0xe5c4, 0xe567: 0xe8b6 };
 
+/** The code point of the icon in the bundled web font. */
+export const webCodePoint = (icon: IconRef): number =>
+  icon.fontFamily === 'MaterialIcons' ? (WEB_MATERIAL_CODE_POINT[icon.codePoint] ?? icon.codePoint) : icon.codePoint;
+
 export const materialIcon = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'MaterialIcons', mirrorInRightToLeft: false });
 
 /** An icon from one of the bundled icon fonts, drawn by its code point. Decorative by default. */
@@ -36,9 +40,7 @@ export function IconGlyph({ icon, size = 24, color, style }: { icon: IconRef; si
         ...style,
       }}
     >
-      {String.fromCodePoint(
-        icon.fontFamily === 'MaterialIcons' ? (WEB_MATERIAL_CODE_POINT[icon.codePoint] ?? icon.codePoint) : icon.codePoint,
-      )}
+      {String.fromCodePoint(webCodePoint(icon))}
     </span>
   );
 }
