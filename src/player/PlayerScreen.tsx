@@ -1,7 +1,138 @@
+import { CircularProgress } from '@mui/material';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { AudioPlayerConfig } from '../app/AppConfig';
 import { ScreenFrame } from '../app/frame/ScreenFrame';
+import { useRouteAware } from '../platform/navigation/NavigatorView';
+import { ringtoneSetter } from '../platform/ringtone/RingtoneSetter';
+import { useStream } from '../platform/state/useHolderState';
+import { PlayerController, type PlayerControllerDeps } from './PlayerController';
+import { ArtworkArea } from './screen/ArtworkArea';
+import { ControlRow } from './screen/ControlRow';
+import { NoticeArea } from './screen/NoticeArea';
+import { SeekBar } from './screen/SeekBar';
+import { SpeedMenu } from './screen/SpeedMenu';
+import { TitleBlock } from './screen/TitleBlock';
+import { useOwnAnimation } from './screen/useAnimation';
+import { hostSetAs, setAsActionFor, SetAsKindsMenu } from './setAs/SetAsAction';
+import { offeredKinds, type RingtoneKind } from './setAs/RingtoneKind';
+import { setAs } from './setAs/setAs';
+import { webPlayerDeps } from './webPlayerDeps';
+
+/** What a player screen plays with; tests provide their own. */
+export const PlayerDepsContext =
+  createContext<(config: AudioPlayerConfig) => PlayerControllerDeps>(webPlayerDeps);
 
 /** The audio player screen. */
 export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) {
-  return <ScreenFrame screen={screen} body={null} />;
+  const makeDeps = useContext(PlayerDepsContext);
+  const [controller, setController] = useState<PlayerController>();
+  const [kindsOpen, setKindsOpen] = useState(false);
+
+  useEffect(() => {
+    const created = new PlayerController(makeDeps(screen));
+    setController(created);
+    return () => created.dispose();
+    // One controller per opened screen: the descriptor of a route never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Only pages count: menus, dialogs, notices and ads over the player never cover it.
+  const uncovered = useRef(() => controller?.uncovered());
+  uncovered.current = () => controller?.uncovered();
+  useRouteAware({ didPopNext: () => uncovered.current() });
+
+  // The frame shows a copy whose actions are the set-as action followed by the screen's own.
+  const frameScreen = useMemo<AudioPlayerConfig>(
+    () => ({ ...screen, actions: [setAsActionFor(screen), ...(screen.actions ?? [])] }),
+    [screen],
+  );
+
+  useEffect(() => {
+    if (!controller) return;
+    return hostSetAs(frameScreen, {
+      setAs: (kind) => setAsWith(controller, kind),
+      openKinds: () => setKindsOpen(true),
+    });
+  }, [controller, frameScreen]);
+
+  const body = controller ? (
+    <PlayerBody
+      controller={controller}
+      kinds={offeredKinds(screen)}
+      kindsOpen={kindsOpen}
+      closeKinds={() => setKindsOpen(false)}
+    />
+  ) : (
+    <Spinner />
+  );
+  return <ScreenFrame screen={frameScreen} body={body} />;
+}
+
+// Runs in the background; each choice shows its own notice.
+function setAsWith(controller: PlayerController, kind: RingtoneKind): void {
+  void setAs(
+    { currentItem: () => controller.currentItem, setter: ringtoneSetter(), notices: controller.notices },
+    kind,
+  );
+}
+
+function Spinner() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress thickness={4 * (44 / 40)} aria-label="Loading audio" />
+    </div>
+  );
+}
+
+interface PlayerBodyProps {
+  controller: PlayerController;
+  kinds: readonly RingtoneKind[];
+  kindsOpen: boolean;
+  closeKinds(): void;
+}
+
+function PlayerBody({ controller, kinds, kindsOpen, closeKinds }: PlayerBodyProps) {
+  const running = useStream<boolean | undefined>(controller.views.running, undefined);
+  const panel = useOwnAnimation(200);
+  const top = useRef<HTMLDivElement>(null);
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div ref={top} style={{ position: 'absolute', top: 0, right: 0, width: 1, height: 1 }} />
+      {running === undefined ? (
+        <Spinner />
+      ) : (
+        <>
+          <ArtworkArea controller={controller} panel={panel} />
+          <div style={{ height: 16 }} />
+          <TitleBlock controller={controller} />
+          <div style={{ height: 24 }} />
+          <SeekBar controller={controller} />
+          <div style={{ height: 20 }} />
+          <ControlRow controller={controller} panel={panel} />
+          <div style={{ height: 25 }} />
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: '0 12px 8px',
+            }}
+          >
+            <SpeedMenu controller={controller} />
+            <div style={{ width: 48, height: 48 }} />
+          </div>
+        </>
+      )}
+      <NoticeArea queue={controller.notices} />
+      <SetAsKindsMenu
+        open={kindsOpen}
+        anchorEl={top.current}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        kinds={kinds}
+        onClose={closeKinds}
+        onChoose={(kind) => setAsWith(controller, kind)}
+      />
+    </div>
+  );
 }

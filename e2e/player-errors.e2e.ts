@@ -1,0 +1,116 @@
+/** The player's failure notices and panel, against a content with unplayable and missing tracks. */
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { brokenRoute, brokenTitles, emptyRoute } from '../fixtures/content/player-cases/config';
+import { startTestApp, type TestApp } from './support/app';
+import { phoneContext } from './support/browser';
+import { ROOT } from './support/build';
+
+const hash = (route: string) => '#/' + route.slice(1);
+const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+/** Records the text of every notice that appears, and every failure panel that is removed. */
+const recordNotices = (page: Page) =>
+  page.evaluate(() => {
+    const seen = ((window as unknown as { seen: { notices: string[]; panelsRemoved: number } }).seen = {
+      notices: [],
+      panelsRemoved: 0,
+    });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          for (const n of [node, ...node.querySelectorAll<HTMLElement>('[data-testid="notice"]')]) {
+            if (n.dataset.testid === 'notice' && n.textContent) seen.notices.push(n.textContent);
+          }
+        }
+        for (const node of change.removedNodes) {
+          if (
+            node instanceof HTMLElement &&
+            (node.matches('[role="alert"]') || node.querySelector('[role="alert"]'))
+          )
+            seen.panelsRemoved += 1;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seen: { notices: string[]; panelsRemoved: number } }).seen);
+
+describe('player failures', () => {
+  let app: TestApp;
+  const contexts: BrowserContext[] = [];
+  const open = async (route: string) => {
+    const context = await phoneContext(app.browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/' + hash(route));
+    await button(page, 'Play').waitFor();
+    return page;
+  };
+
+  beforeAll(async () => {
+    app = await startTestApp({ content: resolve(ROOT, 'fixtures/content/player-cases') });
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows "An error has occurred while trying to load audio." once for two unplayable tracks', async () => {
+    const page = await open(brokenRoute);
+    await recordNotices(page);
+    await button(page, 'Track list').click();
+    const rows = top(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect.poll(() => rows.count()).toBe(4);
+
+    await button(page, 'Play').click();
+    await rows.nth(1).click(); // "Not Audio"
+    await expect
+      .poll(() => rows.allTextContents(), { timeout: 10_000 })
+      .toEqual(['Plays Fine - 01', 'Plays Too - 03', 'Not Audio Either - 04']);
+    await rows.nth(2).click(); // "Not Audio Either"
+    await expect
+      .poll(() => rows.allTextContents(), { timeout: 10_000 })
+      .toEqual(['Plays Fine - 01', 'Plays Too - 03']);
+    const notice = top(page).getByTestId('notice');
+    expect(await notice.getAttribute('data-style')).toBe('error');
+
+    // The notice lasts 4 s; no second one follows it.
+    await expect.poll(() => notice.count(), { timeout: 8_000, intervals: [250] }).toBe(0);
+    await page.waitForTimeout(500);
+    expect((await recorded(page)).notices).toEqual(['An error has occurred while trying to load audio.']);
+    await button(page, 'Play').waitFor();
+    expect(brokenTitles).toContain(await top(page).getByTestId('track-title').textContent());
+  });
+
+  it('an empty player shows "No audio tracks found", and "Try again" gives way to loading and brings it back', async () => {
+    const page = await open(emptyRoute);
+    const panel = top(page).getByRole('alert');
+    await expect.poll(() => panel.getByRole('heading').textContent()).toBe('No audio tracks found');
+    expect(await panel.textContent()).toContain(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    await recordNotices(page);
+    await button(page, 'Try again').click();
+    await expect.poll(async () => (await recorded(page)).panelsRemoved).toBe(1);
+    await expect.poll(() => panel.getByRole('heading').textContent()).toBe('No audio tracks found');
+    // The controls stay usable, and nothing plays.
+    expect(await button(page, 'Previous').isDisabled()).toBe(true);
+    expect(await button(page, 'Track list').isDisabled()).toBe(true);
+    expect(await page.evaluate(() => document.querySelectorAll('audio[data-audio-engine]').length)).toBe(0);
+  });
+
+  it('a player that allows only the ringtone offers one icon button, which fails on the web with no track', async () => {
+    const page = await open(emptyRoute);
+    expect(await top(page).getByRole('button', { name: 'Set as...' }).count()).toBe(0);
+    await button(page, 'Set as ringtone').click();
+    await expect
+      .poll(() => top(page).getByTestId('notice').textContent())
+      .toBe('Error. Something went wrong');
+  });
+});

@@ -1,0 +1,307 @@
+/**
+ * The audio player screen against the demo app in Debian's Chromium, with real audio: the
+ * service's worker, the page's media element and the Media Session.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { players } from '../content/demo/catalogue';
+import { coverOfTag } from '../src/audio/cover/coverOfTag';
+import { startTestApp, type TestApp } from './support/app';
+import { phoneContext } from './support/browser';
+import { ROOT } from './support/build';
+
+const [bells, breeze] = players;
+const hash = (route: string) => '#/' + route.slice(1);
+const rowName = (t: { title: string; number: string }) => `${t.title} - ${t.number}`;
+const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const title = (page: Page) => top(page).getByTestId('track-title');
+
+/** The media element of the running service, if any. */
+const media = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[data-audio-engine]');
+    return a && { time: a.currentTime, paused: a.paused, rate: a.playbackRate, src: a.currentSrc };
+  });
+
+async function waitFor<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 10_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  return last;
+}
+
+const playing = (page: Page, time = 0.3) =>
+  waitFor(
+    () => media(page),
+    (m) => !!m && !m.paused && m.time > time,
+    'the audio to play',
+  );
+
+/** A dashboard tile opens through the gate, which may show an interstitial first. */
+async function openTile(page: Page, name: string, route: string) {
+  await top(page).getByRole('button', { name }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await waitFor(
+    async () => ((await ad.isVisible()) ? 'ad' : await top(page).getAttribute('data-route')),
+    (r) => r === 'ad' || r === route,
+    `${route} to open`,
+  ).then(async (r) => {
+    if (r === 'ad') await ad.getByRole('button', { name: 'Close ad' }).click();
+  });
+  await waitFor(
+    () => top(page).getAttribute('data-route'),
+    (r) => r === route,
+    `${route} on top`,
+  );
+}
+
+const coverOf = (file: string) =>
+  coverOfTag(
+    new Uint8Array(readFileSync(resolve(ROOT, 'content/demo/downloaded_assets', bells.route.slice(1), file))),
+  ).picture!;
+
+/** The bytes behind a `blob:` or page URL, read in the page. */
+const bytesAt = (page: Page, url: string) =>
+  page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url);
+
+describe('the player screen with the demo content', () => {
+  let app: TestApp;
+  const contexts: BrowserContext[] = [];
+  const open = async (path: string) => {
+    const context = await phoneContext(app.browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(app.server.url + '/' + path);
+    return { page, lines };
+  };
+  const openPlayer = async (route = bells.route) => {
+    const opened = await open(hash(route));
+    await button(opened.page, 'Play').waitFor();
+    return opened;
+  };
+
+  beforeAll(async () => {
+    app = await startTestApp();
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lists its ten tracks with the first row above the view; play advances the time, pause stops it', async () => {
+    const { page } = await openPlayer();
+    await expect.poll(() => title(page).textContent()).toBe('Morning Chime');
+    await button(page, 'Track list').click();
+    const rows = top(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect.poll(() => rows.allTextContents()).toEqual(bells.tracks.map(rowName));
+    await expect.poll(() => rows.first().getAttribute('aria-current')).toBe('true');
+    const list = await top(page).getByRole('list', { name: 'Tracks' }).boundingBox();
+    await waitFor(
+      () => rows.first().boundingBox(),
+      (b) => !!b && !!list && b.y + b.height <= list.y + 1,
+      'the first row above the view',
+    );
+    await button(page, 'Track list').click();
+
+    expect(await top(page).getByTestId('elapsed').textContent()).toBe('00:00');
+    await button(page, 'Play').click();
+    await playing(page, 1.2);
+    await expect.poll(() => top(page).getByTestId('elapsed').textContent()).not.toBe('00:00');
+    await button(page, 'Pause').click();
+    const paused = await waitFor(
+      () => media(page),
+      (m) => !!m && m.paused,
+      'the audio to pause',
+    );
+    await page.waitForTimeout(500);
+    expect((await media(page))!.time).toBe(paused!.time);
+    await button(page, 'Play').waitFor();
+  });
+
+  it('disables previous on the first track and next on the last; a tapped row plays that track', async () => {
+    const { page } = await openPlayer();
+    expect(await button(page, 'Previous').isDisabled()).toBe(true);
+    expect(await button(page, 'Next').isDisabled()).toBe(false);
+    await button(page, 'Play').click();
+    await playing(page);
+    await button(page, 'Track list').click();
+    const last = bells.tracks[9];
+    await top(page)
+      .getByRole('button', { name: rowName(last), exact: true })
+      .click();
+    await expect.poll(() => title(page).textContent()).toBe(last.title);
+    await waitFor(
+      () => media(page),
+      (m) => !!m && m.src.endsWith(last.file) && !m.paused && m.time > 0.3,
+      'the last track to play',
+    );
+    expect(await button(page, 'Next').isDisabled()).toBe(true);
+    expect(await button(page, 'Previous').isDisabled()).toBe(false);
+    expect(
+      await top(page)
+        .getByRole('button', { name: rowName(last), exact: true })
+        .getAttribute('aria-current'),
+    ).toBe('true');
+  });
+
+  it('the speed menu changes the real playback rate, and the label follows the service', async () => {
+    const { page } = await openPlayer();
+    const label = top(page).getByTestId('speed-label');
+    expect(await label.textContent()).toBe('1.0x');
+    await button(page, 'Play').click();
+    await playing(page);
+    await button(page, 'Change playback speed').click();
+    const entries = page.getByRole('menuitem');
+    expect(await entries.allTextContents()).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await expect.poll(() => label.textContent()).toBe('2.0x');
+    await waitFor(
+      () => media(page),
+      (m) => m?.rate === 2,
+      'the playback rate 2',
+    );
+  });
+
+  it('the repeat button toggles its colour', async () => {
+    const { page } = await openPlayer();
+    const repeat = button(page, 'Repeat');
+    const colour = () => repeat.locator('span[aria-hidden]').evaluate((e) => getComputedStyle(e).color);
+    const dim = await colour();
+    expect(dim).toBe('rgba(255, 255, 255, 0.7)');
+    await repeat.click();
+    expect(await repeat.getAttribute('aria-pressed')).toBe('true');
+    expect(await colour()).toBe('rgb(79, 195, 247)');
+    await repeat.click();
+    expect(await colour()).toBe(dim);
+  });
+
+  it('shows the embedded cover of the current track, on screen and as the Media Session artwork', async () => {
+    const { page, lines } = await openPlayer();
+    const first = bells.tracks[0];
+    const expected = [...coverOf(first.file)];
+    const cover = top(page).getByRole('img', { name: 'Cover' });
+    await cover.waitFor();
+    expect(await bytesAt(page, (await cover.getAttribute('src'))!)).toEqual(expected);
+    await waitFor(
+      async () => lines,
+      (l) => l.includes(`PTH: /tmp/image${first.title}.jpg`),
+      'the PTH line',
+    );
+    const artwork = await waitFor(
+      () => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []),
+      (srcs) => srcs.some((s) => s.startsWith('blob:')),
+      'the artwork',
+    );
+    expect(
+      await bytesAt(
+        page,
+        artwork.find((s) => s.startsWith('blob:'))!,
+      ),
+    ).toEqual(expected);
+
+    // The PNG cover of track 5 replaces it when that track becomes current.
+    await button(page, 'Track list').click();
+    await top(page)
+      .getByRole('button', { name: rowName(bells.tracks[4]), exact: true })
+      .click();
+    const png = [...coverOf(bells.tracks[4].file)];
+    expect(png.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    await waitFor(
+      async () => bytesAt(page, (await cover.getAttribute('src'))!),
+      (b) => b.length === png.length,
+      'the PNG cover',
+    );
+  });
+
+  it('keeps playing on the dashboard; a second player stops the first; a covered player restarts paused at its first track', async () => {
+    const { page } = await openPlayer();
+    await button(page, 'Play').click();
+    await playing(page);
+    await button(page, 'Back').click();
+    await waitFor(
+      () => top(page).getAttribute('data-route'),
+      (r) => r === '/dashboard_1700000001_0a1b2c3d4e',
+      'the dashboard',
+    );
+    const before = (await media(page))!.time;
+    await page.waitForTimeout(800);
+    const later = (await media(page))!;
+    expect(later.paused).toBe(false);
+    expect(later.time).toBeGreaterThan(before + 0.4);
+
+    await openTile(page, breeze.title, breeze.route);
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0].title);
+    const second = (await media(page))!;
+    expect(second.paused).toBe(true);
+    expect(second.src).toContain(breeze.route.slice(1));
+    expect(await page.evaluate(() => document.querySelectorAll('audio[data-audio-engine]').length)).toBe(1);
+
+    // Covered by About the audio keeps playing; uncovered, the queue restarts at its first track.
+    await button(page, 'Play').click();
+    await playing(page);
+    await button(page, 'Track list').click();
+    await top(page)
+      .getByRole('button', { name: rowName(breeze.tracks[3]), exact: true })
+      .click();
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[3].title);
+    await button(page, 'About').click();
+    await waitFor(
+      () => top(page).getAttribute('data-route'),
+      (r) => r === '/about',
+      'About',
+    );
+    const covered = (await media(page))!.time;
+    await page.waitForTimeout(600);
+    expect((await media(page))!.paused).toBe(false);
+    expect((await media(page))!.time).toBeGreaterThan(covered);
+    await button(page, 'Back').click();
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0].title);
+    await button(page, 'Play').waitFor();
+    const restarted = await waitFor(
+      () => media(page),
+      (m) => !!m && m.src.endsWith(breeze.tracks[0].file),
+      'the first track loaded',
+    );
+    expect(restarted!.paused).toBe(true);
+    expect(restarted!.time).toBeLessThan(0.1);
+  });
+
+  it('set-as shows "Error. Something went wrong" on the web', async () => {
+    const { page } = await openPlayer();
+    await button(page, 'Set as...').click();
+    // Each entry has its icon, a glyph of the icon font's private-use area.
+    const labels = (await page.getByRole('menuitem').allTextContents()).map((t) =>
+      t.replace(/[\uE000-\uF8FF]/g, ''),
+    );
+    expect(labels).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const notice = top(page).getByTestId('notice');
+    await expect.poll(() => notice.textContent()).toBe('Error. Something went wrong');
+    expect(await notice.getAttribute('data-style')).toBe('error');
+  });
+});

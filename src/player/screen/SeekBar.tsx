@@ -1,0 +1,56 @@
+import { Slider } from '@mui/material';
+import { useReducer, useRef } from 'react';
+import { cssColor } from '../../app/theme/color';
+import { textCss } from '../../app/theme/muiTheme';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { useStream } from '../../platform/state/useHolderState';
+import type { PlayerController } from '../PlayerController';
+import { roundMilliseconds, seekBarFigures } from '../seekBarRules';
+import type { ProgressView } from '../serviceViews';
+import { timeText } from '../timeText';
+
+const NO_PROGRESS: ProgressView = { item: undefined, position: 0 };
+
+/** Played position over the current item's duration; elapsed time on the left, remaining on the right. */
+export function SeekBar({ controller }: { controller: PlayerController }) {
+  const theme = useAppTheme();
+  const progress = useStream(controller.views.progress, NO_PROGRESS);
+  const drag = useRef<{ value?: number; dragging: boolean }>({ dragging: false });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // A finished drag gives way to the played position on the next rebuild.
+  if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
+  const { duration, value, position } = seekBarFigures(progress.item, progress.position, drag.current.value);
+  const caption = textCss(theme.textTheme.caption);
+
+  return (
+    <div style={{ position: 'relative', height: 48, direction: 'ltr' }}>
+      <div style={{ padding: '0 24px' }}>
+        <Slider
+          aria-label="Seek"
+          min={0}
+          max={duration}
+          value={value}
+          step={1}
+          shiftStep={10_000}
+          getAriaValueText={(v) => timeText(v)}
+          onChange={(_, v) => {
+            drag.current = { dragging: true, value: v as number };
+            rebuild();
+          }}
+          onChangeCommitted={(_, v) => {
+            controller.seekTo(roundMilliseconds(v as number));
+            drag.current.dragging = false;
+          }}
+          sx={{ color: cssColor(theme.colorScheme.primary), padding: '20px 0' }}
+        />
+      </div>
+      <span data-testid="elapsed" style={{ ...caption, position: 'absolute', left: 16, bottom: 0 }}>
+        {timeText(position)}
+      </span>
+      <span data-testid="remaining" style={{ ...caption, position: 'absolute', right: 16, bottom: 0 }}>
+        {timeText(duration - position)}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import { cssColor } from '../../app/theme/color';
+import { textCss } from '../../app/theme/muiTheme';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { useStream } from '../../platform/state/useHolderState';
+import type { PlayerController } from '../PlayerController';
+import { SPEED_ENTRIES, speedLabel } from '../speedLabel';
+
+/** Shows the speed the service reports and sends the chosen one; it keeps no state of its own. */
+export function SpeedMenu({ controller }: { controller: PlayerController }) {
+  const theme = useAppTheme();
+  const speed = useStream<number | undefined>(controller.views.speed, undefined);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          data-testid="speed-label"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ ...textCss(theme.textTheme.button), minWidth: 48, height: 48 }}
+        >
+          {speedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { background: cssColor(theme.colorScheme.background) } } }}
+      >
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            sx={{ height: 48, ...textCss(theme.textTheme.subtitle1) }}
+            onClick={() => {
+              controller.setSpeed(entry.value);
+              setAnchor(null);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { useLayoutEffect, useRef } from 'react';
+import { cssColor } from '../../app/theme/color';
+import { textCss } from '../../app/theme/muiTheme';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { useStream } from '../../platform/state/useHolderState';
+import type { PlayerController } from '../PlayerController';
+import type { PlaylistView } from '../serviceViews';
+import { fastOutSlowIn } from './curves';
+import type { PanelAnimation } from './PanelAnimation';
+import { useAnimationValue } from './useAnimation';
+
+export const ROW_HEIGHT = 56;
+const NO_PLAYLIST: PlaylistView = { queue: undefined, item: undefined };
+
+/** The marked row: 0 without a current item, -1 when the current item is not in the queue. */
+export function markedRow({ queue, item }: PlaylistView): number {
+  if (!item) return 0;
+  return (queue ?? []).findIndex((t) => t.id === item.id);
+}
+
+/** The queue, over the artwork; it grows and shrinks from its vertical middle. */
+export function TrackListPanel({
+  controller,
+  animation,
+}: {
+  controller: PlayerController;
+  animation: PanelAnimation;
+}) {
+  const theme = useAppTheme();
+  const playlist = useStream(controller.views.playlist, NO_PLAYLIST);
+  const { value } = useAnimationValue(animation);
+  const t = fastOutSlowIn(value);
+  const tracks = playlist.queue ?? [];
+  const marked = markedRow(playlist);
+  const list = useRef<HTMLUListElement>(null);
+  const scrolledOnce = useRef(false);
+
+  // The list starts one row down: the first row is above the visible part until scrolled to.
+  useLayoutEffect(() => {
+    if (scrolledOnce.current || tracks.length === 0 || !list.current) return;
+    scrolledOnce.current = true;
+    list.current.scrollTop = ROW_HEIGHT;
+  }, [tracks.length]);
+
+  const scheme = theme.colorScheme;
+  const rowText = textCss(theme.textTheme.subtitle1);
+  return (
+    <div
+      data-testid="track-list-panel"
+      aria-hidden={t === 0 ? true : undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        clipPath: `inset(0 0 ${(1 - t) * 100}% 0)`,
+        visibility: t === 0 ? 'hidden' : 'visible',
+      }}
+    >
+      <ul
+        ref={list}
+        aria-label="Tracks"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          overflowY: 'auto',
+          background: cssColor(scheme.background),
+          transform: `translateY(${-(1 - t) * 50}%)`,
+        }}
+      >
+        {tracks.map((track, i) => (
+          <li key={`${i}-${track.id}`}>
+            {i > 0 && (
+              <div
+                role="separator"
+                style={{
+                  height: 0,
+                  margin: '0 16px',
+                  borderTop: `0.5px solid ${cssColor(scheme.onBackground)}`,
+                }}
+              />
+            )}
+            <button
+              type="button"
+              aria-current={i === marked ? 'true' : undefined}
+              onClick={() => void controller.seekToTrack(i)}
+              style={{
+                ...rowText,
+                color: cssColor(i === marked ? scheme.onPrimary : theme.textTheme.subtitle1.color),
+                background: i === marked ? cssColor(scheme.primaryVariant) : 'transparent',
+                display: 'block',
+                width: '100%',
+                height: ROW_HEIGHT,
+                padding: '0 16px',
+                border: 0,
+                textAlign: 'start',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                cursor: 'pointer',
+              }}
+            >
+              {track.artist ? `${track.title} - ${track.artist}` : track.title}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+/** What a player screen plays with on the web. */
+import type { AudioPlayerConfig } from '../app/AppConfig';
+import { CoverExtractor } from '../audio/cover/CoverExtractor';
+import { webCoverWorker } from '../audio/cover/coverWorker';
+import { playbackEntryPoint } from '../audio/playbackEntryPoint';
+import { playbackStartSettings } from '../audio/playbackStartSettings';
+import { TrackRepository } from '../audio/trackRepository';
+import { webAssetBundle } from '../platform/assets/assetBundle';
+import { audioService } from '../platform/audio-service/webAudioService';
+import { opfsFileSystem } from '../platform/files/opfsFileSystem';
+import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import type { PlayerControllerDeps } from './PlayerController';
+
+export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
+  const repository = new TrackRepository(config.tracks);
+  return {
+    service: audioService,
+    entryPoint: playbackEntryPoint,
+    startSettings: playbackStartSettings,
+    loadMediaItems: () => repository.loadMediaItems(),
+    createCoverSource: (currentItem, customAction) =>
+      new CoverExtractor({
+        currentItem,
+        assets: webAssetBundle,
+        files: opfsFileSystem,
+        runWorker: webCoverWorker,
+        customAction,
+      }),
+    lifecycle: webAppLifecycle,
+  };
+}
