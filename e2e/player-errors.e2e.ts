@@ -11,13 +11,16 @@ const hash = (route: string) => '#/' + route.slice(1);
 const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
+interface Seen {
+  notices: string[];
+  panelsRemoved: number;
+}
+
 /** Records the text of every notice that appears, and every failure panel that is removed. */
 const recordNotices = (page: Page) =>
   page.evaluate(() => {
-    const seen = ((window as unknown as { seen: { notices: string[]; panelsRemoved: number } }).seen = {
-      notices: [],
-      panelsRemoved: 0,
-    });
+    const seen: Seen = { notices: [], panelsRemoved: 0 };
+    (window as unknown as { seen: Seen }).seen = seen;
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
@@ -36,8 +39,7 @@ const recordNotices = (page: Page) =>
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
-const recorded = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seen: { notices: string[]; panelsRemoved: number } }).seen);
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
 
 describe('player failures', () => {
   let app: TestApp;
@@ -81,7 +83,7 @@ describe('player failures', () => {
     expect(await notice.getAttribute('data-style')).toBe('error');
 
     // The notice lasts 4 s; no second one follows it.
-    await expect.poll(() => notice.count(), { timeout: 8_000, intervals: [250] }).toBe(0);
+    await expect.poll(() => notice.count(), { timeout: 8_000, interval: 250 }).toBe(0);
     await page.waitForTimeout(500);
     expect((await recorded(page)).notices).toEqual(['An error has occurred while trying to load audio.']);
     await button(page, 'Play').waitFor();
