@@ -199,7 +199,7 @@ const screens: ScreenEntry[] = [
         subtitle: 'online',
         titleStyle: lato('normal'),
         subtitleStyle: lato('italic'),
-        contentInsets: { left: 0, top: 0, right: 0, bottom: 0 },
+        contentInsets: { left: 16, top: 18, right: 16, bottom: 4 },
         span: { crossAxisCells: 1 },
       },
     },
