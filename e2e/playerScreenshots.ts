@@ -1,0 +1,36 @@
+/**
+ * Writes the README's pictures of the player screen (360 x 780): docs/player.png with the cover
+ * of the current track, and docs/player-tracklist.png with the track list open.
+ * Run: npx tsx e2e/playerScreenshots.ts
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { players } from '../content/demo/catalogue';
+import { startTestApp } from './support/app';
+import { ROOT } from './support/build';
+
+process.env.E2E_RUN_ID ??= `screenshots-${Date.now()}`;
+const [bells] = players;
+const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+const app = await startTestApp();
+try {
+  const { page } = await app.open('#/' + bells.route.slice(1), { deviceScaleFactor: 1 });
+  mkdirSync(join(ROOT, 'docs'), { recursive: true });
+  await button(page, 'Play').click();
+  await top(page).getByRole('img', { name: 'Cover' }).waitFor();
+  await page.waitForTimeout(2300);
+  await button(page, 'Pause').click();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(ROOT, 'docs/player.png') });
+
+  await button(page, 'Track list').click();
+  await page.waitForTimeout(400); // the panel has opened
+  await top(page).getByRole('button', { name: `${bells.tracks[2].title} - ${bells.tracks[2].number}`, exact: true }).click();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: join(ROOT, 'docs/player-tracklist.png') });
+} finally {
+  await app.close();
+}
