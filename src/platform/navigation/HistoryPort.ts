@@ -9,13 +9,20 @@ export interface HistoryPort {
    * being put back.
    */
   push(depth: number, name: string, restoring?: number): void;
-  back(): void;
+  /**
+   * Leaves the current page: goes back `steps` entries (its own and those its embedded view added
+   * behind it), and on while the entry reached still carries the state of the page left, as
+   * entries of an embedded view do.
+   */
+  back(steps?: number): void;
   go(delta: number): void;
   /** Calls `listener` with the depth of the entry the browser traversed to. */
   onTraverse(listener: (depth: number) => void): () => void;
 }
 
 const STATE_KEY = 'navDepth';
+/** Browsers keep at most this many session-history entries per tab. */
+const MAX_HISTORY = 50;
 
 /**
  * Session history through the History API. Changes are applied one after the other: a push waits
@@ -39,24 +46,31 @@ export class BrowserHistory implements HistoryPort {
     this.enqueue(() => window.history.pushState({ [STATE_KEY]: depth }, '', urlFor(depth, name)));
   }
 
-  back(): void {
-    this.go(-1);
+  back(steps = 1): void {
+    this.enqueue(async () => {
+      const left = depthOf(window.history.state);
+      await this.traverse(-steps);
+      // An entry of an embedded view that its count missed: no popstate, and the page's state.
+      for (let i = 0; left > 0 && depthOf(window.history.state) >= left && i < MAX_HISTORY; i++)
+        await this.traverse(-1);
+    });
   }
 
   go(delta: number): void {
-    this.enqueue(
-      () =>
-        new Promise<void>((resolve) => {
-          const done = () => {
-            clearTimeout(timer);
-            this.pendingTraversal = undefined;
-            resolve();
-          };
-          const timer = setTimeout(done, 500); // the browser may refuse to traverse
-          this.pendingTraversal = done;
-          window.history.go(delta);
-        }),
-    );
+    this.enqueue(() => this.traverse(delta));
+  }
+
+  private traverse(delta: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.pendingTraversal = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, 500); // the browser may refuse to traverse
+      this.pendingTraversal = done;
+      window.history.go(delta);
+    });
   }
 
   onTraverse(listener: (depth: number) => void): () => void {
@@ -106,11 +120,18 @@ export class MemoryHistory implements HistoryPort {
     this.entries = [...this.entries.slice(0, this.index + 1), { depth, name }];
     this.index++;
   }
-  back(): void {
-    this.go(-1);
+  back(steps = 1): void {
+    const left = this.entries[this.index].depth;
+    this.go(-steps);
+    while (left > 0 && this.index > 0 && this.entries[this.index].depth >= left) this.index--;
   }
   go(delta: number): void {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+  }
+  /** An embedded view navigated: a new entry that carries the current page's state. */
+  viewNavigated(): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { ...this.entries[this.index] }];
+    this.index++;
   }
   onTraverse(listener: (depth: number) => void): () => void {
     this.listener = listener;

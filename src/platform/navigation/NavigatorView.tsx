@@ -51,6 +51,15 @@ export function useBackGuard(guard: BackGuard): void {
   useEffect(() => nav.addBackGuard(page.key, () => ref.current()), [nav, page.key]);
 }
 
+/** The page has an embedded view whose navigations add session-history entries; `behind` counts those behind its current one. */
+export function useViewHistory(behind: () => number): void {
+  const nav = useNavigator();
+  const { page } = usePage();
+  const ref = useRef(behind);
+  ref.current = behind;
+  useEffect(() => nav.addViewHistory(page.key, () => ref.current()), [nav, page.key]);
+}
+
 /** Subscribes the page to being covered and uncovered by other pages. */
 export function useRouteAware(aware: RouteAware): void {
   const observer = useContext(RouteObserverContext);

@@ -99,3 +99,23 @@ describe('StackNavigator', () => {
     expect(seen).toEqual(['covered', 'uncovered']);
   });
 });
+
+describe('a page whose embedded view adds session-history entries', () => {
+  it.each([
+    { entries: 2, counted: 2, case: 'all counted' },
+    { entries: 3, counted: 1, case: 'some missed by the count' },
+    { entries: 0, counted: 0, case: 'none' },
+  ])('is popped back over them: $case', ({ entries, counted }) => {
+    const { nav, history } = make();
+    nav.push('/a');
+    history.viewNavigated(); // the view of /a has one entry of its own
+    nav.push('/b');
+    for (let i = 0; i < entries; i++) history.viewNavigated();
+    nav.addViewHistory(nav.top.key, () => counted);
+    nav.pop();
+    expect(names(nav)).toEqual(['/home', '/a']);
+    // Back on the current entry of the view below, which keeps its own.
+    expect(history.index).toBe(2);
+    expect(history.entries[history.index]).toEqual({ depth: 1, name: '/a' });
+  });
+});

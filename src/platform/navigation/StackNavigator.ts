@@ -43,6 +43,7 @@ export class StackNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly localEntries = new Map<number, (() => void)[]>();
   private readonly guards = new Map<number, BackGuard[]>();
+  private readonly viewEntries = new Map<number, () => number>();
   private readonly history: HistoryPort;
   private readonly routes: ReadonlySet<string>;
   private readonly observers: readonly NavigatorObserver[];
@@ -103,8 +104,9 @@ export class StackNavigator {
       return;
     }
     if (!this.canPop) return;
+    const behind = this.viewEntries.get(top.key)?.() ?? 0;
     this.popPage();
-    this.history.back();
+    this.history.back(1 + behind);
   }
 
   /** Pops (this closes an open drawer) and then pushes `name`. */
@@ -152,6 +154,18 @@ export class StackNavigator {
     };
   }
 
+  /**
+   * A page's embedded view whose navigations add entries to the session history (an iframe's
+   * do): `behind` counts those behind its current one, so that popping the page steps back over
+   * them too and the history is left as if the view had never navigated.
+   */
+  addViewHistory(pageKey: number, behind: () => number): () => void {
+    this.viewEntries.set(pageKey, behind);
+    return () => {
+      if (this.viewEntries.get(pageKey) === behind) this.viewEntries.delete(pageKey);
+    };
+  }
+
   private pushPage(name: string): Page {
     if (!this.routes.has(name)) throw new UnknownRouteError(name);
     const previous = this.stack[this.stack.length - 1];
@@ -167,6 +181,7 @@ export class StackNavigator {
     this.stack = this.stack.slice(0, -1);
     this.localEntries.delete(page.key);
     this.guards.delete(page.key);
+    this.viewEntries.delete(page.key);
     this.changed();
     for (const o of this.observers) o.didPop?.(page, this.top);
   }

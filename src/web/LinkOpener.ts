@@ -1,0 +1,63 @@
+/**
+ * Decides, for every address a web page screen's page is about to open, who opens it: the
+ * embedded browser, another app, or the app's own navigation (internal links to other screens).
+ */
+import type { AppConfig, WebPageConfig } from '../app/AppConfig';
+import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../app/NavigationGate';
+import { entryForRoute } from '../app/screenLookup';
+import { developerLog } from '../platform/log/log';
+import { NavigationActionPolicy } from '../platform/webview/WebView';
+import { openExternally } from './openExternally';
+
+/** The page's place in the screen tree: where the app's configuration and its navigator are found. */
+export interface LinkPlace {
+  appConfig(): AppConfig;
+  navigator(): StackOps;
+}
+
+/** What the opener hands work to; the app's own by default. */
+export interface LinkOpenerDeps {
+  gate(): NavigationGate;
+  openExternally(address: string): Promise<void>;
+  developerLog(message: string): void;
+}
+
+const appDeps: LinkOpenerDeps = { gate: navigationGate, openExternally, developerLog };
+
+/** The only two spellings of the internal scheme; compared case-sensitively. */
+const INTERNAL_SCHEMES = ['pelicorV3://', 'pelicorv3://'];
+/** Addresses for other apps, handed out on every web page screen (compared lower-cased). */
+const OTHER_APPS = ['sms:', 'mailto:', 'market://', 'tel:'];
+
+export async function linkOpener(
+  address: string | null | undefined,
+  screen: WebPageConfig,
+  place: LinkPlace,
+  deps: LinkOpenerDeps = appDeps,
+): Promise<NavigationActionPolicy> {
+  if (!address) return NavigationActionPolicy.ALLOW;
+
+  if (INTERNAL_SCHEMES.some((scheme) => address.startsWith(scheme))) {
+    try {
+      const route = '/' + address.split('://')[1];
+      const target = entryForRoute(place.appConfig().screens, route)?.config;
+      // Not waited for: the gate may first show an interstitial.
+      if (target) deps.gate().open(target, pushNavigation(place.navigator(), target));
+    } catch (error) {
+      deps.developerLog(String(error));
+      return NavigationActionPolicy.ALLOW;
+    }
+    return NavigationActionPolicy.CANCEL;
+  }
+
+  const lower = address.toLowerCase();
+  const sentOut =
+    (lower.startsWith('http') && screen.openWebLinksExternally) ||
+    OTHER_APPS.some((prefix) => lower.startsWith(prefix));
+  if (sentOut) {
+    // Not waited for: a failure (no app for the address) goes to the app's error guard, uncaught.
+    void deps.openExternally(address);
+    return NavigationActionPolicy.CANCEL;
+  }
+  return NavigationActionPolicy.ALLOW;
+}
