@@ -57,6 +57,8 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
             },
           },
           backdrop: { style: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
+          // A horizontal drag on the edge is ours: the browser must not take it for a swipe back.
+          swipeArea: { style: { touchAction: 'pan-y' } },
         }}
       >
         <nav
@@ -167,6 +169,7 @@ function DrawerRow({ icon, title, onClick }: { icon: ReactNode; title: string; o
         </span>
       </span>
       <span
+        data-part="entry-title"
         style={{
           ...lineCss(theme.textTheme.subtitle1),
           marginLeft: 16,
