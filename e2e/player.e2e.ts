@@ -72,9 +72,15 @@ const coverOf = (file: string) =>
     new Uint8Array(readFileSync(resolve(ROOT, 'content/demo/downloaded_assets', bells.route.slice(1), file))),
   ).picture!;
 
-/** The bytes behind a `blob:` or page URL, read in the page. */
-const bytesAt = (page: Page, url: string) =>
-  page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], url);
+/** The bytes behind a `blob:` URL, read in the page; null once the URL has been given back. */
+const bytesAt = (page: Page, url: string | null | undefined) =>
+  page.evaluate(async (u) => {
+    try {
+      return [...new Uint8Array(await (await fetch(u!)).arrayBuffer())];
+    } catch {
+      return null;
+    }
+  }, url);
 
 describe('the player screen with the demo content', () => {
   let app: TestApp;
@@ -111,10 +117,11 @@ describe('the player screen with the demo content', () => {
     const rows = top(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
     await expect.poll(() => rows.allTextContents()).toEqual(bells.tracks.map(rowName));
     await expect.poll(() => rows.first().getAttribute('aria-current')).toBe('true');
-    const list = await top(page).getByRole('list', { name: 'Tracks' }).boundingBox();
+    const tracksList = top(page).getByRole('list', { name: 'Tracks' });
+    // Once open, the first row ends where the visible part of the list begins.
     await waitFor(
-      () => rows.first().boundingBox(),
-      (b) => !!b && !!list && b.y + b.height <= list.y + 1,
+      async () => [await tracksList.boundingBox(), await rows.first().boundingBox()],
+      ([list, row]) => !!list && !!row && Math.abs(row.y + row.height - list.y) < 1,
       'the first row above the view',
     );
     await button(page, 'Track list').click();
@@ -158,6 +165,33 @@ describe('the player screen with the demo content', () => {
         .getByRole('button', { name: rowName(last), exact: true })
         .getAttribute('aria-current'),
     ).toBe('true');
+  });
+
+  it('while the seek bar is dragged it shows the drag position; the release seeks there', async () => {
+    const { page } = await openPlayer();
+    await button(page, 'Play').click();
+    await playing(page);
+    const slider = top(page).getByRole('slider', { name: 'Seek' });
+    const max = Number(await slider.getAttribute('aria-valuemax'));
+    expect(max).toBeGreaterThan(5000);
+    const track = (await top(page).locator('.MuiSlider-root').boundingBox())!;
+    const y = track.y + track.height / 2;
+    await page.mouse.move(track.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.8, y, { steps: 8 });
+    const dragged = Number(await slider.getAttribute('aria-valuenow'));
+    expect(dragged).toBeGreaterThan(max * 0.7);
+    const elapsed = await top(page).getByTestId('elapsed').textContent();
+    await page.waitForTimeout(1200);
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(dragged);
+    expect(await top(page).getByTestId('elapsed').textContent()).not.toBe(elapsed);
+    await page.mouse.up();
+    const after = await waitFor(
+      () => media(page),
+      (m) => !!m && m.time * 1000 >= dragged - 50,
+      'the seek',
+    );
+    expect(after!.time * 1000).toBeLessThan(dragged + 1500);
   });
 
   it('the speed menu changes the real playback rate, and the label follows the service', async () => {
@@ -206,7 +240,7 @@ describe('the player screen with the demo content', () => {
     const expected = [...coverOf(first.file)];
     const cover = top(page).getByRole('img', { name: 'Cover' });
     await cover.waitFor();
-    expect(await bytesAt(page, (await cover.getAttribute('src'))!)).toEqual(expected);
+    expect(await bytesAt(page, await cover.getAttribute('src'))).toEqual(expected);
     await waitFor(
       async () => lines,
       (l) => l.includes(`PTH: /tmp/image${first.title}.jpg`),
@@ -220,7 +254,7 @@ describe('the player screen with the demo content', () => {
     expect(
       await bytesAt(
         page,
-        artwork.find((s) => s.startsWith('blob:'))!,
+        artwork.find((s) => s.startsWith('blob:')),
       ),
     ).toEqual(expected);
 
@@ -231,11 +265,12 @@ describe('the player screen with the demo content', () => {
       .click();
     const png = [...coverOf(bells.tracks[4].file)];
     expect(png.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    await waitFor(
-      async () => bytesAt(page, (await cover.getAttribute('src'))!),
-      (b) => b.length === png.length,
+    const shown = await waitFor(
+      async () => bytesAt(page, await cover.getAttribute('src').catch(() => null)),
+      (b) => b?.length === png.length,
       'the PNG cover',
     );
+    expect(shown).toEqual(png);
   });
 
   it('keeps playing on the dashboard; a second player stops the first; a covered player restarts paused at its first track', async () => {
