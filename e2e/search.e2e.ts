@@ -1,0 +1,189 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from './support/app';
+import { phoneContext } from './support/browser';
+import { ROOT } from './support/build';
+import { startFakeReportingServer, type FakeReportingServer } from './support/fakeReportingServer';
+
+const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
+const HARBOR_BELLS = '/audioplayer_1700000101_3fa9c2e1b7';
+const SEA_BREEZE = '/audioplayer_1700000102_8c1d4e7a20';
+// Android below API level 20 gets no ads, so no interstitial comes between a tap and its screen.
+const NO_ADS = {
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
+
+const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+const bar = (page: Page) => top(page).locator('[role="search"]');
+const field = (page: Page) => bar(page).locator('input');
+const barWidth = (page: Page) =>
+  bar(page)
+    .locator('.search-bar')
+    .evaluate((e) => e.getBoundingClientRect().width);
+const fieldFocused = (page: Page) => field(page).evaluate((e) => e === document.activeElement);
+const rows = (page: Page) => top(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+
+async function openBar(page: Page) {
+  await top(page).locator('header').getByRole('button', { name: 'Search' }).click();
+  await expect.poll(() => barWidth(page)).toBe(360);
+}
+
+describe('search', () => {
+  let app: TestApp;
+
+  beforeAll(async () => {
+    app = await startTestApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens from the header action with a 400 ms reveal over the whole header, focused, with its hint', async () => {
+    const { page } = await app.open('', NO_ADS);
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    expect(await barWidth(page)).toBe(0);
+    expect(
+      await bar(page)
+        .locator('.search-bar')
+        .evaluate((e) => getComputedStyle(e).visibility),
+    ).toBe('hidden');
+
+    await top(page).locator('header').getByRole('button', { name: 'Search' }).click();
+    const style = await bar(page)
+      .locator('.search-bar')
+      .evaluate((e) => getComputedStyle(e).transition);
+    expect(style).toContain('width 0.4s cubic-bezier(0.25, 0.1, 0.25, 1)');
+    await expect.poll(() => barWidth(page)).toBe(360);
+    expect(await fieldFocused(page)).toBe(true);
+
+    const header = await top(page).locator('header').boundingBox();
+    const panel = await bar(page).locator('.search-bar > div').boundingBox();
+    expect(panel).toEqual({ x: 0, y: header!.y, width: 360, height: header!.height });
+    expect(header!.height).toBe(56);
+    const look = await bar(page)
+      .locator('.search-bar > div')
+      .evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { background: s.backgroundColor, rule: s.borderBottomStyle };
+      });
+    expect(look).toEqual({ background: 'rgb(255, 255, 255)', rule: 'solid' });
+    expect(await field(page).getAttribute('placeholder')).toBe('Search');
+    expect(await field(page).evaluate((e) => getComputedStyle(e, '::placeholder').color)).toMatch(
+      /^rgba\(.*, 0\.7\)$/,
+    );
+  });
+
+  it('shows the results in place of the dashboard grid, and the grid again when the field is cleared', async () => {
+    const { page } = await app.open('', NO_ADS);
+    const tile = page.getByRole('button', { name: 'Tide Tables' });
+    await openBar(page);
+
+    await field(page).pressSequentially('player');
+    await expect
+      .poll(() => rows(page).allTextContents())
+      .toEqual(['Harbor Bells', 'Sea Breeze', 'Lighthouse Stories']);
+    await expect.poll(() => tile.isVisible()).toBe(false);
+    await page.waitForTimeout(300); // the end of the cross-fade, for the picture
+    await page.screenshot({ path: resolve(ROOT, 'dist-e2e/search-results.png') });
+
+    // A tap on the backdrop closes the keyboard; the results stay.
+    await page.mouse.click(180, 600);
+    expect(await fieldFocused(page)).toBe(false);
+    expect(await rows(page).count()).toBe(3);
+
+    await field(page).fill('');
+    await expect.poll(() => tile.isVisible()).toBe(true);
+    await field(page).fill('qqqqqqqqqq');
+    const none = top(page).getByText('No matches found');
+    await expect.poll(() => none.isVisible()).toBe(true);
+    expect(await tile.isVisible()).toBe(false);
+    // Centred in the dashboard's content part, below the header.
+    const box = (await none.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
+    const below = await page.locator('[data-part="dashboard-scroll"] main').boundingBox();
+    expect(Math.abs(box.y + box.height / 2 - (below!.y + below!.height / 2))).toBeLessThan(2);
+  });
+
+  it('closes the bar on a back request before leaving the screen', async () => {
+    const { page } = await app.open('#' + HARBOR_BELLS, NO_ADS);
+    await expect.poll(() => topRoute(page)).toBe(HARBOR_BELLS);
+    await openBar(page);
+    await field(page).pressSequentially('waves');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(['Sea Breeze']);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => barWidth(page)).toBe(0);
+    expect(await topRoute(page)).toBe(HARBOR_BELLS);
+    expect(await field(page).inputValue()).toBe('');
+    await expect.poll(() => top(page).getByRole('list', { name: 'Search results' }).isVisible()).toBe(false);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+  });
+
+  it.each(['Search', 'Close search'])(
+    'the bar\'s "%s" button closes it and returns the body',
+    async (button) => {
+      const { page } = await app.open('#' + HARBOR_BELLS, NO_ADS);
+      await openBar(page);
+      await field(page).pressSequentially('bells');
+      await expect.poll(() => rows(page).allTextContents()).toEqual(['Harbor Bells']);
+
+      await bar(page).getByRole('button', { name: button, exact: true }).click();
+      await expect.poll(() => barWidth(page)).toBe(0);
+      expect(await field(page).inputValue()).toBe('');
+      await expect
+        .poll(() => top(page).getByRole('list', { name: 'Search results' }).isVisible())
+        .toBe(false);
+      expect(await topRoute(page)).toBe(HARBOR_BELLS);
+    },
+  );
+});
+
+describe('search with ads', () => {
+  let app: TestApp;
+  let reporting: FakeReportingServer;
+
+  beforeAll(async () => {
+    reporting = await startFakeReportingServer();
+    app = await startTestApp({
+      env: {
+        APP_AD_INTERSTITIAL_UNITS: 'ca-app-pub-0000000000000000/0000000001',
+        APP_AD_BANNER_UNITS: 'ca-app-pub-0000000000000000/0000000002',
+      },
+      launch: { hostMap: { 'reporting.test': reporting.port } },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await reporting?.close();
+  });
+
+  it('opens a tapped result through the navigation gate: a loaded interstitial comes first', async () => {
+    const context = await phoneContext(app.browser, { ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(app.server.url + '/');
+    await expect
+      .poll(() => lines.some((l) => /^House ads: interstitial for .* loaded/.test(l)), { timeout: 10000 })
+      .toBe(true);
+
+    await openBar(page);
+    await field(page).pressSequentially('gentle');
+    await rows(page).getByText('Sea Breeze').click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await ad.waitFor();
+    expect(await topRoute(page)).toBe(DASHBOARD);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => topRoute(page)).toBe(SEA_BREEZE);
+
+    // The opened screen has a closed bar and its own body.
+    expect(await barWidth(page)).toBe(0);
+    expect(await top(page).getByRole('list', { name: 'Search results' }).count()).toBe(0);
+    await context.close();
+  });
+});
