@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './support/app';
-import { ROOT, TEST_DSN_KEY } from './support/build';
+import { NO_ADS_ENV, ROOT, TEST_DSN_KEY } from './support/build';
 import { startFakeCrashServer, type FakeCrashServer } from './support/fakeCrashServer';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
@@ -19,6 +19,7 @@ describe('app shell', () => {
     crash = await startFakeCrashServer();
     app = await startTestApp({
       content: resolve(ROOT, 'fixtures/content/broken-screen'),
+      env: NO_ADS_ENV,
       launch: { hostMap: { 'crash.test': crash.port } },
     });
   });

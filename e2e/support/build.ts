@@ -17,11 +17,13 @@ export const TEST_DSN_KEY = '0123456789abcdef0123456789abcdef';
 export const DEFAULT_TEST_ENV: Record<string, string> = {
   APP_CRASH_DSN: `http://${TEST_DSN_KEY}@crash.test/1`,
   APP_REPORTING_URL: 'https://reporting.test/',
-  // No ad units: ads load after random delays, and an interstitial would take over a tap.
-  // Tests of ads set their own.
-  APP_AD_INTERSTITIAL_UNITS: '',
-  APP_AD_BANNER_UNITS: '',
 };
+
+/**
+ * Settings of a build without ads, for tests that must not meet them: ads load after random
+ * delays, and a loaded interstitial takes over the next tap.
+ */
+export const NO_ADS_ENV: Record<string, string> = { APP_AD_INTERSTITIAL_UNITS: '', APP_AD_BANNER_UNITS: '' };
 
 export interface BuildOptions {
   /** Content folder under content/ (default "demo"), or an absolute path of a test content. */
