@@ -58,7 +58,8 @@ export async function ensureBuild(options: BuildOptions = {}): Promise<string> {
       // Each build has its own output folder, so builds of parallel test files may run at once.
       execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
         cwd: ROOT,
-        env: { ...process.env, ...env, APP_OUT_DIR: dir },
+        // The test runner's NODE_ENV=test would make a development build (and no service worker).
+        env: { ...process.env, ...env, APP_OUT_DIR: dir, NODE_ENV: 'production' },
         stdio: ['ignore', 'inherit', 'inherit'],
       });
       writeFileSync(done, new Date().toISOString());
