@@ -94,7 +94,6 @@ describe('ads with the demo content', () => {
       ['_s', expected],
     ]);
     expect(lines).toContain(`Report url -> ${event.url}`);
-    await page.screenshot({ path: resolve(ROOT, 'dist-e2e/interstitial.png') });
 
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => topRoute(page)).toBe(WEBSITE);
@@ -120,7 +119,6 @@ describe('ads with the demo content', () => {
       })
       .toBe(true);
     expect(await image.boundingBox()).toMatchObject({ width: 320, height: 50, x: 20 });
-    await page.screenshot({ path: resolve(ROOT, 'dist-e2e/banner.png') });
     expect(reporting.hits.filter((h) => h.path === '/v3/event/')).toHaveLength(0);
   });
 
