@@ -326,6 +326,27 @@ describe('the player screen with the demo content', () => {
     expect(restarted!.time).toBeLessThan(0.1);
   });
 
+  it('menus and notices over the player do not count as covering it', async () => {
+    const { page } = await openPlayer();
+    await button(page, 'Play').click();
+    await button(page, 'Track list').click();
+    await top(page)
+      .getByRole('button', { name: rowName(bells.tracks[3]), exact: true })
+      .click();
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[3].title);
+    await playing(page);
+    await button(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '1.5x' }).waitFor();
+    await page.keyboard.press('Escape');
+    await button(page, 'Set as...').click();
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await top(page).getByTestId('notice').waitFor();
+    await page.waitForTimeout(500);
+    expect(await title(page).textContent()).toBe(bells.tracks[3].title);
+    const m = (await media(page))!;
+    expect(m.src.endsWith(bells.tracks[3].file) && !m.paused).toBe(true);
+  });
+
   it('set-as shows "Error. Something went wrong" on the web', async () => {
     const { page } = await openPlayer();
     await button(page, 'Set as...').click();
