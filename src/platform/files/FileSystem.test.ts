@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { fileUriOf, pathOfFileUri } from './FileSystem';
+import { MemoryFileSystem } from './MemoryFileSystem';
+
+describe('file URIs', () => {
+  it.each([
+    { path: '/tmp/imageMorning Chime.jpg', uri: 'file:///tmp/imageMorning Chime.jpg' },
+    { path: '/tmp/imageשיר הים.jpg', uri: 'file:///tmp/imageשיר הים.jpg' },
+    { path: '/tmp/image100%.jpg', uri: 'file:///tmp/image100%.jpg' },
+  ])('$path is named by $uri and back', ({ path, uri }) => {
+    expect(fileUriOf(path)).toBe(uri);
+    expect(pathOfFileUri(uri)).toBe(path);
+  });
+
+  it('names nothing for other schemes', () => {
+    expect(pathOfFileUri('https://example.com/a.jpg')).toBeUndefined();
+    expect(pathOfFileUri('asset:///downloaded_assets/a.jpg')).toBeUndefined();
+  });
+});
+
+describe('MemoryFileSystem', () => {
+  it('writes only into folders that exist, replacing a file, and reads copies', async () => {
+    const fs = new MemoryFileSystem();
+    await expect(fs.write('/tmp/a.jpg', Uint8Array.of(1))).rejects.toThrow('No such file: /tmp');
+    const folder = await fs.temporaryDirectory();
+    await fs.write(`${folder}/a.jpg`, Uint8Array.of(1));
+    await fs.write(`${folder}/a.jpg`, Uint8Array.of(2, 3));
+    const read = await fs.read('/tmp/a.jpg');
+    expect(read).toEqual(Uint8Array.of(2, 3));
+    read[0] = 9;
+    expect(await fs.read('/tmp/a.jpg')).toEqual(Uint8Array.of(2, 3));
+    await expect(fs.read('/tmp/b.jpg')).rejects.toThrow('No such file: /tmp/b.jpg');
+  });
+});
