@@ -26,7 +26,9 @@ export default function OverflowMenu({ actions, ctx, anchor, onClose }: { action
             sx={{ height: 48, ...textCss(theme.textTheme.subtitle1) }}
             onClick={() => {
               onClose();
-              impl.run(a, ctx);
+              // The closing menu gives the focus back to its button; the chosen action runs
+              // after that, so an action that moves the focus (the search bar's field) keeps it.
+              setTimeout(() => impl.run(a, ctx));
             }}
           >
             {impl.label(a)}
