@@ -55,10 +55,10 @@ describe('offline copies of network audio', () => {
   const processing = (page: Page) =>
     page.evaluate(() => window.audioHarness.service.lastPlaybackState.processingState);
 
-  it('plays a track again from its copy, seeking included, after its server has stopped', async () => {
+  it('plays a track again from its copy, a far seek included, after its server has stopped', async () => {
     const host = await startAudioHost(media);
     const page = await open();
-    const url = `${host.url}/tone.mp3`;
+    const url = `${host.url}/big.mp3`;
     await start(page, [network(url)]);
     await run(page, 'play');
     await expect.poll(() => hasCopy(page, url), { timeout: 10000 }).toBe(true);
@@ -69,8 +69,8 @@ describe('offline copies of network audio', () => {
     await expect.poll(() => processing(page)).toBe('ready');
     await run(page, 'play');
     await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
-    await page.evaluate(() => window.audioHarness.service.seekTo(4000));
-    expect(await currentTime(page)).toBeGreaterThanOrEqual(4);
+    await page.evaluate(() => window.audioHarness.service.seekTo(550000));
+    await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(550);
     expect(await page.evaluate(() => window.audioHarness.seen.events)).toEqual([]);
   });
 

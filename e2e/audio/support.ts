@@ -30,15 +30,26 @@ export async function ensureHarnessBuild(): Promise<string> {
     }
     try {
       if (existsSync(done)) return dir;
-      execFileSync(
-        'npx',
-        ['vite', 'build', '--config', 'e2e/audio/vite.harness.config.ts', '--logLevel', 'warn'],
-        {
-          cwd: ROOT,
-          env: { ...process.env, NODE_ENV: 'production', APP_CONTENT: 'demo', APP_OUT_DIR: dir },
-          stdio: ['ignore', 'inherit', 'inherit'],
-        },
-      );
+      // Vite refuses a second build of this project at the same moment: wait for the other one.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          execFileSync(
+            'npx',
+            ['vite', 'build', '--config', 'e2e/audio/vite.harness.config.ts', '--logLevel', 'warn'],
+            {
+              cwd: ROOT,
+              env: { ...process.env, NODE_ENV: 'production', APP_CONTENT: 'demo', APP_OUT_DIR: dir },
+              stdio: ['ignore', 'pipe', 'pipe'],
+              encoding: 'utf8',
+            },
+          );
+          break;
+        } catch (e) {
+          const { stdout = '', stderr = '' } = e as { stdout?: string; stderr?: string };
+          if (attempt >= 40 || !`${stdout}${stderr}`.includes('Found another Vite build process')) throw e;
+          await sleep(1500);
+        }
+      }
       writeFileSync(done, new Date().toISOString());
       return dir;
     } finally {
@@ -50,7 +61,7 @@ export async function ensureHarnessBuild(): Promise<string> {
 /** Media made with Debian's tools: a short tone as MP3, a file that is not audio, an HLS stream. */
 export function makeMedia(): string {
   const dir = join(ROOT, '.tmp', 'e2e-audio-media');
-  const marker = join(dir, '.made');
+  const marker = join(dir, '.made-2');
   if (existsSync(marker)) return dir;
   mkdirSync(join(dir, 'hls'), { recursive: true });
   const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-v', 'error', '-y', ...args]);

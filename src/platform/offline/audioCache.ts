@@ -11,44 +11,18 @@
 import { AUDIO_COPY_PLAYABLE, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
-/** Opaque downloads wait here until the page has seen them play: their status is hidden. */
-export const UNCONFIRMED_COPIES = 'audio-copies-unconfirmed-v1';
+/** Downloads land here first; opaque ones stay until the page has seen them play. */
+export const PENDING_COPIES = 'audio-copies-pending-v1';
 
-/** Answers `request` from a complete copy: the whole file, or the byte range it asks for. */
-export async function answerFromCopy(copy: Response, range: string | null): Promise<Response> {
-  // A host without CORS gives an opaque copy: it can only be handed out whole.
-  if (copy.type === 'opaque') return copy;
-  const body = await copy.blob();
-  const size = body.size;
-  const type = copy.headers.get('Content-Type') ?? 'application/octet-stream';
-  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) {
-    return new Response(body, {
-      status: 200,
-      headers: { 'Content-Type': type, 'Content-Length': String(size), 'Accept-Ranges': 'bytes' },
-    });
-  }
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start >= size || start > end) {
-    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
-  }
-  return new Response(body.slice(start, end + 1), {
-    status: 206,
-    headers: {
-      'Content-Type': type,
-      'Content-Length': String(end - start + 1),
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Accept-Ranges': 'bytes',
-    },
-  });
+/**
+ * Answers a media request from a complete copy: always the whole stored response, also for a
+ * Range request, like a server that ignores ranges. Chromium's media loader rejects every answer
+ * after the first that a service worker builds itself (such a response has no URL), so copies are
+ * never cut into 206 slices: the stored network response keeps its URL, and the element reads
+ * through it to a seek target, which from Cache Storage is quick.
+ */
+export function answerFromCopy(copy: Response, _range?: string | null): Response {
+  return copy;
 }
 
 export class IncompleteDownloadError extends Error {
@@ -59,14 +33,15 @@ export class IncompleteDownloadError extends Error {
 }
 
 /**
- * Downloads `uri` whole and commits it. With CORS the copy is checked (status, length) and can
- * be cut into ranges later. A host without CORS yields an opaque copy, which the browser stores
- * only once its body has arrived whole but whose status it hides (it may be an error page): it
- * goes to `unconfirmed` and becomes a copy only when the page reports that the URI played.
+ * Downloads `uri` whole into `pending`. The browser stores a response only once its body has
+ * arrived whole; with CORS the status and the length are checked too and the download becomes a
+ * copy at once ("copy"). A host without CORS yields an opaque response whose status is hidden (it
+ * may be an error page): it waits in `pending` until the page reports that the URI played
+ * ("unconfirmed").
  */
 export async function downloadCopy(
-  cache: Cache,
-  unconfirmed: Cache,
+  copies: Cache,
+  pending: Cache,
   uri: string,
   fetchFn: typeof fetch = fetch,
 ): Promise<'copy' | 'unconfirmed'> {
@@ -74,32 +49,26 @@ export async function downloadCopy(
   try {
     response = await fetchFn(uri, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
   } catch {
-    const opaque = await fetchFn(uri, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
-    await unconfirmed.put(uri, opaque);
+    await pending.put(uri, await fetchFn(uri, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }));
     return 'unconfirmed';
   }
   if (response.status !== 200) throw new IncompleteDownloadError(uri, `HTTP ${response.status}`);
-  const body = await response.blob();
   const expected = response.headers.get('Content-Length');
-  if (expected !== null && Number(expected) !== body.size) {
-    throw new IncompleteDownloadError(uri, `${body.size} of ${expected} bytes`);
+  await pending.put(uri, response);
+  const stored = await pending.match(uri);
+  const size = stored ? (await stored.clone().blob()).size : -1;
+  if (!stored || (expected !== null && Number(expected) !== size)) {
+    await pending.delete(uri);
+    throw new IncompleteDownloadError(uri, `${size} of ${expected ?? '?'} bytes`);
   }
-  await cache.put(
-    uri,
-    new Response(body, {
-      status: 200,
-      headers: {
-        'Content-Type': response.headers.get('Content-Type') ?? 'audio/mpeg',
-        'Content-Length': String(body.size),
-      },
-    }),
-  );
+  await copies.put(uri, stored);
+  await pending.delete(uri);
   return 'copy';
 }
 
 /** Moves an opaque download that the page has seen play into the copies. */
 async function confirmCopy(uri: string): Promise<void> {
-  const unconfirmed = await caches.open(UNCONFIRMED_COPIES);
+  const unconfirmed = await caches.open(PENDING_COPIES);
   const opaque = await unconfirmed.match(uri);
   if (!opaque) return;
   await (await caches.open(AUDIO_COPIES)).put(uri, opaque);
@@ -127,8 +96,8 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
   const startDownload = (uri: string): Promise<void> => {
     let download = downloads.get(uri);
     if (!download) {
-      download = Promise.all([caches.open(AUDIO_COPIES), caches.open(UNCONFIRMED_COPIES)])
-        .then(([cache, unconfirmed]) => downloadCopy(cache, unconfirmed, uri))
+      download = Promise.all([caches.open(AUDIO_COPIES), caches.open(PENDING_COPIES)])
+        .then(([copies, pending]) => downloadCopy(copies, pending, uri))
         .then((kind) => (kind === 'unconfirmed' && played.has(uri) ? confirmCopy(uri) : undefined))
         .catch((e: unknown) => console.debug(`No offline copy of ${uri}: ${String(e)}`))
         .finally(() => downloads.delete(uri));
@@ -145,7 +114,7 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
     event.respondWith(
       (async () => {
         const copy = await (await caches.open(AUDIO_COPIES)).match(request.url);
-        if (copy) return answerFromCopy(copy, request.headers.get('Range'));
+        if (copy) return answerFromCopy(copy);
         if (wanted.has(request.url)) event.waitUntil(startDownload(request.url));
         return fetch(request);
       })(),
