@@ -187,3 +187,30 @@ describe('search with ads', () => {
     await context.close();
   });
 });
+
+describe('search from an overflow menu', () => {
+  let app: TestApp;
+
+  beforeAll(async () => {
+    app = await startTestApp({ content: resolve(ROOT, 'fixtures/content/search') });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens the bar from the menu entry, focused, and lists screens with the same keywords together', async () => {
+    const { page } = await app.open('#' + SEA_BREEZE, NO_ADS);
+    await expect.poll(() => topRoute(page)).toBe(SEA_BREEZE);
+    const header = top(page).locator('header');
+    expect(await header.getByRole('button', { name: 'Search' }).count()).toBe(0);
+    await header.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Search' }).click();
+    await expect.poll(() => barWidth(page)).toBe(360);
+    await expect.poll(() => fieldFocused(page)).toBe(true);
+    await page.waitForTimeout(500); // the menu's closing is over: the focus stays in the field
+    expect(await fieldFocused(page)).toBe(true);
+
+    await page.keyboard.type('morning chime');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(['Harbor Bells', 'Harbor Bells Again']);
+  });
+});
