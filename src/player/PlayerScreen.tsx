@@ -37,9 +37,7 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   }, []);
 
   // Only pages count: menus, dialogs, notices and ads over the player never cover it.
-  const uncovered = useRef(() => controller?.uncovered());
-  uncovered.current = () => controller?.uncovered();
-  useRouteAware({ didPopNext: () => uncovered.current() });
+  useRouteAware({ didPopNext: () => controller?.uncovered() });
 
   // The frame shows a copy whose actions are the set-as action followed by the screen's own.
   const frameScreen = useMemo<AudioPlayerConfig>(
