@@ -155,15 +155,18 @@ describe('audio engine in the browser', () => {
     expect((await element(page))?.paused).toBe(true);
   });
 
-  it('plays an HLS track served locally', async () => {
+  it.each([
+    { kind: 'HLS', path: '/hls/stream.m3u8', segment: '/hls/stream0.ts' },
+    { kind: 'DASH', path: '/dash/stream.mpd', segment: '/dash/chunk-stream0-00001.m4s' },
+  ])('plays a $kind track served locally', async ({ path, segment }) => {
     const page = await open();
-    const hls = { ...packaged(8, 'Stream'), id: `${host.url}/hls/stream.m3u8` };
-    await start(page, [hls]);
+    const stream = { ...packaged(8, 'Stream'), id: host.url + path };
+    await start(page, [stream]);
     await expect.poll(() => state(page).then((s) => s.processingState), { timeout: 10000 }).toBe('ready');
     await page.evaluate(() => window.audioHarness.service.play());
     await expect
       .poll(async () => (await element(page))?.currentTime ?? 0, { timeout: 8000 })
       .toBeGreaterThan(1);
-    expect(host.requests.some((r) => r.startsWith('/hls/stream0.ts'))).toBe(true);
+    expect(host.requests.some((r) => r.startsWith(segment))).toBe(true);
   });
 });

@@ -58,10 +58,10 @@ export async function ensureHarnessBuild(): Promise<string> {
   }
 }
 
-/** Media made with Debian's tools: a short tone as MP3, a file that is not audio, an HLS stream. */
+/** Media made with Debian's tools: tones as MP3, a file that is not audio, HLS and DASH streams. */
 export function makeMedia(): string {
   const dir = join(ROOT, '.tmp', 'e2e-audio-media');
-  const marker = join(dir, '.made-2');
+  const marker = join(dir, '.made-3');
   if (existsSync(marker)) return dir;
   mkdirSync(join(dir, 'hls'), { recursive: true });
   const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-v', 'error', '-y', ...args]);
@@ -104,6 +104,22 @@ export function makeMedia(): string {
     '-hls_playlist_type',
     'vod',
     join(dir, 'hls', 'stream.m3u8'),
+  );
+  mkdirSync(join(dir, 'dash'), { recursive: true });
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=600:duration=8',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '64k',
+    '-f',
+    'dash',
+    '-seg_duration',
+    '2',
+    join(dir, 'dash', 'stream.mpd'),
   );
   writeFileSync(join(dir, 'not-audio.mp3'), 'This is a text file, not an MP3.\n'.repeat(200));
   writeFileSync(marker, '');
