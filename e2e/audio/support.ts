@@ -134,7 +134,7 @@ export interface AudioHost extends RunningServer {
 /** Another origin serving `dir` with CORS headers and `no-store`, so only the service worker can keep a copy. */
 export async function startAudioHost(dir: string, cors = true): Promise<AudioHost> {
   const requests: string[] = [];
-  let host: AudioHost;
+  const ref: { host?: AudioHost } = {};
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     requests.push(`${path} ${req.headers.range ?? ''}`.trim());
@@ -148,16 +148,17 @@ export async function startAudioHost(dir: string, cors = true): Promise<AudioHos
       res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    if (path === '/long.mp3' && host.stallAfter !== undefined) {
+    const stallAfter = ref.host?.stallAfter;
+    if (path === '/long.mp3' && stallAfter !== undefined) {
       const body = readFileSync(file);
       res.writeHead(200, { ...headers, 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.length) });
-      res.write(body.subarray(0, host.stallAfter));
+      res.write(body.subarray(0, stallAfter));
       return; // never ends: the test stops the server
     }
     sendFile(req, res, file, headers);
   });
-  host = await listen(server, requests);
-  return host;
+  ref.host = await listen(server, requests);
+  return ref.host;
 }
 
 /** Keeps every Media Session action handler the page registers, so a test can press it. */
