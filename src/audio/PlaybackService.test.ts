@@ -385,4 +385,31 @@ describe('PlaybackService over the in-process channel', () => {
     await settle();
     expect(rig.reported.map((e) => e.message)).toContain('Invalid state: bogus');
   });
+  it('appends an added item as a child of the playing source and broadcasts the queue', async () => {
+    const rig = await startRig([track('a'), track('b')]);
+    await processing(rig, ServiceState.ready);
+    rig.engine.element.media.set('https://audio.test/c.mp3', { duration: 30000 });
+    const added = { id: 'https://audio.test/c.mp3', album: '', title: 'Added', artist: '03', playable: true };
+    await rig.client.addQueueItem(added);
+    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0].id, rig.items[1].id, added.id]);
+    await rig.client.customAction('seekToTrack', 2);
+    await until(rig.client.currentMediaItem, (i) => i?.id === added.id);
+    expect(rig.engine.element.src).toBe(added.id);
+  });
+
+  it('removes an item through a queue update that restarts the player at the first item', async () => {
+    const rig = await startRig([track('a'), track('b'), track('c')]);
+    await processing(rig, ServiceState.ready);
+    await rig.client.customAction('seekToTrack', 2);
+    await currentIs(rig, 2);
+    await rig.client.removeQueueItem(rig.items[1]);
+    await until(rig.client.queue, (q) => q?.length === 2);
+    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0].id, rig.items[2].id]);
+    await currentIs(rig, 0);
+    const loads = rig.engine.commands.filter((c) => c.type === 'load');
+    expect(loads.at(-1)).toMatchObject({
+      initialIndex: 0,
+      source: { children: [{ cache: false }, { cache: false }] },
+    });
+  });
 });
