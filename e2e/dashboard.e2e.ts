@@ -3,7 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './support/app';
 import { ROOT } from './support/build';
-import { boxOf, DASHBOARD, settled, stack, top, topRoute, touchDrag } from './screens/support';
+import {
+  boxOf,
+  DASHBOARD,
+  settled,
+  stack,
+  top,
+  topRoute,
+  touchDrag,
+  WITHOUT_INTERSTITIALS,
+} from './screens/support';
 
 /** Every cell of the top page's grid, relative to the grid, with what it holds. */
 function gridCells(page: Page) {
@@ -40,7 +49,7 @@ const headerShadow = (page: Page) =>
 describe('dashboard of the shipped content', () => {
   let app: TestApp;
   beforeAll(async () => {
-    app = await startTestApp();
+    app = await startTestApp({ env: WITHOUT_INTERSTITIALS });
   });
   afterAll(async () => {
     await app?.close();
@@ -73,8 +82,18 @@ describe('dashboard of the shipped content', () => {
       ['title', 'subtitle'].map((part) => boxOf(heading.locator(`[data-part=${part}]`))),
     );
     expect(subtitle.y - (title.y + title.height)).toBeCloseTo(10, 3);
-    const heights = cells.filter((c) => c.kind === 'heading').map((c) => c.height);
-    expect(heights[0]).toBeCloseTo(title.height + 10 + subtitle.height, 3);
+    // The heading is only as tall as its content inside its insets.
+    const insets = await heading.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        top: parseFloat(s.paddingTop),
+        bottom: parseFloat(s.paddingBottom),
+        left: parseFloat(s.paddingLeft),
+      };
+    });
+    const cell = cells.find((c) => c.kind === 'heading')!;
+    expect(cell.height).toBeCloseTo(insets.top + title.height + 10 + subtitle.height + insets.bottom, 3);
+    expect(title.x).toBeCloseTo(insets.left, 3);
   });
 
   it('scrolls the header away with the grid; it comes back only at the very top, with its shadow only over content', async () => {
@@ -132,7 +151,10 @@ describe('dashboard of the shipped content', () => {
 describe('dashboard edge cases', () => {
   let app: TestApp;
   beforeAll(async () => {
-    app = await startTestApp({ content: resolve(ROOT, 'fixtures/content/navigation') });
+    app = await startTestApp({
+      content: resolve(ROOT, 'fixtures/content/navigation'),
+      env: WITHOUT_INTERSTITIALS,
+    });
   });
   afterAll(async () => {
     await app?.close();

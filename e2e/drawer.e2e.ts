@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './support/app';
 import { ROOT } from './support/build';
-import { boxOf, DASHBOARD, settled, stack, TIDE_TABLES, top, topRoute, touchDrag } from './screens/support';
+import {
+  boxOf,
+  DASHBOARD,
+  settled,
+  stack,
+  TIDE_TABLES,
+  top,
+  topRoute,
+  touchDrag,
+  WITHOUT_INTERSTITIALS,
+} from './screens/support';
 
 const menu = (page: Page) => top(page).getByRole('navigation', { name: 'Navigation menu' });
 const entries = (page: Page) => menu(page).getByRole('button');
@@ -20,7 +30,7 @@ const closed = async (page: Page) =>
 describe('drawer of the shipped content', () => {
   let app: TestApp;
   beforeAll(async () => {
-    app = await startTestApp();
+    app = await startTestApp({ env: WITHOUT_INTERSTITIALS });
   });
   afterAll(async () => {
     await app?.close();
@@ -72,7 +82,9 @@ describe('drawer of the shipped content', () => {
     expect(await stack(page)).toEqual([DASHBOARD, TIDE_TABLES]);
     // The dashboard below has closed its drawer.
     const dashboardDrawer = page.locator('.app-page').first().locator('.MuiDrawer-root');
-    await expect.poll(() => dashboardDrawer.evaluate((el) => el.classList.contains('MuiModal-hidden'))).toBe(true);
+    await expect
+      .poll(() => dashboardDrawer.evaluate((el) => el.classList.contains('MuiModal-hidden')))
+      .toBe(true);
 
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
@@ -110,7 +122,10 @@ describe('drawer of the shipped content', () => {
 describe('a drawer longer than the screen', () => {
   let app: TestApp;
   beforeAll(async () => {
-    app = await startTestApp({ content: resolve(ROOT, 'fixtures/content/navigation') });
+    app = await startTestApp({
+      content: resolve(ROOT, 'fixtures/content/navigation'),
+      env: WITHOUT_INTERSTITIALS,
+    });
   });
   afterAll(async () => {
     await app?.close();

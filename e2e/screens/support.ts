@@ -24,12 +24,18 @@ export const boxOf = (locator: Locator): Promise<Box> =>
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
 
-/** Waits until the page's fonts and images are in, so that sizes and pictures are final. */
+/**
+ * Waits until every font face and image of the page is in and the layout has caught up with
+ * them, so that sizes and pictures are final.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined)));
     await document.fonts.ready;
     await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+    for (let i = 0; i < 3; i++) await frame();
   });
 }
 
@@ -61,4 +67,20 @@ export async function touchDrag(
     await send('touchEnd', []);
     await cdp.detach();
   };
+}
+
+/**
+ * Build settings without interstitial units: an interstitial that happens to be loaded would take
+ * over the first navigation of a test. The flows with an interstitial are tested on their own.
+ */
+export const WITHOUT_INTERSTITIALS = { APP_AD_INTERSTITIAL_UNITS: '' };
+
+/** Reloads the page and resolves once an interstitial has loaded, so the next navigation shows it. */
+export async function reloadWithInterstitialReady(page: Page): Promise<void> {
+  const loaded = page.waitForEvent('console', {
+    predicate: (m) => /interstitial .* loaded/.test(m.text()),
+    timeout: 10000,
+  });
+  await page.reload();
+  await loaded;
 }
