@@ -61,6 +61,7 @@ export class IframeSession implements WebViewController {
     private readonly callbacks: SessionCallbacks,
   ) {
     frame.addEventListener('load', this.onLoad);
+    navigationOf(window)?.addEventListener('currententrychange', this.onAppEntry);
   }
 
   start(initialUrl: string | undefined, initialFile: string | undefined): void {
@@ -75,6 +76,7 @@ export class IframeSession implements WebViewController {
     this.disposed = true;
     clearInterval(this.watch);
     this.frame.removeEventListener('load', this.onLoad);
+    navigationOf(window)?.removeEventListener('currententrychange', this.onAppEntry);
     this.wakeWaiters();
   }
 
@@ -123,6 +125,11 @@ export class IframeSession implements WebViewController {
     if (doc?.URL === 'about:blank' && !this.joint) return;
     if (!doc || doc !== this.doc) this.arrived(doc);
     this.markCreated();
+  };
+
+  // The app's own entry changed: a pop that uncovered the view lands after the view learns of it.
+  private onAppEntry = () => {
+    if (this.active && this.joint && !this.disposed) this.appAheadDropped();
   };
 
   /** A new document is current in the frame; `doc` is null for a cross-origin one. */

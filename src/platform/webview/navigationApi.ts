@@ -26,6 +26,7 @@ export interface NavigationLike {
   ): { committed: Promise<unknown>; finished: Promise<unknown> };
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
   addEventListener(type: 'currententrychange', listener: (event: EntryChangeEventLike) => void): void;
+  removeEventListener(type: 'navigate' | 'currententrychange', listener: (event: never) => void): void;
 }
 
 export function navigationOf(win: Window): NavigationLike | undefined {

@@ -1,0 +1,163 @@
+/**
+ * The demo's packaged page (the visitor guide) in Debian's Chromium: it loads from the packaged
+ * assets, and its links open a screen above it, go to the device's browser, mail app or
+ * dialler, or change nothing, while the page stays where it was.
+ */
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from './support/app';
+import { phoneContext } from './support/browser';
+import { NO_ADS_ENV } from './support/build';
+import { handedOut, recordHandOuts, stack, top, topRoute } from './web/support';
+
+const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
+const GUIDE = '/custompage_1700000301_d4c3b2a190';
+const BELLS = '/audioplayer_1700000101_3fa9c2e1b7';
+const GUIDE_FILE = `/downloaded_assets${GUIDE}/index.html`;
+
+describe('the packaged visitor guide', () => {
+  let app: TestApp;
+
+  beforeAll(async () => {
+    app = await startTestApp({ env: NO_ADS_ENV });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** The guide opened from its dashboard tile, with the hand-outs to other apps recorded. */
+  async function openGuide(): Promise<{
+    context: BrowserContext;
+    page: Page;
+    guide: Frame;
+    requests: string[];
+    framed: string[];
+  }> {
+    const { context, page } = await app.open();
+    await recordHandOuts(page);
+    // Every request, and those of frames inside the app (the app itself talks to its crash reporter).
+    const requests: string[] = [];
+    const framed: string[] = [];
+    context.on('request', (r) => {
+      requests.push(r.url());
+      try {
+        if (r.frame().parentFrame()) framed.push(r.url());
+      } catch {
+        // the navigation of a new tab, before its frame exists
+      }
+    });
+    await page.getByRole('button', { name: 'Visitor Guide' }).click();
+    await expect.poll(() => topRoute(page)).toBe(GUIDE);
+    const guide = await guideFrame(page);
+    await guide.getByRole('heading', { name: 'Welcome to Harbor Lights' }).waitFor();
+    // A mark in the document: still there means the page was never reloaded.
+    await guide.evaluate(() => ((window as unknown as { mark: string }).mark = 'kept'));
+    return { context, page, guide, requests, framed };
+  }
+
+  async function guideFrame(page: Page): Promise<Frame> {
+    const handle = await top(page).locator('iframe[title="Visitor Guide"]').elementHandle();
+    const frame = await handle!.contentFrame();
+    await expect.poll(() => frame!.url()).toContain(GUIDE_FILE);
+    return frame!;
+  }
+
+  /** The document's mark and address, and where it is scrolled to. */
+  const state = (guide: Frame) =>
+    guide.evaluate(() => [
+      (window as unknown as { mark?: string }).mark,
+      location.pathname,
+      Math.round(scrollY),
+    ]);
+  const sameDocument = async (guide: Frame) => (await state(guide)).slice(0, 2);
+
+  it('loads the page from the packaged assets: no request leaves for it', async () => {
+    const { guide, framed } = await openGuide();
+    expect(guide.url()).toBe(app.server.url + GUIDE_FILE);
+    expect(app.server.requests).toContain(GUIDE_FILE);
+    expect(framed).toContain(app.server.url + GUIDE_FILE);
+    expect(framed.filter((url) => !url.startsWith(app.server.url + '/'))).toEqual([]);
+  });
+
+  it('opens the audio player above the page from its internal link; the page keeps its place', async () => {
+    const { page, guide } = await openGuide();
+    await guide.getByRole('link', { name: 'Open the Harbor Bells player' }).click();
+    await expect.poll(() => topRoute(page)).toBe(BELLS);
+    expect(await stack(page)).toEqual([DASHBOARD, GUIDE, BELLS]);
+    const before = await state(guide);
+    expect(before[0]).toBe('kept');
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(GUIDE);
+    expect(await state(guide)).toEqual(before);
+    // The page's own history is untouched: the next back request closes the screen.
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  });
+
+  it("hands its web link to the device's browser; the page stays", async () => {
+    const { context, page, guide, requests } = await openGuide();
+    const tab = context.waitForEvent('page');
+    await guide.getByRole('link', { name: 'See the ferry timetable on the web' }).click();
+    // A tab of its own, outside the app (the address does not resolve here).
+    const browserTab = await tab;
+    await expect.poll(() => browserTab.evaluate(() => document.URL).catch(() => '')).not.toBe('');
+    expect(requests).toContain('https://example.org/harbor-lights/ferry-times');
+    expect(await sameDocument(guide)).toEqual(['kept', GUIDE_FILE]);
+    expect(await stack(page)).toEqual([DASHBOARD, GUIDE]);
+  });
+
+  it('hands mail and phone links to the launcher; the page stays; a link to no screen changes nothing', async () => {
+    const { page, guide } = await openGuide();
+    await guide.getByRole('link', { name: 'Open the Harbor Choir player (not in this app yet)' }).click();
+    await guide.getByRole('link', { name: 'Write to the visitor desk' }).click();
+    await expect
+      .poll(() => handedOut(page))
+      .toEqual(['mailto:visitors@example.org?subject=Harbor%20Lights%20visit']);
+    await guide.getByRole('link', { name: 'Call the visitor desk: +1 555 0100 123' }).click();
+    await expect
+      .poll(() => handedOut(page))
+      .toEqual(['mailto:visitors@example.org?subject=Harbor%20Lights%20visit', 'tel:+15550100123']);
+    // The link to a route that no screen has came first, and did nothing.
+    expect(await stack(page)).toEqual([DASHBOARD, GUIDE]);
+    expect(await sameDocument(guide)).toEqual(['kept', GUIDE_FILE]);
+  });
+});
+
+describe('the visitor guide with interstitial ads', () => {
+  let app: TestApp;
+
+  beforeAll(async () => {
+    app = await startTestApp({
+      env: { APP_AD_INTERSTITIAL_UNITS: 'ca-app-pub-0000000000000000/0000000001', APP_AD_BANNER_UNITS: '' },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens the audio player from the internal link after the interstitial that is due', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    // A deep link opens the guide without asking the gate.
+    await page.goto(`${app.server.url}/#${GUIDE}`);
+    await expect.poll(() => topRoute(page)).toBe(GUIDE);
+    await expect
+      .poll(() => lines.some((l) => /^House ads: interstitial for .* loaded/.test(l)), { timeout: 10000 })
+      .toBe(true);
+    const guide = (await (await top(page).locator('iframe').elementHandle())!.contentFrame())!;
+    await guide.evaluate(() => ((window as unknown as { mark: string }).mark = 'kept'));
+
+    await guide.getByRole('link', { name: 'Open the Harbor Bells player' }).click();
+    await page.getByRole('dialog', { name: 'Advertisement' }).waitFor();
+    expect(await topRoute(page)).toBe(GUIDE);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => topRoute(page)).toBe(BELLS);
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(GUIDE);
+    expect(await guide.evaluate(() => (window as unknown as { mark?: string }).mark)).toBe('kept');
+    await context.close();
+  });
+});
