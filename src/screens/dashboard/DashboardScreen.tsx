@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardConfig, Tile } from '../../app/AppConfig';
 import { useAppConfig } from '../../app/AppContext';
 import { FrameHeader } from '../../app/frame/FrameHeader';
@@ -53,11 +53,11 @@ function DashboardBody({
 
   const gridShown = !search.resultsShown;
   const gridShownRef = useRef(gridShown);
-  // The grid's position is put back once its layout is known: after a rebuild, and whenever the
-  // grid comes back from behind the search results (which share the scroll view).
-  const restorePending = useRef(true);
-  if (gridShown && !gridShownRef.current) restorePending.current = true;
   gridShownRef.current = gridShown;
+  // The grid's position is put back once its layout is known after a (re)build (the grid's
+  // onLayout), and whenever the grid comes back from behind the search results, which share the
+  // scroll view.
+  const restorePending = useRef(true);
 
   const restore = useCallback(() => {
     const el = scroller.current;
@@ -67,6 +67,16 @@ function DashboardBody({
     if (offset !== undefined) el.scrollTop = offset;
     setScrolledUnder(el.scrollTop > 0);
   }, [page]);
+
+  const wasShown = useRef(gridShown);
+  useLayoutEffect(() => {
+    const returned = gridShown && !wasShown.current;
+    wasShown.current = gridShown;
+    if (returned) {
+      restorePending.current = true;
+      restore();
+    }
+  }, [gridShown, restore]);
 
   const onScroll = () => {
     const el = scroller.current!;
@@ -116,7 +126,14 @@ function DashboardBody({
   );
 }
 
-function DashboardGrid({ screen, onLayout }: { screen: DashboardConfig; onLayout(): void }) {
+// Scrolling re-renders the body (the header's shadow); the grid itself only changes with its tiles.
+const DashboardGrid = memo(function DashboardGrid({
+  screen,
+  onLayout,
+}: {
+  screen: DashboardConfig;
+  onLayout(): void;
+}) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const tiles = resolveTiles(config.screens, screen);
@@ -130,4 +147,4 @@ function DashboardGrid({ screen, onLayout }: { screen: DashboardConfig; onLayout
       <GroupHeading tile={tile} />
     );
   return <StaggeredGrid tiles={tiles} columns={screen.columns} renderTile={renderTile} onLayout={onLayout} />;
-}
+});

@@ -27,6 +27,10 @@ export function useElasticOverscroll(scroller: RefObject<HTMLElement | null>, en
     const el = scroller.current;
     if (!el || !enabled) return;
     let lastY = 0;
+    let startX = 0;
+    let startY = 0;
+    // Set once the gesture has shown its axis: a sideways drag (the drawer's swipe) never bounces.
+    let vertical: boolean | null = null;
     let anchor: number | null = null;
     let direction = 0;
     let offset = 0;
@@ -46,7 +50,9 @@ export function useElasticOverscroll(scroller: RefObject<HTMLElement | null>, en
 
     const onStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return release();
-      lastY = e.touches[0].clientY;
+      startX = e.touches[0].clientX;
+      startY = lastY = e.touches[0].clientY;
+      vertical = null;
       anchor = null;
     };
     const onMove = (e: TouchEvent) => {
@@ -54,6 +60,13 @@ export function useElasticOverscroll(scroller: RefObject<HTMLElement | null>, en
       const y = e.touches[0].clientY;
       const dy = y - lastY;
       lastY = y;
+      if (vertical === null) {
+        const ax = Math.abs(e.touches[0].clientX - startX);
+        const ay = Math.abs(y - startY);
+        if (Math.max(ax, ay) < 4) return;
+        vertical = ay >= ax;
+      }
+      if (!vertical) return;
       if (anchor === null) {
         if (dy > 0 && atTop()) direction = 1;
         else if (dy < 0 && atBottom()) direction = -1;
