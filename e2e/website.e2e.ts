@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CLOSED_HOST,
   HARBOR_CAM,
+  KEPT_LINKS,
   LINK_CASES,
   MISSING,
   PAGES_HOST,
@@ -92,6 +93,7 @@ describe('remote pages', () => {
   let app: TestApp;
   let pages: PagesServer;
   let crash: FakeCrashServer;
+  const posts: { type: string; body: string }[] = [];
 
   beforeAll(async () => {
     pages = await startPagesServer();
@@ -99,6 +101,19 @@ describe('remote pages', () => {
     app = await startTestApp({
       content: resolve(ROOT, 'fixtures/content/webpages'),
       env: NO_ADS_ENV,
+      // The app's own server takes the form posts of packaged pages.
+      handler: (req, res) => {
+        if (req.method !== 'POST' || req.url !== '/echo') return false;
+        let body = '';
+        req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        req.on('end', () => {
+          posts.push({ type: req.headers['content-type'] ?? '', body });
+          res
+            .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+            .end(html(`Posted ${new URLSearchParams(body).get('note')}`, ''));
+        });
+        return true;
+      },
       launch: {
         hostMap: { [PAGES_HOST]: pages.port, [CLOSED_HOST]: await closedPort(), 'crash.test': crash.port },
       },
@@ -202,6 +217,44 @@ describe('remote pages', () => {
       .poll(() => pages.requests.filter((r) => r.endsWith('/missing.html')).length)
       .toBeGreaterThanOrEqual(2);
     expect(await viewUrl(page)).toBe(`${PAGES}/missing.html`);
+  });
+
+  describe('the Kept Links page', () => {
+    async function openKept() {
+      const opened = await app.open('#' + KEPT_LINKS);
+      await expect.poll(() => topRoute(opened.page)).toBe(KEPT_LINKS);
+      const dashboardKey = await entryKey(opened.page, -1);
+      const kept = await view(opened.page);
+      await kept.getByRole('heading', { name: 'Kept links' }).waitFor();
+      return { ...opened, kept, dashboardKey };
+    }
+    const packaged = (file: string) => `${app.server.url}/downloaded_assets${KEPT_LINKS}/${file}`;
+
+    it('loads a sibling packaged page in place, walks back to it, then closes', async () => {
+      const { page, kept, dashboardKey } = await openKept();
+      await kept.getByRole('link', { name: 'Next packaged page' }).click();
+      await expect.poll(() => viewUrl(page)).toBe(packaged('next.html'));
+      expect(await stack(page)).toEqual([DASHBOARD, KEPT_LINKS]);
+      await back(page);
+      await expect.poll(() => viewUrl(page)).toBe(packaged('index.html'));
+      // The document that came back is listened to again: its links still load in place.
+      await (await view(page)).getByRole('link', { name: 'Next packaged page' }).click();
+      await expect.poll(() => viewUrl(page)).toBe(packaged('next.html'));
+      await systemBack(page);
+      await expect.poll(() => viewUrl(page)).toBe(packaged('index.html'));
+      await back(page);
+      await expectClosedTo(page, dashboardKey);
+    });
+
+    it('posts a form again with its fields once the screen allows it', async () => {
+      const { page, kept } = await openKept();
+      await kept.getByRole('button', { name: 'Send the form' }).click();
+      await (await view(page)).getByRole('heading', { name: 'Posted gulls & terns' }).waitFor();
+      expect(posts).toEqual([
+        { type: 'application/x-www-form-urlencoded', body: 'tide=high&note=gulls+%26+terns' },
+      ]);
+      expect(await viewUrl(page)).toBe(`${app.server.url}/echo`);
+    });
   });
 
   describe('the Link Cases page', () => {
