@@ -26,8 +26,17 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      // No precache manifest is injected until the app shell is precached.
-      injectManifest: { injectionPoint: undefined },
+      injectManifest: {
+        // The app shell, the runtime's assets/ and every packaged file of the content: the app
+        // works offline after one visit. Browsers that read .woff2 never ask for the .woff copies;
+        // the streaming libraries only play network streams, which need the network anyway.
+        globPatterns: ['**/*'],
+        globIgnores: ['**/*.woff', '**/*.map', 'sw.js', '_app/hls-*.js', '_app/dash.all*.js'],
+        // Content files are precached whatever their size; the build prints the total.
+        maximumFileSizeToCacheInBytes: 512 * 1024 * 1024,
+        // Bundler output carries its hash in its name.
+        dontCacheBustURLsMatching: /^_app\//,
+      },
       devOptions: { enabled: false },
     }),
   ],

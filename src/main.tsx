@@ -3,13 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { setUpAds } from './ads/setUpAds';
 import { createAppConfig } from './app/createAppConfig';
 import { RootApp } from './app/RootApp';
-import { startUp } from './app/startUp';
+import { startUp, type StartUpDeps } from './app/startUp';
 import { MethodChannel } from './platform/channel/MethodChannel';
 import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard';
 import { sentryCrashReporter } from './platform/crash/sentryCrashReporter';
+import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import './platform/fonts/loadFonts';
 
-void startUp({
+const deps: StartUpDeps = {
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__),
   installErrorGuard(handler) {
     setGuardHandler(handler);
@@ -21,4 +22,7 @@ void startUp({
     createRoot(document.getElementById('root')!).render(<RootApp config={config} crashReporter={sentryCrashReporter} />);
   },
   analyticsChannel: new MethodChannel('flurry'),
-});
+};
+
+// A new version of the app that waited while the last run went on takes over before anything starts.
+void startWithLatestVersion(() => void startUp(deps));

@@ -1,14 +1,19 @@
 /**
  * The service worker of the app. Each concern is a module of `platform/offline/` installed here:
- * offline copies of network audio.
+ * the precache of the app and its packaged files, offline copies of network audio, and how a new
+ * version takes over.
  */
 /// <reference lib="webworker" />
 import { installAudioCopies } from './platform/offline/audioCache';
+import { installPrecache, type PrecacheManifest } from './platform/offline/precache';
+import { installUpdatePolicy } from './platform/offline/updatePolicy';
 
-declare const self: ServiceWorkerGlobalScope;
+// The build writes the list of precached files in place of `__WB_MANIFEST`.
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheManifest };
 
+// First: packaged tracks are media requests too, and the precache answers them.
+installPrecache(self, self.__WB_MANIFEST);
 installAudioCopies(self);
-
-// Take over at once, so that the very first visit can already keep offline copies.
-self.addEventListener('install', () => void self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// A new version waits for the next start; the first one takes control at once, so that the very
+// first visit can already keep offline copies.
+installUpdatePolicy(self);

@@ -1,0 +1,46 @@
+/**
+ * The precache, in the service worker: the app shell, the runtime's `assets/` and every packaged
+ * file of the content, listed by the build and stored while the worker installs, so that after
+ * one online visit the app starts, draws its screens, plays its packaged tracks and opens its
+ * packaged pages with no network. Entries that a new version no longer lists are dropped when it
+ * activates.
+ */
+/// <reference lib="webworker" />
+import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
+import { answerFromCopy } from './audioCache';
+import { precachedKeyFor } from './precacheKey';
+
+export type PrecacheManifest = ReadonlyArray<PrecacheEntry | string>;
+
+/**
+ * Installs the precache. Call it before any other fetch handler: a packaged track is a media
+ * request like any other, and its answer, Range requests included, comes from here.
+ */
+export function installPrecache(
+  sw: ServiceWorkerGlobalScope,
+  manifest: PrecacheManifest,
+): PrecacheController {
+  const controller = new PrecacheController();
+  controller.addToCacheList([...manifest]);
+  const scope = new URL(sw.registration.scope);
+
+  sw.addEventListener('install', (event) => event.waitUntil(controller.install(event)));
+  sw.addEventListener('activate', (event) => event.waitUntil(controller.activate(event)));
+
+  sw.addEventListener('fetch', (event) => {
+    const request = event.request;
+    if (request.method !== 'GET') return;
+    const key = precachedKeyFor(controller, new URL(request.url), scope, request.mode === 'navigate');
+    if (!key) return;
+    event.respondWith(
+      (async () => {
+        const cached = await (await caches.open(controller.strategy.cacheName)).match(key);
+        // A precache emptied by the browser falls back to the network.
+        if (!cached) return fetch(request);
+        const range = request.headers.get('Range');
+        return range ? answerFromCopy(cached, range) : cached;
+      })(),
+    );
+  });
+  return controller;
+}

@@ -1,0 +1,108 @@
+/**
+ * The page's side of the app's versions. A new version found while the app runs installs and
+ * waits; the running page is left alone, so nothing reloads under a playing track. At the next
+ * start, before anything is shown or played, the waiting version is asked to take over and the
+ * page reloads into it. The service worker is registered once the page has loaded, so that its
+ * precache downloads do not compete with the first paint.
+ */
+import { registerServiceWorker } from './registerServiceWorker';
+import { TAKE_OVER, type TakeOverAnswer, type TakeOverMessage } from './updateMessages';
+
+/** How long the start waits for a waiting version to answer or take over before it goes on without it. */
+export const TAKE_OVER_TIMEOUT = 3000;
+
+export interface WaitingWorker {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
+export interface VersionHost {
+  /** False where service workers are not offered, or in development. */
+  readonly supported: boolean;
+  /** Whether a service worker controls this page (it does from the second visit on). */
+  controlled(): boolean;
+  /** The installed version that waits to take over, if any. */
+  waitingWorker(): Promise<WaitingWorker | undefined>;
+  onControllerChange(listener: () => void): void;
+  reload(): void;
+  /** Runs `task` once the page has loaded. */
+  afterLoad(task: () => void): void;
+  register(): Promise<unknown>;
+}
+
+function askToTakeOver(worker: WaitingWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), TAKE_OVER_TIMEOUT);
+    channel.port1.onmessage = (event: MessageEvent<TakeOverAnswer>) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(event.data.takingOver === true);
+    };
+    const message: TakeOverMessage = { type: TAKE_OVER };
+    worker.postMessage(message, [channel.port2]);
+  });
+}
+
+/** Calls `start` with the newest installed version of the app: at once, or after one reload into it. */
+export async function startWithLatestVersion(
+  start: () => void,
+  host: VersionHost = browserHost(),
+): Promise<void> {
+  if (!host.supported) {
+    start();
+    return;
+  }
+  const waiting = host.controlled() ? await host.waitingWorker().catch(() => undefined) : undefined;
+  if (waiting) {
+    let started = false;
+    const changed = new Promise<boolean>((resolve) => {
+      host.onControllerChange(() => {
+        // Once the app has started, a change of controller never reloads it.
+        if (started) return;
+        resolve(true);
+        host.reload();
+      });
+    });
+    const timeout = () =>
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), TAKE_OVER_TIMEOUT));
+    if ((await askToTakeOver(waiting)) && (await Promise.race([changed, timeout()]))) return;
+    started = true;
+  }
+  start();
+  host.afterLoad(() => void host.register());
+}
+
+function browserHost(): VersionHost {
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  return {
+    supported: !!container && !import.meta.env.DEV,
+    controlled: () => !!container?.controller,
+    async waitingWorker() {
+      const registration = await container?.getRegistration();
+      // The browser checks for a new version on every start, and may be installing it again
+      // just now: give it a moment to finish and wait.
+      const installing = registration?.installing;
+      if (installing) await installed(installing);
+      return registration?.waiting ?? undefined;
+    },
+    onControllerChange: (listener) =>
+      container?.addEventListener('controllerchange', listener, { once: true }),
+    reload: () => location.reload(),
+    afterLoad(task) {
+      if (document.readyState === 'complete') setTimeout(task, 0);
+      else addEventListener('load', () => setTimeout(task, 0), { once: true });
+    },
+    register: registerServiceWorker,
+  };
+}
+
+function installed(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, TAKE_OVER_TIMEOUT);
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installing') return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
