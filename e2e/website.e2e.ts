@@ -33,7 +33,10 @@ const PAGES = `http://${PAGES_HOST}`;
 const html = (title: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
 const SITE: Record<string, string> = {
-  '/start.html': html('Tides today', '<a href="/second.html">Second page</a>'),
+  '/start.html': html(
+    'Tides today',
+    '<a href="/second.html">Second page</a> <button onclick="top.location.href = \'/third.html\'">Take over the app</button>',
+  ),
   '/second.html': html('Tides tomorrow', '<a href="/third.html">Third page</a>'),
   '/third.html': html('Tides this week', ''),
 };
@@ -167,6 +170,15 @@ describe('remote pages', () => {
     expect(await topRoute(page)).toBe(TIDE_TABLES);
     await steps[2](page);
     await expectClosedTo(page, dashboardKey);
+  });
+
+  it('keeps a remote page from navigating the app', async () => {
+    const { page } = await openTides();
+    const appUrl = page.url();
+    await (await view(page)).getByRole('button', { name: 'Take over the app' }).click();
+    await follow(page, 'Second page', `${PAGES}/second.html`);
+    expect(page.url()).toBe(appUrl);
+    expect(await topRoute(page)).toBe(TIDE_TABLES);
   });
 
   it('keeps counting the links followed across a screen opened above it', async () => {

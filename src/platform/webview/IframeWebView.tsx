@@ -48,7 +48,6 @@ export function IframeWebView(props: WebViewProps) {
       title={props.title}
       sandbox={sandbox}
       allow={allow}
-      allowFullScreen
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
     />
   );
