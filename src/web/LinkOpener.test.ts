@@ -133,21 +133,21 @@ const cases: Case[] = [
 ];
 
 const rows = cases.flatMap((c) =>
-  (['website', 'custompage'] as const).map((kind) => ({ ...c, kind, expected: c.decision[kind] })),
+  (['website', 'custompage'] as const).map((kind) => {
+    const expected = c.decision[kind];
+    return { ...c, kind, expected, answer: expected === ALLOW ? 'allow' : 'cancel' };
+  }),
 );
 
 describe('linkOpener', () => {
-  it.each(rows)(
-    '$kind: "$address" → $expected',
-    async ({ address, kind, expected, pushed = [], launched }) => {
-      const { run, at, deps } = place();
-      expect(await linkOpener(address, page(kind), at, deps)).toBe(expected);
-      expect(run.pushed).toEqual(pushed);
-      // Handed out unchanged, case and all, only when the decision is cancel.
-      expect(run.launched).toEqual(launched && expected === CANCEL ? [address] : []);
-      expect(run.logged).toEqual([]);
-    },
-  );
+  it.each(rows)('$kind: $address → $answer', async ({ address, kind, expected, pushed = [], launched }) => {
+    const { run, at, deps } = place();
+    expect(await linkOpener(address, page(kind), at, deps)).toBe(expected);
+    expect(run.pushed).toEqual(pushed);
+    // Handed out unchanged, case and all, only when the decision is cancel.
+    expect(run.launched).toEqual(launched && expected === CANCEL ? [address] : []);
+    expect(run.logged).toEqual([]);
+  });
 
   it.each([
     {
