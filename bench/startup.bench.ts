@@ -1,0 +1,224 @@
+/**
+ * Start-up of the dashboard. Lighthouse 12 with its mobile defaults (simulated slow 4G, 4x CPU
+ * slowdown) on the production build served on loopback, median of 5 runs, against a plain HTML
+ * page of the same tiles served the same way as the floor; and the JavaScript and CSS the start
+ * page loads before it can run, brotli and gzip, against a bare React + Material UI tile page
+ * built by the same bundler.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { launch } from 'chrome-launcher';
+import lighthouse, { type Result } from 'lighthouse';
+import { build } from 'vite';
+import type { DashboardConfig, Tile } from '../src/app/AppConfig';
+import { resolveTiles } from '../src/app/screenLookup';
+import { cssColor } from '../src/app/theme/color';
+import demo from '../content/demo/config';
+import { chromiumPath } from '../e2e/support/browser';
+import { brotli, buildApp, gzip, initialBytes, ROOT, serveCompressed } from './appBuild';
+import { median, report } from './harness';
+
+const RUNS = 5;
+
+const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The dashboard's tiles as plain HTML and CSS: header, grid of image tiles with titles, no script. */
+function plainTilePage(): string {
+  const dashboard = demo.screens.find((e) => e.config.route === demo.startRoute)!.config as DashboardConfig;
+  const scheme = demo.theme.colorScheme;
+  const tile = (t: Tile) =>
+    t.kind === 'tile'
+      ? `<a class="tile" href="#" style="grid-column:span ${t.span.crossAxisCells};aspect-ratio:${t.span.crossAxisCells}/${t.span.mainAxisCells}">` +
+        `<img src="${t.image}" alt=""><span>${escape(t.title)}</span></a>`
+      : `<div class="heading" style="grid-column:span ${t.span.crossAxisCells}"><b>${escape(t.title)}</b><i>${escape(t.subtitle)}</i></div>`;
+  return `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escape(demo.title)}</title>
+<style>
+body{margin:0;background:${cssColor(scheme.background)};color:${cssColor(scheme.onBackground)};font-family:sans-serif}
+header{height:56px;display:flex;align-items:center;padding:0 16px;font-size:20px;background:${cssColor(scheme.surface)}}
+main{display:grid;grid-template-columns:repeat(${dashboard.columns},1fr);gap:10px;padding:10px}
+.tile{position:relative;display:block;overflow:hidden;border-radius:45px;border:1px solid ${cssColor(demo.theme.cardBorderColor)};color:inherit;text-decoration:none}
+.tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.tile span{position:absolute;left:0;right:0;bottom:0;padding:8px 15px 15px;font:700 20px sans-serif;background:rgba(0,0,0,.1)}
+.heading{display:flex;flex-direction:column;padding:8px;font-size:20px}
+</style></head>
+<body><header>${escape(dashboard.title)}</header><main>${resolveTiles(demo.screens, dashboard).map(tile).join('')}</main></body></html>
+`;
+}
+
+/** The bare React + Material UI tile page, built by the same bundler as the app. */
+async function buildFrameworkFloor(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  await build({
+    root: join(ROOT, 'bench/floor'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, assetsDir: '_app', target: 'es2022' },
+  });
+  return outDir;
+}
+
+interface Run {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  si: number;
+  cls: number;
+  lhr: Result;
+}
+
+async function audit(url: string, port: number): Promise<Run> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const lhr = result!.lhr;
+  const value = (id: string) => lhr.audits[id].numericValue ?? NaN;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    si: value('speed-index'),
+    cls: value('cumulative-layout-shift'),
+    lhr,
+  };
+}
+
+type Table = { items?: Record<string, unknown>[] };
+
+/** What dominates a run: the phases of its largest paint, the scripts and work on its main thread. */
+function dominated(lhr: Result): { lcp: string; tbt: string; fcp: string } {
+  const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: Table[] } | undefined;
+  const phases = (lcpDetails?.items?.[1]?.items ?? []) as { phase: string; timing: number }[];
+  const element = (lcpDetails?.items?.[0]?.items?.[0] as { node?: { nodeLabel?: string } } | undefined)?.node
+    ?.nodeLabel;
+  const scripts = ((lhr.audits['bootup-time']?.details as Table | undefined)?.items ?? []) as {
+    url: string;
+    scripting: number;
+  }[];
+  const work = ((lhr.audits['mainthread-work-breakdown']?.details as Table | undefined)?.items ?? []) as {
+    groupLabel: string;
+    duration: number;
+  }[];
+  const blocking = ((lhr.audits['render-blocking-resources']?.details as Table | undefined)?.items ?? []) as {
+    url: string;
+    wastedMs: number;
+  }[];
+  const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
+  return {
+    lcp:
+      `element ${element ?? '?'}; ` + phases.map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', '),
+    tbt:
+      'script time ' +
+      scripts
+        .slice(0, 3)
+        .map((s) => `${short(s.url)} ${Math.round(s.scripting)} ms`)
+        .join(', ') +
+      '; main thread ' +
+      work
+        .slice(0, 3)
+        .map((w) => `${w.groupLabel} ${Math.round(w.duration)} ms`)
+        .join(', '),
+    fcp: blocking.length
+      ? 'render-blocking ' + blocking.map((b) => `${short(b.url)} ${Math.round(b.wastedMs)} ms`).join(', ')
+      : 'no render-blocking resources',
+  };
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+async function main() {
+  const app = buildApp();
+  const floorDir = await buildFrameworkFloor();
+  writeFileSync(join(app.dir, 'plain.html'), plainTilePage());
+  const server = await serveCompressed(app.dir);
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      // Only the loopback server answers; the app's reporting and crash hosts fail at once.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  try {
+    const dashboard: Run[] = [];
+    const plain: Run[] = [];
+    // Alternating runs share whatever the machine is doing.
+    for (let i = 0; i < RUNS; i++) {
+      dashboard.push(await audit(server.url + '/', chrome.port));
+      plain.push(await audit(server.url + '/plain.html', chrome.port));
+    }
+    const med = (runs: Run[], key: Exclude<keyof Run, 'lhr'>) =>
+      median(runs.map((r) => r[key]).sort((a, b) => a - b));
+    const typical = [...dashboard].sort((a, b) => a.score - b.score || a.lcp - b.lcp)[Math.floor(RUNS / 2)];
+    const why = dominated(typical.lhr);
+    const figure = (name: string, key: Exclude<keyof Run, 'lhr'>, unit: string, note: string) =>
+      report({
+        name: `dashboard ${name} (Lighthouse mobile, median of ${RUNS})`,
+        value: med(dashboard, key),
+        unit,
+        against: { name: 'plain tile page', value: med(plain, key) },
+        note,
+      });
+    figure(
+      'performance score',
+      'score',
+      'points',
+      `goal >= 95; runs ${dashboard.map((r) => r.score).join(' ')}`,
+    );
+    figure('first contentful paint', 'fcp', 'ms', `goal <= 1000 ms; ${why.fcp}`);
+    figure('largest contentful paint', 'lcp', 'ms', `goal <= 2000 ms; ${why.lcp}`);
+    figure('total blocking time', 'tbt', 'ms', `goal <= 100 ms; ${why.tbt}`);
+    figure('speed index', 'si', 'ms', '');
+    figure('cumulative layout shift', 'cls', '', '');
+
+    const bytes = initialBytes(app.dir);
+    const floor = initialBytes(floorDir);
+    const plainCss = Buffer.from(/<style>([\s\S]*)<\/style>/.exec(plainTilePage())![1]);
+    const files = (list: string[]) => list.map((f) => f.replace(/^.*\//, '')).join(' + ');
+    report({
+      name: 'dashboard initial JavaScript, brotli',
+      value: kb(bytes.js.brotli),
+      unit: 'KB',
+      against: { name: 'bare React + MUI tile page', value: kb(floor.js.brotli) },
+      note: `goal <= 120 KB; ${files(bytes.js.files)}, ${kb(bytes.js.raw).toFixed(0)} KB minified`,
+    });
+    report({
+      name: 'dashboard initial JavaScript, gzip',
+      value: kb(bytes.js.gzip),
+      unit: 'KB',
+      against: { name: 'bare React + MUI tile page', value: kb(floor.js.gzip) },
+    });
+    report({
+      name: 'dashboard initial CSS, brotli',
+      value: kb(bytes.css.brotli),
+      unit: 'KB',
+      against: { name: 'plain tile page styles', value: kb(brotli(plainCss).length) },
+      note: files(bytes.css.files),
+    });
+    report({
+      name: 'dashboard initial CSS, gzip',
+      value: kb(bytes.css.gzip),
+      unit: 'KB',
+      against: { name: 'plain tile page styles', value: kb(gzip(plainCss).length) },
+    });
+  } finally {
+    chrome.kill();
+    await server.close();
+    app.remove();
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+await main();
