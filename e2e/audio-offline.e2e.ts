@@ -61,7 +61,8 @@ describe('offline copies of network audio', () => {
     const url = `${host.url}/big.mp3`;
     await start(page, [network(url)]);
     await run(page, 'play');
-    await expect.poll(() => hasCopy(page, url), { timeout: 10000 }).toBe(true);
+    // The whole download must land first; a loaded machine may take a while.
+    await expect.poll(() => hasCopy(page, url), { timeout: 30000 }).toBe(true);
     await run(page, 'stop');
     await host.close();
 
@@ -122,7 +123,8 @@ describe('offline copies of network audio', () => {
     const url = `${host.url}/tone.mp3`;
     await start(page, [network(url)]);
     await run(page, 'play');
-    await expect.poll(() => hasCopy(page, url), { timeout: 10000 }).toBe(true);
+    // The whole download must land first; a loaded machine may take a while.
+    await expect.poll(() => hasCopy(page, url), { timeout: 30000 }).toBe(true);
     await run(page, 'stop');
     await host.close();
 
