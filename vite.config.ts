@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/app/buildSettings.ts';
 import { packagedAssets } from './scripts/packagedAssets.ts';
+import { firstPaintPlugin } from './scripts/firstPaint.ts';
+import { tileImages } from './scripts/tileImages.ts';
 import { webManifest } from './scripts/webManifest.ts';
 
 const root = import.meta.dirname;
@@ -19,6 +21,9 @@ export default defineConfig({
       { prefix: 'assets', dir: resolve(root, 'assets') },
     ]),
     webManifest({ contentDir }),
+    tileImages({ assetsDir: resolve(contentDir, 'downloaded_assets'), prefix: 'downloaded_assets' }),
+    // The start screen drawn as static HTML, before the app's script has arrived.
+    firstPaintPlugin({ contentDir }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',
@@ -31,7 +36,8 @@ export default defineConfig({
         // works offline after one visit. Browsers that read .woff2 never ask for the .woff copies;
         // the streaming libraries only play network streams, which need the network anyway.
         globPatterns: ['**/*'],
-        globIgnores: ['**/*.woff', '**/*.map', 'sw.js', '_app/hls-*.js', '_app/dash.all*.js'],
+        // Smaller copies of tile pictures are kept as the device asks for them (see precache.ts).
+        globIgnores: ['**/*.woff', '**/*.map', 'sw.js', '_app/hls-*.js', '_app/dash.all*.js', '_img/**'],
         // Content files are precached whatever their size; the build prints the total.
         maximumFileSizeToCacheInBytes: 512 * 1024 * 1024,
         // Bundler output carries its hash in its name.
@@ -49,6 +55,8 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR || 'dist',
     // "assets/" belongs to the runtime's packaged files; the bundler's output goes elsewhere.
     assetsDir: '_app',
+    // Fonts stay files: inlined into the style sheet they would hold up the first paint.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     target: 'es2022',
   },
   worker: { format: 'es' },

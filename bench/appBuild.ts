@@ -4,7 +4,7 @@
  * media), and the initial bytes a page needs.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
@@ -35,7 +35,17 @@ export const gzip = (b: Buffer) => gzipSync(b, { level: 9 });
 /** Serves `dir` as a static host would: compressed text, ranges for the rest, no-cache HTML. */
 export function serveCompressed(dir: string): Promise<RunningServer> {
   const requests: string[] = [];
+  // Compressed ahead, as static hosts do: compressing on request would show as server time.
   const cache = new Map<string, Buffer>();
+  const walk = (at: string): string[] =>
+    readdirSync(at, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(at, e.name)) : [join(at, e.name)],
+    );
+  for (const file of walk(dir).filter((f) => COMPRESSED.has(extname(f)))) {
+    const body = readFileSync(file);
+    cache.set(`br:${file}`, brotli(body));
+    cache.set(`gzip:${file}`, gzip(body));
+  }
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     requests.push(path);

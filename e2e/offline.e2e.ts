@@ -105,7 +105,9 @@ describe('the app after one online visit', () => {
   });
 
   it('starts, draws the dashboard, plays a packaged track and opens its pages with the server gone', async () => {
-    const { context, page } = await app.open();
+    // At one device pixel per CSS pixel a tile asks for a smaller copy of its picture, which the
+    // first visit did not keep: offline, the precached original stands in for it.
+    const { context, page } = await app.open('', { deviceScaleFactor: 1 });
     contexts.push(context);
     await offlineReady(page);
     await app.server.close();
@@ -245,7 +247,6 @@ describe('a new version', () => {
       expect(
         await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/_app/"]')!.src),
       ).toBe(running);
-
       // The next start: the waiting version takes over and the page comes up in it.
       await page.reload();
       await waitFor(
@@ -263,5 +264,5 @@ describe('a new version', () => {
       await browser.close();
       await server.close();
     }
-  });
+  }, 120_000);
 });

@@ -8,7 +8,8 @@ import { pathToFileURL } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppContent } from '../src/app/AppConfig';
 
-async function tsModule<T>(file: string): Promise<T> {
+/** A TypeScript module of the repository, loaded at build time. */
+export async function tsModule<T>(file: string): Promise<T> {
   const { tsImport } = await import('tsx/esm/api');
   const module = (await tsImport(pathToFileURL(file).href, import.meta.url)) as T & { default?: unknown };
   return module;

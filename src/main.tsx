@@ -1,4 +1,5 @@
 import content from '@content/config';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpAds } from './ads/setUpAds';
 import { createAppConfig } from './app/createAppConfig';
@@ -19,7 +20,8 @@ const deps: StartUpDeps = {
   crashReporter: sentryCrashReporter,
   setUpAds,
   attachRoot(config) {
-    createRoot(document.getElementById('root')!).render(<RootApp config={config} crashReporter={sentryCrashReporter} />);
+    const root = createRoot(document.getElementById('root')!);
+    startTransition(() => root.render(<RootApp config={config} crashReporter={sentryCrashReporter} />));
   },
   analyticsChannel: new MethodChannel('flurry'),
 };

@@ -9,6 +9,9 @@
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { answerFromCopy } from './audioCache';
 import { precachedKeyFor } from './precacheKey';
+import { originalOf } from '../assets/tileVariants';
+
+const TILE_COPIES = 'tile-copies-v1';
 
 export type PrecacheManifest = ReadonlyArray<PrecacheEntry | string>;
 
@@ -30,7 +33,15 @@ export function installPrecache(
   sw.addEventListener('fetch', (event) => {
     const request = event.request;
     if (request.method !== 'GET') return;
-    const key = precachedKeyFor(controller, new URL(request.url), scope, request.mode === 'navigate');
+    const url = new URL(request.url);
+    const original = url.href.startsWith(scope.href)
+      ? originalOf(url.pathname.slice(scope.pathname.length))
+      : undefined;
+    if (original) {
+      event.respondWith(tileCopy(request, new URL(original, scope), controller));
+      return;
+    }
+    const key = precachedKeyFor(controller, url, scope, request.mode === 'navigate');
     if (!key) return;
     event.respondWith(
       (async () => {
@@ -43,4 +54,23 @@ export function installPrecache(
     );
   });
   return controller;
+}
+
+/**
+ * A smaller copy of a tile picture: kept once the device has asked for it; offline and not kept
+ * yet, the precached original stands in for it.
+ */
+async function tileCopy(request: Request, original: URL, controller: PrecacheController): Promise<Response> {
+  const cache = await caches.open(TILE_COPIES);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(request, response.clone());
+    return response;
+  } catch (error) {
+    const stand = await controller.matchPrecache(original.href);
+    if (stand) return stand;
+    throw error;
+  }
 }

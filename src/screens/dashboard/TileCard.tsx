@@ -2,7 +2,7 @@ import { ButtonBase } from '@mui/material';
 import type { DashboardTile } from '../../app/AppConfig';
 import { cssColor } from '../../app/theme/color';
 import { useAppTheme } from '../../app/theme/ThemeScope';
-import { assetUrl } from '../../platform/assets/assetBundle';
+import { tileImageSources } from '../../platform/assets/tileSources';
 import { lineCss, lineText, recoloured, styleOver } from '../textStyles';
 
 /** Least height of the title band at the bottom of a tile. */
@@ -43,7 +43,8 @@ export function TileCard({ tile, onOpen }: { tile: DashboardTile; onOpen(): void
       }}
     >
       <img
-        src={assetUrl(tile.image)}
+        // The build's smaller copies let the browser fetch the one that fits the screen.
+        {...tileImageSources(tile.image)}
         alt=""
         draggable={false}
         decoding="async"

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { AppContent, DashboardConfig } from '../src/app/AppConfig';
+import demo from '../content/demo/config';
+import { players, webPages, customPage } from '../content/demo/catalogue';
+import { faceFile } from './firstPaint';
+import { cssText, firstPaint } from './firstPaintMarkup';
+
+const retitled = (title: string): AppContent => ({
+  ...demo,
+  screens: demo.screens.map((e) =>
+    e.config.route === demo.startRoute ? { ...e, config: { ...(e.config as DashboardConfig), title } } : e,
+  ),
+});
+
+describe('firstPaint', () => {
+  it('draws the header title and every tile, and names the first tile images and the faces it uses', () => {
+    const paint = firstPaint(demo, '/app/')!;
+    for (const title of [
+      'Harbor Lights',
+      ...players.map((p) => p.title),
+      ...webPages.map((w) => w.title),
+      customPage.title,
+    ]) {
+      expect(paint.html).toContain(`>${title}<`);
+    }
+    expect(paint.images).toEqual(
+      players.map((p) => ({ href: `/app/downloaded_assets/${p.route.slice(1)}/${p.tile}` })),
+    );
+    expect(paint.html).toContain(`src="${paint.images[0].href}"`);
+    expect(paint.faces.sort()).toEqual(['Lato 700 italic', 'Lato 700 normal', 'Roboto 300 normal']);
+  });
+
+  it('offers the smaller copies the build made of a tile picture', () => {
+    const key = `downloaded_assets/${players[0].route.slice(1)}/${players[0].tile}`;
+    const srcset = `/_img/x-360w.webp 360w, /${key} 720w`;
+    const paint = firstPaint(demo, '/', { [key]: srcset })!;
+    expect(paint.images[0]).toEqual({ href: `/${key}`, srcset });
+    expect(paint.html).toContain(`srcset="${srcset}"`);
+  });
+
+  it('keeps text as text', () => {
+    const paint = firstPaint(retitled('<img src=x onerror=alert(1)> & "Co"'), '/')!;
+    expect(paint.html).toContain('&#60;img src=x onerror=alert(1)&#62; &#38; &#34;Co&#34;');
+    expect(paint.html).not.toContain('<img src=x');
+  });
+
+  it('steps aside for a deep link to another screen', () => {
+    expect(firstPaint(demo, '/')!.html).toContain(`location.hash!=='#${demo.startRoute}'`);
+  });
+
+  it('draws nothing when the start screen is not a dashboard', () => {
+    expect(firstPaint({ ...demo, startRoute: '/about' }, '/')).toBeUndefined();
+  });
+});
+
+it.each([
+  { face: 'Lato 700 italic', file: '_app/lato-latin-700-italic-Jzc1y7Yy.woff2' },
+  { face: 'Lato 700 normal', file: '_app/lato-latin-700-normal-BUGMgin4.woff2' },
+  { face: 'Roboto 500 normal', file: undefined },
+])('faceFile finds the latin .woff2 of $face', ({ face, file }) => {
+  const files = [
+    '_app/lato-latin-ext-700-normal-C6gwlRgY.woff2',
+    '_app/lato-latin-700-normal-DAdL7O4w.woff',
+    '_app/lato-latin-700-normal-BUGMgin4.woff2',
+    '_app/lato-latin-700-italic-Jzc1y7Yy.woff2',
+  ];
+  expect(faceFile(face, files)).toBe(file);
+});
+
+it('writes lengths in pixels and keeps unitless numbers', () => {
+  expect(cssText({ fontSize: 20, fontWeight: 700, lineHeight: 1.3, marginLeft: 0 })).toBe(
+    'font-size:20px;font-weight:700;line-height:1.3;margin-left:0px',
+  );
+});

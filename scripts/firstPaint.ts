@@ -1,0 +1,94 @@
+/**
+ * The Vite plugin that puts the start screen's first paint (see firstPaintMarkup.ts) into the
+ * page, with preloads of the font faces it draws with and of its first tile images, so that the
+ * dashboard shows before the app's script has arrived.
+ */
+import { join } from 'node:path';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { loadContent, tsModule } from './webManifest.ts';
+
+type Markup = typeof import('./firstPaintMarkup.ts');
+
+/** The bundled .woff2 file of a face such as "Lato 700 italic", latin subset. */
+export function faceFile(face: string, files: readonly string[]): string | undefined {
+  const [family, weight, style] = face.split(' ');
+  const name = new RegExp(`(^|/)${family.toLowerCase()}-latin-${weight}-${style}-[\\w-]+\\.woff2$`);
+  return files.find((f) => name.test(f));
+}
+
+/**
+ * The srcset of every content picture the build made smaller copies of, from the copies' names in
+ * the bundle and the original's own width.
+ */
+async function srcSets(
+  files: readonly string[],
+  contentDir: string,
+  base: string,
+): Promise<Record<string, string>> {
+  const copies = new Map<string, { path: string; width: number }[]>();
+  for (const path of files) {
+    const m = /^_img\/(.+)-(\d+)w\.webp$/.exec(path);
+    if (!m) continue;
+    const key = `${m[1]}.webp`;
+    copies.set(key, [...(copies.get(key) ?? []), { path, width: Number(m[2]) }]);
+  }
+  if (copies.size === 0) return {};
+  const sharp = (await import('sharp')).default;
+  const out: Record<string, string> = {};
+  for (const [key, list] of copies) {
+    const { width } = await sharp(join(contentDir, key)).metadata();
+    out[key] = [...list.sort((a, b) => a.width - b.width), { path: key, width: width ?? 0 }]
+      .map((c) => `${base}${c.path} ${c.width}w`)
+      .join(', ');
+  }
+  return out;
+}
+
+export function firstPaintPlugin({ contentDir }: { contentDir: string }): Plugin {
+  let base = '/';
+  let made: Promise<(srcSets: Record<string, string>) => ReturnType<Markup['firstPaint']>> | undefined;
+  return {
+    name: 'first-paint',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html: string, ctx: IndexHtmlTransformContext) {
+        made ??= Promise.all([
+          loadContent(contentDir),
+          tsModule<Markup>(join(import.meta.dirname, 'firstPaintMarkup.ts')),
+        ]).then(
+          ([content, m]) =>
+            (sets: Record<string, string>) =>
+              m.firstPaint(content, base, sets),
+        );
+        const files = Object.keys(ctx.bundle ?? {});
+        const paint = (await made)?.(await srcSets(files, contentDir, base));
+        if (!paint) return html;
+        const tags: HtmlTagDescriptor[] = [
+          ...paint.faces
+            .map((face) => faceFile(face, files))
+            .filter((f): f is string => f !== undefined)
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + f, crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+          ...paint.images.map(({ href, srcset }) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'image',
+              href,
+              ...(srcset && { imagesrcset: srcset, imagesizes: '100vw' }),
+              fetchpriority: 'high',
+            },
+            injectTo: 'head' as const,
+          })),
+        ];
+        return { html: html.replace('<div id="root"></div>', `<div id="root">${paint.html}</div>`), tags };
+      },
+    },
+  };
+}
