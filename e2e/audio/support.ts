@@ -3,7 +3,7 @@
  * network audio with CORS and without caching, the generated media, and Media Session capture.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -60,9 +60,11 @@ export async function ensureHarnessBuild(): Promise<string> {
 
 /** Media made with Debian's tools: tones as MP3, a file that is not audio, HLS and DASH streams. */
 export function makeMedia(): string {
-  const dir = join(ROOT, '.tmp', 'e2e-audio-media');
-  const marker = join(dir, '.made-3');
-  if (existsSync(marker)) return dir;
+  const done = join(ROOT, '.tmp', 'e2e-audio-media-4');
+  if (existsSync(done)) return done;
+  // Made in a folder of this process and renamed when complete: test files run in parallel.
+  const dir = `${done}.part-${process.pid}`;
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'hls'), { recursive: true });
   const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-v', 'error', '-y', ...args]);
   ffmpeg(
@@ -121,9 +123,27 @@ export function makeMedia(): string {
     '2',
     join(dir, 'dash', 'stream.mpd'),
   );
+  // Ten minutes, for a seek far into an offline copy.
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=262:duration=600',
+    '-ac',
+    '1',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '32k',
+    join(dir, 'big.mp3'),
+  );
   writeFileSync(join(dir, 'not-audio.mp3'), 'This is a text file, not an MP3.\n'.repeat(200));
-  writeFileSync(marker, '');
-  return dir;
+  try {
+    renameSync(dir, done);
+  } catch {
+    rmSync(dir, { recursive: true, force: true }); // another test file finished first
+  }
+  return done;
 }
 
 export interface AudioHost extends RunningServer {
