@@ -16,7 +16,8 @@ export const ROOT = join(import.meta.dirname, '..');
 /** A production build of the app in a temporary folder; `remove` deletes it. */
 export function buildApp(env: Record<string, string> = {}): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-app-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
+  // Builds of other runs may be going on: each has its own output folder.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock', '--outDir', dir, '--emptyOutDir'], {
     cwd: ROOT,
     env: { ...process.env, ...env, NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],

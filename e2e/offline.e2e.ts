@@ -46,6 +46,16 @@ const media = (page: Page) =>
     return a && { time: a.currentTime, paused: a.paused, src: a.currentSrc };
   });
 
+/** The app's main script in this page, by its hashed name. */
+const runningScript = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .find((n) => /\/_app\/index-[\w-]+\.js$/.test(n)) ?? '',
+  );
+
 /** A dashboard tile opens through the gate, which may show an interstitial first. */
 async function openTile(page: Page, name: string, route: string) {
   await top(page).getByRole('button', { name, exact: true }).first().click();
@@ -196,7 +206,7 @@ describe('a new version', () => {
 
   it('served while a track plays waits without interrupting it, and takes over at the next start', async () => {
     const mainScript = (dir: string) =>
-      /src="([^"]+\.js)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
+      /"(\/_app\/index-[\w-]+\.js)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
     expect(mainScript(first)).not.toBe(mainScript(second));
 
     let served = first;
@@ -221,9 +231,7 @@ describe('a new version', () => {
       await offlineReady(page);
       await playFirstTrack(page);
       await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
-      const running = await page.evaluate(
-        () => document.querySelector<HTMLScriptElement>('script[src*="/_app/"]')!.src,
-      );
+      const running = await runningScript(page);
 
       served = second;
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
@@ -244,17 +252,13 @@ describe('a new version', () => {
       const sameTrack = samples.filter((m) => m.src === samples[0].src);
       expect(sameTrack.at(-1)!.time).toBeGreaterThan(sameTrack[0].time);
       expect(await page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true);
-      expect(
-        await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/_app/"]')!.src),
-      ).toBe(running);
+      expect(await runningScript(page)).toBe(running);
       // The next start: the waiting version takes over and the page comes up in it.
       await page.reload();
       await waitFor(
         () =>
-          page
-            .evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/_app/"]')?.src ?? '')
-            // The page reloads once more on the way.
-            .catch(() => ''),
+          // The page reloads once more on the way.
+          runningScript(page).catch(() => ''),
         (src) => src.endsWith(mainScript(second)),
         'the new version to start',
       );

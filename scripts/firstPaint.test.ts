@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContent, DashboardConfig } from '../src/app/AppConfig';
 import demo from '../content/demo/config';
 import { players, webPages, customPage } from '../content/demo/catalogue';
-import { faceFile } from './firstPaint';
+import { afterFirstPaint, faceFile } from './firstPaint';
 import { cssText, firstPaint } from './firstPaintMarkup';
 
 const retitled = (title: string): AppContent => ({
@@ -71,4 +71,19 @@ it('writes lengths in pixels and keeps unitless numbers', () => {
   expect(cssText({ fontSize: 20, fontWeight: 700, lineHeight: 1.3, marginLeft: 0 })).toBe(
     'font-size:20px;font-weight:700;line-height:1.3;margin-left:0px',
   );
+});
+
+describe('afterFirstPaint', () => {
+  const page = '<head><script type="module" crossorigin src="/_app/index-Ab1.js"></script></head>';
+
+  it('starts the app script from the page once the first paint has been reported', () => {
+    const html = afterFirstPaint(page);
+    expect(html).not.toContain('src="/_app/index-Ab1.js"');
+    expect(html).toContain('import("/_app/index-Ab1.js")');
+    expect(html).toContain("getEntriesByName('first-contentful-paint')");
+  });
+
+  it('leaves a page without the app script alone', () => {
+    expect(afterFirstPaint('<head></head>')).toBe('<head></head>');
+  });
 });

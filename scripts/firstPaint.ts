@@ -44,6 +44,26 @@ async function srcSets(
   return out;
 }
 
+/**
+ * Starts the app's module script once the first contentful paint is on screen, so that the
+ * pictures and faces of that paint do not share the network with the app's code. A page that
+ * opens hidden, or a browser that does not report paints, starts it at once; a paint that never
+ * comes starts it after a while.
+ */
+export function afterFirstPaint(html: string): string {
+  return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+    const script =
+      `let start=()=>{start=()=>{};import(${JSON.stringify(src)})};` +
+      `if(document.visibilityState!=='visible'||!PerformanceObserver.supportedEntryTypes?.includes('paint'))start();` +
+      `else{new PerformanceObserver((l)=>{if(l.getEntriesByName('first-contentful-paint').length)setTimeout(()=>start())})` +
+      `.observe({type:'paint',buffered:true});setTimeout(()=>start(),${FIRST_PAINT_WAIT})}`;
+    return `<script type="module">${script}</script>`;
+  });
+}
+
+/** The longest the app's script waits for the first paint, in ms. */
+const FIRST_PAINT_WAIT = 3000;
+
 export function firstPaintPlugin({ contentDir }: { contentDir: string }): Plugin {
   let base = '/';
   let made: Promise<(srcSets: Record<string, string>) => ReturnType<Markup['firstPaint']>> | undefined;
@@ -87,7 +107,8 @@ export function firstPaintPlugin({ contentDir }: { contentDir: string }): Plugin
             injectTo: 'head' as const,
           })),
         ];
-        return { html: html.replace('<div id="root"></div>', `<div id="root">${paint.html}</div>`), tags };
+        const page = html.replace('<div id="root"></div>', `<div id="root">${paint.html}</div>`);
+        return { html: afterFirstPaint(page), tags };
       },
     },
   };
