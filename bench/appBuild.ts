@@ -17,11 +17,15 @@ export const ROOT = join(import.meta.dirname, '..');
 export function buildApp(env: Record<string, string> = {}): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-app-'));
   // Builds of other runs may be going on: each has its own output folder.
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock', '--outDir', dir, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, NODE_ENV: 'production' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--bypass-lock', '--outDir', dir, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env, NODE_ENV: 'production' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -88,14 +92,16 @@ export interface InitialBytes {
 }
 
 /**
- * What the start page loads before it can run: its module script with the chunks it preloads,
- * and its style sheets, as the page names them.
+ * What the start page loads before it can run: its module script (named in the page or started
+ * by it) with the chunks it preloads, and its style sheets.
  */
 export function initialBytes(dir: string, page = 'index.html'): { js: InitialBytes; css: InitialBytes } {
   const html = readFileSync(join(dir, page), 'utf8');
   const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
   const js: string[] = [];
   const css: string[] = [];
+  // The page may start its module from a script of its own once it has painted.
+  for (const m of html.matchAll(/<script type="module">[^<]*?import\("([^"]+)"\)/g)) js.push(m[1]);
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     if (tag.startsWith('<script') && attr(tag, 'src')) js.push(attr(tag, 'src')!);
     else if (/rel="modulepreload"/.test(tag)) js.push(attr(tag, 'href')!);

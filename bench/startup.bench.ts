@@ -94,43 +94,40 @@ async function audit(url: string, port: number): Promise<Run> {
 
 type Table = { items?: Record<string, unknown>[] };
 
-/** What dominates a run: the phases of its largest paint, the scripts and work on its main thread. */
+/**
+ * What dominates a run: what was on the network before its first and largest paints (the
+ * simulation spreads those bytes over the slow link), and the long tasks on its main thread.
+ */
 function dominated(lhr: Result): { lcp: string; tbt: string; fcp: string } {
-  const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as
-    { items?: Table[] } | undefined;
-  const phases = (lcpDetails?.items?.[1]?.items ?? []) as { phase: string; timing: number }[];
-  const element = (lcpDetails?.items?.[0]?.items?.[0] as { node?: { nodeLabel?: string } } | undefined)?.node
-    ?.nodeLabel;
-  const scripts = ((lhr.audits['bootup-time']?.details as Table | undefined)?.items ?? []) as {
-    url: string;
-    scripting: number;
-  }[];
-  const work = ((lhr.audits['mainthread-work-breakdown']?.details as Table | undefined)?.items ?? []) as {
-    groupLabel: string;
-    duration: number;
-  }[];
-  const blocking = ((lhr.audits['render-blocking-resources']?.details as Table | undefined)?.items ?? []) as {
-    url: string;
-    wastedMs: number;
-  }[];
-  const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
+  const items = <T>(id: string) => ((lhr.audits[id]?.details as Table | undefined)?.items ?? []) as T[];
+  const observed = items<{ observedFirstContentfulPaint: number; observedLargestContentfulPaint: number }>(
+    'metrics',
+  )[0];
+  const requests = items<{ url: string; networkRequestTime: number; transferSize: number }>(
+    'network-requests',
+  );
+  const before = (ms: number) => {
+    const started = requests.filter((r) => r.networkRequestTime < ms);
+    const kb = started.reduce((n, r) => n + r.transferSize, 0) / 1024;
+    return `${started.length} requests, ${kb.toFixed(0)} KB on the network before it`;
+  };
+  const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/^.*\//, '');
+  const tasks = items<{ url: string; duration: number }>('long-tasks');
+  const work = items<{ groupLabel: string; duration: number }>('mainthread-work-breakdown');
   return {
-    lcp:
-      `element ${element ?? '?'}; ` + phases.map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', '),
+    fcp: observed ? before(observed.observedFirstContentfulPaint) : '',
+    lcp: observed ? before(observed.observedLargestContentfulPaint) : '',
     tbt:
-      'script time ' +
-      scripts
-        .slice(0, 3)
-        .map((s) => `${short(s.url)} ${Math.round(s.scripting)} ms`)
+      'long tasks ' +
+      tasks
+        .slice(0, 4)
+        .map((t) => `${short(t.url) || 'page'} ${Math.round(t.duration)} ms`)
         .join(', ') +
       '; main thread ' +
       work
         .slice(0, 3)
         .map((w) => `${w.groupLabel} ${Math.round(w.duration)} ms`)
         .join(', '),
-    fcp: blocking.length
-      ? 'render-blocking ' + blocking.map((b) => `${short(b.url)} ${Math.round(b.wastedMs)} ms`).join(', ')
-      : 'no render-blocking resources',
   };
 }
 
