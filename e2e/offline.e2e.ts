@@ -2,15 +2,15 @@
  * The installed app: offline after one visit, installable by the browser's own check, and a new
  * version that waits while a track plays and takes over at the next start.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
+import { join, normalize, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { customPage, dashboardRoute, players, webPages } from '../content/demo/catalogue';
 import { startTestApp, type TestApp } from './support/app';
 import { chromiumPath, phoneContext, PHONE } from './support/browser';
-import { ensureBuild } from './support/build';
+import { ensureBuild, ROOT } from './support/build';
 import { sendFile, serveDir } from './support/staticServer';
 
 const [bells] = players;
@@ -151,6 +151,21 @@ describe('the app after one online visit', () => {
     expect(error.url()).toContain('assets/error_page.html');
     expect(await error.title()).toBe("This page can't be shown");
   });
+});
+
+it('keeps the demo precache under 10 MB, every packaged file in it', async () => {
+  const dir = await ensureBuild();
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  const packaged = readdirSync(join(ROOT, 'content/demo/downloaded_assets'), {
+    recursive: true,
+    withFileTypes: true,
+  })
+    .filter((e) => e.isFile())
+    .map((e) => relative(join(ROOT, 'content/demo'), join(e.parentPath, e.name)));
+  expect(urls).toEqual(expect.arrayContaining([...packaged, 'index.html', 'assets/error_page.html']));
+  const bytes = urls.reduce((n, url) => n + statSync(join(dir, url)).size, 0);
+  expect(bytes).toBeLessThan(10 * 1024 * 1024);
 });
 
 describe('installability', () => {
