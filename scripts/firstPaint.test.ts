@@ -81,6 +81,8 @@ describe('afterFirstPaint', () => {
     expect(html).not.toContain('src="/_app/index-Ab1.js"');
     expect(html).toContain('import("/_app/index-Ab1.js")');
     expect(html).toContain("getEntriesByName('first-contentful-paint')");
+    // A deep link removes the first paint before this script runs, and starts at once.
+    expect(html).toContain("if(!document.getElementById('first-paint')");
   });
 
   it('leaves a page without the app script alone', () => {

@@ -46,15 +46,17 @@ async function srcSets(
 
 /**
  * Starts the app's module script once the first contentful paint is on screen, so that the
- * pictures and faces of that paint do not share the network with the app's code. A page that
- * opens hidden, or a browser that does not report paints, starts it at once; a paint that never
- * comes starts it after a while.
+ * pictures and faces of that paint do not share the network with the app's code. A deep link to
+ * another screen (which shows no first paint), a page that opens hidden, or a browser that does
+ * not report paints starts it at once; a paint that never comes starts it after a while.
  */
 export function afterFirstPaint(html: string): string {
   return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
     const script =
       `let start=()=>{start=()=>{};import(${JSON.stringify(src)})};` +
-      `if(document.visibilityState!=='visible'||!PerformanceObserver.supportedEntryTypes?.includes('paint'))start();` +
+      // A deep link to another screen has already taken the first paint away: nothing to wait for.
+      `if(!document.getElementById('first-paint')||document.visibilityState!=='visible'||` +
+      `!PerformanceObserver.supportedEntryTypes?.includes('paint'))start();` +
       `else{new PerformanceObserver((l)=>{if(l.getEntriesByName('first-contentful-paint').length)setTimeout(()=>start())})` +
       `.observe({type:'paint',buffered:true});setTimeout(()=>start(),${FIRST_PAINT_WAIT})}`;
     return `<script type="module">${script}</script>`;
