@@ -143,8 +143,9 @@ describe('the player screen with the demo content', () => {
 
   it('disables previous on the first track and next on the last; a tapped row plays that track', async () => {
     const { page } = await openPlayer();
+    // The controls follow the service's queue, which arrives just after the screen.
+    await expect.poll(() => button(page, 'Next').isDisabled()).toBe(false);
     expect(await button(page, 'Previous').isDisabled()).toBe(true);
-    expect(await button(page, 'Next').isDisabled()).toBe(false);
     await button(page, 'Play').click();
     await playing(page);
     await button(page, 'Track list').click();
