@@ -9,8 +9,8 @@ import type {
   DashboardTile,
   WebPageConfig,
 } from '../src/app/AppConfig';
-import type { TextStyle, TextTheme } from '../src/app/theme/ThemeSpec';
-import { TEXT_STYLE_NAMES } from '../src/app/theme/ThemeSpec';
+import type { TextStyle, TextTheme } from '../src/app/theme/ThemeSettings';
+import { TEXT_STYLE_NAMES } from '../src/app/theme/ThemeSettings';
 import { AudioSourceType } from '../src/audio/AudioTrack';
 
 export const DASH = '/dashboard_1000000001_0123456789';

@@ -7,7 +7,7 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { AppContent, ScreenConfig, ScreenEntry, ScreenKind } from '../src/app/AppConfig';
 import { entryForRoute } from '../src/app/screenLookup';
-import { TEXT_STYLE_NAMES, type TextStyle } from '../src/app/theme/ThemeSpec';
+import { TEXT_STYLE_NAMES, type TextStyle } from '../src/app/theme/ThemeSettings';
 import { AudioSourceType } from '../src/audio/AudioTrack';
 import { requireFontFamily } from '../src/platform/fonts/fontCatalogue';
 

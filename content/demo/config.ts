@@ -17,7 +17,7 @@ import type {
   WebPageConfig,
 } from '../../src/app/AppConfig';
 import { AudioSourceType, playerKeywords, type AudioTrack } from '../../src/audio/AudioTrack';
-import type { ColorScheme, TextStyle, TextTheme } from '../../src/app/theme/ThemeSpec';
+import type { ColorScheme, TextStyle, TextTheme } from '../../src/app/theme/ThemeSettings';
 import { players, webPages, customPage, dashboardRoute, groupId } from './catalogue';
 
 const scheme: ColorScheme = {

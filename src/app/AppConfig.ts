@@ -5,7 +5,7 @@
  */
 import type { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
 import type { AudioPlayerFields } from '../audio/AudioTrack';
-import type { ThemeSpec, ScreenThemeSpec, TextStyle } from './theme/ThemeSpec';
+import type { ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
 
 /** "/about", or "/" + kind word + "_" + 10 digits + "_" + 10 lowercase hex digits. Opaque: compared whole. */
 export type RouteId = string;
@@ -55,7 +55,7 @@ export interface ScreenCommon extends AdPlacement {
   /** "backButton", "drawer", "none"; any other text behaves like "backButton". */
   readonly navigationButton: string;
   readonly actions?: readonly HeaderAction[];
-  readonly theme?: ScreenThemeSpec;
+  readonly theme?: ScreenThemeSettings;
   readonly backgroundImage?: AssetPath;
 }
 
@@ -185,7 +185,7 @@ export interface AppContent {
   readonly appId: string;
   readonly builderVersion: string;
   readonly screens: readonly ScreenEntry[];
-  readonly theme: ThemeSpec;
+  readonly theme: ThemeSettings;
   readonly drawer: DrawerConfig;
   readonly interstitialIntervalMs: number;
   readonly startRoute: RouteId;
@@ -200,7 +200,7 @@ export interface AppConfig {
   readonly appId: string;
   readonly builderVersion: string;
   readonly screens: readonly ScreenEntry[];
-  readonly theme: ThemeSpec;
+  readonly theme: ThemeSettings;
   readonly drawer: DrawerConfig;
   readonly interstitialAdUnits: readonly InterstitialAdUnit[];
   readonly bannerAdUnits: readonly BannerAdUnit[];

@@ -1,6 +1,6 @@
 /** A small configuration for unit tests of the shell. */
 import type { AboutConfig, AppConfig, DashboardConfig, IconRef, ScreenEntry, WebPageConfig } from './AppConfig';
-import type { TextStyle, TextTheme } from './theme/ThemeSpec';
+import type { TextStyle, TextTheme } from './theme/ThemeSettings';
 
 export const icon: IconRef = { codePoint: 0xe871, fontFamily: 'MaterialIcons', mirrorInRightToLeft: false };
 

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { Color } from '../app/AppConfig';
 import type { ResolvedTextStyle } from '../app/theme/AppTheme';
 import { textCss } from '../app/theme/muiTheme';
-import type { TextStyle } from '../app/theme/ThemeSpec';
+import type { TextStyle } from '../app/theme/ThemeSettings';
 
 /**
  * A configured style over the text style it is drawn in: the fields it sets win, the others come

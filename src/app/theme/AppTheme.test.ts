@@ -3,7 +3,7 @@ import { UnknownFontFamilyError } from '../../platform/fonts/fontCatalogue';
 import { createAppConfig } from '../createAppConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../buildSettings';
 import { darkScheme, screens, testConfig, typeScale } from '../testConfig.testing';
-import { TEXT_STYLE_NAMES } from './ThemeSpec';
+import { TEXT_STYLE_NAMES } from './ThemeSettings';
 import { deriveAppTheme, deriveScreenTheme, headerColor } from './AppTheme';
 
 const spec = { colorScheme: darkScheme, textTheme: typeScale, cardBorderColor: 0x33ffffff };

@@ -9,11 +9,11 @@ import {
   TEXT_STYLE_NAMES,
   type CardShape,
   type ColorScheme,
-  type ScreenThemeSpec,
+  type ScreenThemeSettings,
   type TextStyle,
   type TextTheme,
-  type ThemeSpec,
-} from './ThemeSpec';
+  type ThemeSettings,
+} from './ThemeSettings';
 
 export interface IconStyle {
   readonly color: Color;
@@ -124,12 +124,12 @@ function derive(scheme: ColorScheme, typeScale: TextTheme, cardShape: CardShape,
   };
 }
 
-export function deriveAppTheme(spec: ThemeSpec): AppTheme {
+export function deriveAppTheme(spec: ThemeSettings): AppTheme {
   return derive(spec.colorScheme, spec.textTheme, { radius: 5, borderColor: spec.cardBorderColor, borderWidth: 1 }, spec.appBarColor);
 }
 
 /** A screen's theme: the same rule on top of the app theme, with the screen's scheme. */
-export function deriveScreenTheme(app: AppTheme, spec: ScreenThemeSpec | undefined): AppTheme {
+export function deriveScreenTheme(app: AppTheme, spec: ScreenThemeSettings | undefined): AppTheme {
   if (!spec) return app;
   return derive(spec.colorScheme, app.typeScale, spec.cardShape ?? app.cardShape, spec.appBarColor ?? app.appBarColor);
 }

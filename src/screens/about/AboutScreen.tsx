@@ -5,7 +5,7 @@ import { useAppConfig } from '../../app/AppContext';
 import { ScreenFrame } from '../../app/frame/ScreenFrame';
 import { cssColor, withOpacity } from '../../app/theme/color';
 import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { TextStyleName } from '../../app/theme/ThemeSpec';
+import type { TextStyleName } from '../../app/theme/ThemeSettings';
 import { openExternally } from '../../web/openExternally';
 import { lineCss, lineText, recoloured } from '../textStyles';
 import { ScrollbarView } from './ScrollbarView';

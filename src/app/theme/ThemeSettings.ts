@@ -52,7 +52,7 @@ export interface CardShape {
 }
 
 /** The app theme as the content declares it. */
-export interface ThemeSpec {
+export interface ThemeSettings {
   readonly colorScheme: ColorScheme;
   readonly textTheme: TextTheme;
   /** Colour of the border line of cards; the shape itself is fixed by the theme rule. */
@@ -62,7 +62,7 @@ export interface ThemeSpec {
 }
 
 /** A screen's own theme: derived on top of the app theme with its own colour scheme. */
-export interface ScreenThemeSpec {
+export interface ScreenThemeSettings {
   readonly colorScheme: ColorScheme;
   /** Its own card shape; when absent the app theme's card shape is kept. */
   readonly cardShape?: CardShape;
