@@ -14,6 +14,12 @@ describe('the demo content', () => {
     expect(contentProblems(demo, folderFiles(join(repo, 'content', 'demo')))).toEqual([]);
   });
 
+  it('is found by an absolute path too, as the build accepts it', async () => {
+    const result = await runCheck(repo, { APP_CONTENT: join(repo, 'content', 'demo') }, []);
+    expect(result).toMatchObject({ status: 0, stderr: '' });
+    expect(result.stdout).toContain('is valid: 8 screens, 30 tracks.');
+  });
+
   it('prints its JSON summary on request', async () => {
     const result = await runCheck(repo, {}, ['--json']);
     expect(result).toMatchObject({ status: 0, stderr: '' });

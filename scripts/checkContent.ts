@@ -3,11 +3,10 @@
  *   npm run check-content            problems on stderr and exit status 1, or one line of success
  *   npm run check-content -- --json  on success, a JSON summary of the screens on stdout
  */
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { AppContent } from '../src/app/AppConfig';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { contentProblems, contentSummary, folderFiles } from './contentRules';
+import { loadContent } from './loadContent';
 
 export interface CheckResult {
   status: 0 | 1;
@@ -15,30 +14,16 @@ export interface CheckResult {
   stderr: string;
 }
 
-const FOLDER_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
-
 /** Runs the check for the repository at `root`; the caller prints the result. */
 export async function runCheck(
   root: string,
   env: Record<string, string | undefined>,
   args: string[],
 ): Promise<CheckResult> {
-  const name = env.APP_CONTENT || 'demo';
   const fail = (text: string): CheckResult => ({ status: 1, stdout: '', stderr: `${text}\n` });
-  if (!FOLDER_NAME.test(name))
-    return fail(`APP_CONTENT "${name}" is not the name of a folder under content/`);
-  const dir = resolve(root, 'content', name);
-  const configFile = join(dir, 'config.ts');
-  if (!existsSync(configFile)) return fail(`Content "${name}": there is no content/${name}/config.ts`);
-
-  let content: AppContent;
-  try {
-    const module = (await import(pathToFileURL(configFile).href)) as { default?: AppContent };
-    if (!module.default) return fail(`Content "${name}": content/${name}/config.ts has no default export`);
-    content = module.default;
-  } catch (e) {
-    return fail(`Content "${name}": content/${name}/config.ts could not be loaded: ${(e as Error).message}`);
-  }
+  const loaded = await loadContent(root, env);
+  if (!loaded.ok) return fail(loaded.message);
+  const { name, dir, content } = loaded;
 
   let problems: string[];
   try {

@@ -5,19 +5,16 @@
  * Prints one line per found screen, best first: the score (0 is best, 0.6 the worst that
  * matches), the title and the route.
  */
-import { existsSync } from 'node:fs';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { AppContent } from '../src/app/AppConfig';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { searchScreensScored } from '../src/search/searchScreens';
+import { loadContent } from './loadContent';
 
 export interface SearchRun {
   status: 0 | 1 | 2;
   stdout: string;
   stderr: string;
 }
-
-const FOLDER_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
 
 /** Runs the search for the repository at `root`; the caller prints the result. */
 export async function runSearch(
@@ -27,20 +24,10 @@ export async function runSearch(
 ): Promise<SearchRun> {
   if (args.length !== 1) return { status: 2, stdout: '', stderr: 'Usage: npm run search -- "QUERY"\n' };
   const [query] = args;
-  const name = env.APP_CONTENT || 'demo';
   const fail = (text: string): SearchRun => ({ status: 1, stdout: '', stderr: `${text}\n` });
-  if (!isAbsolute(name) && !FOLDER_NAME.test(name))
-    return fail(`APP_CONTENT "${name}" is not the name of a folder under content/`);
-  const configFile = join(isAbsolute(name) ? name : resolve(root, 'content', name), 'config.ts');
-  if (!existsSync(configFile)) return fail(`Content "${name}": there is no ${configFile}`);
-
-  let content: AppContent | undefined;
-  try {
-    content = ((await import(pathToFileURL(configFile).href)) as { default?: AppContent }).default;
-  } catch (e) {
-    return fail(`Content "${name}": ${configFile} could not be loaded: ${(e as Error).message}`);
-  }
-  if (!content) return fail(`Content "${name}": ${configFile} has no default export`);
+  const loaded = await loadContent(root, env);
+  if (!loaded.ok) return fail(loaded.message);
+  const { name, content } = loaded;
 
   const found = searchScreensScored(query, content);
   const lines = found.map(({ screen, score }) => `${score.toFixed(3)}  ${screen.title}  ${screen.route}`);
