@@ -2,7 +2,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // Only src/platform/ touches the browser directly; app code goes through its ports.
-const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history'].map((name) => ({
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+].map((name) => ({
   name,
   message: `Use a port from src/platform/ instead of ${name}.`,
 }));
@@ -20,7 +28,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/main.tsx', 'src/sw.ts', 'src/**/*.worker.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testing.{ts,tsx}',
+      'src/main.tsx',
+      'src/sw.ts',
+      'src/**/*.worker.ts',
+    ],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
 );

@@ -34,7 +34,8 @@ for (const file of files) {
     .map((l) => JSON.parse(l.slice(FIGURE_PREFIX.length)) as Figure);
 }
 
-const fmt = (v: number) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(3));
+const fmt = (v: number) =>
+  Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(3);
 const rows = [['benchmark', 'figure', 'value', 'against', 'ratio', 'note']];
 for (const [file, figures] of Object.entries(results)) {
   for (const f of figures) {
@@ -49,6 +50,12 @@ for (const [file, figures] of Object.entries(results)) {
   }
 }
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+for (const r of rows)
+  console.log(
+    r
+      .map((cell, c) => cell.padEnd(widths[c]))
+      .join('  ')
+      .trimEnd(),
+  );
 writeFileSync(join(dir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
 process.exit(failed ? 1 : 0);

@@ -4,8 +4,12 @@ import { ROOT } from './support/build';
 import { chromiumPath } from './support/browser';
 
 chromiumPath(); // fail early with a clear message when there is no browser
-const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  'npx',
+  ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

@@ -33,7 +33,9 @@ describe('app shell', () => {
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     expect(await page.title()).toBe('Harbor Lights');
     await expect.poll(() => top(page).locator('header h1').textContent()).toBe('Harbor Lights');
-    expect(await page.evaluate(() => [document.documentElement.lang, getComputedStyle(document.body).direction])).toEqual(['en-US', 'ltr']);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, getComputedStyle(document.body).direction]),
+    ).toEqual(['en-US', 'ltr']);
   });
 
   it('opens a tile in the frame and returns with the back arrow and with the browser back', async () => {
@@ -66,7 +68,9 @@ describe('app shell', () => {
   it('opens a deep link above the dashboard, and an unknown one on the dashboard alone', async () => {
     const { page } = await app.open('#' + WEBSITE);
     await expect.poll(() => topRoute(page)).toBe(WEBSITE);
-    expect(await page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([DASHBOARD, WEBSITE]);
+    expect(
+      await page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    ).toEqual([DASHBOARD, WEBSITE]);
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
 
@@ -78,11 +82,20 @@ describe('app shell', () => {
   it('sends errors of screens to the crash reporter with release, user and tags, and stays usable', async () => {
     const { page } = await app.open();
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-    await page.evaluate(() => setTimeout(() => { throw new Error('thrown by screen code'); }));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('thrown by screen code');
+      }),
+    );
     const event = await crash.waitFor((e) => JSON.stringify(e).includes('thrown by screen code'));
     expect(event.release).toBe('org.harborlights.guide+1.0.0+1005@2.0.10');
     expect(event.user).toMatchObject({ id: '480213' });
-    expect(event.tags).toMatchObject({ builderVersion: '2.0.10', appId: 'org.harborlights.guide', appVersion: '1.0.0', versionCode: '1005' });
+    expect(event.tags).toMatchObject({
+      builderVersion: '2.0.10',
+      appId: 'org.harborlights.guide',
+      appVersion: '1.0.0',
+      versionCode: '1005',
+    });
     expect(JSON.stringify(event)).not.toContain(TEST_DSN_KEY);
 
     // A screen that fails while drawing is reported, says so, and back still works.

@@ -36,7 +36,13 @@ const scheme: ColorScheme = {
   brightness: 'dark',
 };
 
-const roboto = (fontSize: number): TextStyle => ({ fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal', color: 0xff000000 });
+const roboto = (fontSize: number): TextStyle => ({
+  fontFamily: 'Roboto',
+  fontSize,
+  fontWeight: 300,
+  fontStyle: 'normal',
+  color: 0xff000000,
+});
 const typeScale: TextTheme = {
   headline1: roboto(96),
   headline2: roboto(60),
@@ -53,14 +59,24 @@ const typeScale: TextTheme = {
   overline: roboto(10),
 };
 
-const lato = (fontStyle: 'normal' | 'italic'): TextStyle => ({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle, color: 0xffffffff });
+const lato = (fontStyle: 'normal' | 'italic'): TextStyle => ({
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle,
+  color: 0xffffffff,
+});
 
 const aboutAction: HeaderAction = { kind: 'about' };
 const searchAction: HeaderAction = { kind: 'search' };
 const borderColor = 0x33ffffff;
 const screenTheme = { colorScheme: scheme, cardShape: { radius: 45, borderColor, borderWidth: 1 } };
 
-const material = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'MaterialIcons', mirrorInRightToLeft: false });
+const material = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  mirrorInRightToLeft: false,
+});
 const solid = (codePoint: number): IconRef => ({
   codePoint,
   fontFamily: 'FontAwesome5_Solid',
@@ -107,22 +123,20 @@ const playerScreens: AudioPlayerConfig[] = players.map((p, i) => {
 });
 
 const webScreens: WebPageConfig[] = [
-  ...webPages.map(
-    (w, i): WebPageConfig => ({
-      kind: 'website',
-      route: w.route,
-      icon: [material(0xe80b), material(0xe039)][i],
-      title: w.title,
-      keywords: [],
-      navigationButton: 'backButton',
-      actions: [aboutAction],
-      theme: screenTheme,
-      ...placements,
-      pageSource: w.url,
-      isLocalPage: false,
-      openWebLinksExternally: false,
-    }),
-  ),
+  ...webPages.map((w, i): WebPageConfig => ({
+    kind: 'website',
+    route: w.route,
+    icon: [material(0xe80b), material(0xe039)][i],
+    title: w.title,
+    keywords: [],
+    navigationButton: 'backButton',
+    actions: [aboutAction],
+    theme: screenTheme,
+    ...placements,
+    pageSource: w.url,
+    isLocalPage: false,
+    openWebLinksExternally: false,
+  })),
   {
     kind: 'custompage',
     route: customPage.route,

@@ -8,7 +8,10 @@ export interface TestApp {
   browser: Browser;
   server: RunningServer;
   /** A new phone-sized context and page, at the app's start address plus `path` (e.g. "#/about"). */
-  open(path?: string, contextOptions?: Parameters<typeof phoneContext>[1]): Promise<{ context: BrowserContext; page: Page }>;
+  open(
+    path?: string,
+    contextOptions?: Parameters<typeof phoneContext>[1],
+  ): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 

@@ -69,7 +69,8 @@ export async function startFakeCrashServer(): Promise<FakeCrashServer> {
         const w = { match, resolve };
         waiters.push(w);
         setTimeout(() => {
-          if (waiters.includes(w)) reject(new Error(`no matching crash event within ${timeoutMs} ms; got ${events.length}`));
+          if (waiters.includes(w))
+            reject(new Error(`no matching crash event within ${timeoutMs} ms; got ${events.length}`));
         }, timeoutMs);
       });
     },

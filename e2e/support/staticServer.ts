@@ -34,7 +34,12 @@ export interface RunningServer {
 export type Handler = (req: IncomingMessage, res: ServerResponse) => boolean | void;
 
 /** Sends a file, honouring a single byte range. */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string> = {}): void {
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  headers: Record<string, string> = {},
+): void {
   const size = statSync(file).size;
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
@@ -48,7 +53,10 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
       res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
       return;
     }
-    res.writeHead(206, { 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) });
+    res.writeHead(206, {
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Content-Length': String(end - start + 1),
+    });
     createReadStream(file, { start, end }).pipe(res);
   } else {
     res.writeHead(200, { 'Content-Length': String(size) });

@@ -13,12 +13,28 @@ const WEB_MATERIAL_CODE_POINT: Record<number, number> = { 0xe33d: 0xe88e, 0xe093
 
 /** The code point of the icon in the bundled web font. */
 export const webCodePoint = (icon: IconRef): number =>
-  icon.fontFamily === 'MaterialIcons' ? (WEB_MATERIAL_CODE_POINT[icon.codePoint] ?? icon.codePoint) : icon.codePoint;
+  icon.fontFamily === 'MaterialIcons'
+    ? (WEB_MATERIAL_CODE_POINT[icon.codePoint] ?? icon.codePoint)
+    : icon.codePoint;
 
-export const materialIcon = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'MaterialIcons', mirrorInRightToLeft: false });
+export const materialIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  mirrorInRightToLeft: false,
+});
 
 /** An icon from one of the bundled icon fonts, drawn by its code point. Decorative by default. */
-export function IconGlyph({ icon, size = 24, color, style }: { icon: IconRef; size?: number; color?: string; style?: CSSProperties }) {
+export function IconGlyph({
+  icon,
+  size = 24,
+  color,
+  style,
+}: {
+  icon: IconRef;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   const f = FAMILY[icon.fontFamily];
   return (
     <span

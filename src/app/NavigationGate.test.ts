@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { NavigationGate, type NavigationInterceptor } from './NavigationGate';
 import { web } from './testConfig.testing';
 
-function recorder(log: string[], name: string, takes: boolean, keep?: (proceed: () => void) => void): NavigationInterceptor {
+function recorder(
+  log: string[],
+  name: string,
+  takes: boolean,
+  keep?: (proceed: () => void) => void,
+): NavigationInterceptor {
   return {
     takeOver(screen, proceed) {
       log.push(`${name}.takeOver ${screen.title}`);

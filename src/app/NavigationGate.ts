@@ -47,5 +47,11 @@ export interface StackOps {
   popAndPush(name: string): unknown;
 }
 
-export const pushNavigation = (nav: StackOps, screen: ScreenConfig): Navigate => () => nav.push(screen.route);
-export const popAndPushNavigation = (nav: StackOps, screen: ScreenConfig): Navigate => () => nav.popAndPush(screen.route);
+export const pushNavigation =
+  (nav: StackOps, screen: ScreenConfig): Navigate =>
+  () =>
+    nav.push(screen.route);
+export const popAndPushNavigation =
+  (nav: StackOps, screen: ScreenConfig): Navigate =>
+  () =>
+    nav.popAndPush(screen.route);

@@ -43,7 +43,9 @@ export function RootApp({ config, crashReporter, history }: RootAppProps) {
       <NavigatorView
         navigator={root.navigator}
         routeObserver={root.routeObserver}
-        renderPage={(page) => <PageErrorBoundary>{buildScreen(config, root.table.get(page.name)!)}</PageErrorBoundary>}
+        renderPage={(page) => (
+          <PageErrorBoundary>{buildScreen(config, root.table.get(page.name)!)}</PageErrorBoundary>
+        )}
       />
     </AppConfigProvider>
   );
@@ -69,7 +71,17 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 function FailedPage() {
   const navigator = useNavigator();
   return (
-    <div role="alert" style={{ padding: 24, fontFamily: 'Roboto, sans-serif', color: '#fff', background: '#222', position: 'absolute', inset: 0 }}>
+    <div
+      role="alert"
+      style={{
+        padding: 24,
+        fontFamily: 'Roboto, sans-serif',
+        color: '#fff',
+        background: '#222',
+        position: 'absolute',
+        inset: 0,
+      }}
+    >
       <p>This screen could not be shown.</p>
       {navigator.canPop && (
         <button type="button" onClick={() => void navigator.maybePop()} style={{ padding: '8px 16px' }}>

@@ -35,7 +35,9 @@ export function buildScreen(config: AppConfig, entry: ScreenEntry): ReactNode {
 
 function LoadingScreen() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: '#0d1620' }}>
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: '#0d1620' }}
+    >
       <CircularProgress aria-label="Loading" />
     </div>
   );

@@ -24,7 +24,12 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
 /** Reads the settings from an environment (the build's `process.env`). */
 export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings {
   const list = (v: string | undefined, d: readonly string[]) =>
-    v === undefined ? d : v.split(',').map((s) => s.trim()).filter(Boolean);
+    v === undefined
+      ? d
+      : v
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean);
   return {
     reportingUrl: env.APP_REPORTING_URL || DEFAULT_BUILD_SETTINGS.reportingUrl,
     reportingAppKey: env.APP_REPORTING_APP_KEY || DEFAULT_BUILD_SETTINGS.reportingAppKey,

@@ -11,7 +11,10 @@ export function createAppConfig(content: AppContent, settings: BuildSettings): A
   const appTheme = deriveAppTheme(content.theme);
   for (const entry of content.screens) checkFonts(entry);
   for (const entry of content.screens) deriveScreenTheme(appTheme, entry.config.theme);
-  const { interstitialAdUnits, bannerAdUnits } = createAdUnits(settings.interstitialUnits, settings.bannerUnits);
+  const { interstitialAdUnits, bannerAdUnits } = createAdUnits(
+    settings.interstitialUnits,
+    settings.bannerUnits,
+  );
   return Object.freeze({
     title: content.title,
     appVersion: content.appVersion,

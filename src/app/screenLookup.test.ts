@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardConfig } from './AppConfig';
-import { ConfigurationError, descriptorFor, entryForRoute, resolveTiles, routeTable, screenConfigEquals } from './screenLookup';
+import {
+  ConfigurationError,
+  descriptorFor,
+  entryForRoute,
+  resolveTiles,
+  routeTable,
+  screenConfigEquals,
+} from './screenLookup';
 import { about, dashboard, groupId, screens, testConfig, web } from './testConfig.testing';
 
 describe('lookup by route', () => {
@@ -39,8 +46,14 @@ describe('tile resolution', () => {
   });
 
   it.each([
-    { items: [{ itemRoute: '/website_0000000000_0000000000', containerId: dashboard.route }], message: /item 1 refers to the route "\/website_0000000000_0000000000"/ },
-    { items: [{ itemRoute: web.route, containerId: groupId }], message: /item 1 refers to the container "titlelistgroup_2222222222_bbbbbbbbbb"/ },
+    {
+      items: [{ itemRoute: '/website_0000000000_0000000000', containerId: dashboard.route }],
+      message: /item 1 refers to the route "\/website_0000000000_0000000000"/,
+    },
+    {
+      items: [{ itemRoute: web.route, containerId: groupId }],
+      message: /item 1 refers to the container "titlelistgroup_2222222222_bbbbbbbbbb"/,
+    },
     { items: [{ itemRoute: about.route, containerId: 'toString' }], message: /container "toString"/ },
   ])('names the item that resolves to nothing: $message', ({ items, message }) => {
     const broken: DashboardConfig = { ...dashboard, items };

@@ -43,9 +43,13 @@ export function resolveTiles(screens: readonly ScreenEntry[], dashboard: Dashboa
   const tiles = dashboard.items.map((item, i) => {
     const entry = entryForRoute(screens, item.itemRoute);
     if (!entry) {
-      throw new ConfigurationError(`Dashboard item ${i + 1} refers to the route "${item.itemRoute}", which no screen has`);
+      throw new ConfigurationError(
+        `Dashboard item ${i + 1} refers to the route "${item.itemRoute}", which no screen has`,
+      );
     }
-    const tile = Object.prototype.hasOwnProperty.call(entry.tiles, item.containerId) ? entry.tiles[item.containerId] : undefined;
+    const tile = Object.prototype.hasOwnProperty.call(entry.tiles, item.containerId)
+      ? entry.tiles[item.containerId]
+      : undefined;
     if (!tile) {
       throw new ConfigurationError(
         `Dashboard item ${i + 1} refers to the container "${item.containerId}", which the screen "${item.itemRoute}" has no tile for`,

@@ -8,7 +8,10 @@ import { debugPrint, setDiagnosticPrint } from '../platform/log/log';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function harness(config: AppConfig = testConfig, setUpAds: (c: AppConfig) => Promise<void> = async () => undefined) {
+function harness(
+  config: AppConfig = testConfig,
+  setUpAds: (c: AppConfig) => Promise<void> = async () => undefined,
+) {
   const crash = new RecordingCrashReporter();
   const log: string[] = [];
   let guard: ((e: unknown) => void) | undefined;
@@ -35,18 +38,31 @@ function harness(config: AppConfig = testConfig, setUpAds: (c: AppConfig) => Pro
 
 describe('start-up', () => {
   it('joins the release text without spaces', () => {
-    expect(releaseText({ appId: 'org.example.app', appVersion: '1.0.0', versionCode: 1005, builderVersion: '2.0.10' })).toBe(
-      'org.example.app+1.0.0+1005@2.0.10',
-    );
+    expect(
+      releaseText({
+        appId: 'org.example.app',
+        appVersion: '1.0.0',
+        versionCode: 1005,
+        builderVersion: '2.0.10',
+      }),
+    ).toBe('org.example.app+1.0.0+1005@2.0.10');
   });
 
   it('runs its steps in order and attaches the root once, after ads and reporting', async () => {
     let finishAds!: () => void;
     const { crash, log, deps } = harness(testConfig, () => new Promise<void>((r) => (finishAds = r)));
     await startUp(deps);
-    expect(crash.options).toEqual({ dsn: testConfig.crashReporting.dsn, release: 'org.example.test+1.0.0+1005@2.0.10' });
+    expect(crash.options).toEqual({
+      dsn: testConfig.crashReporting.dsn,
+      release: 'org.example.test+1.0.0+1005@2.0.10',
+    });
     expect(crash.user).toBe('123456');
-    expect(crash.tags).toEqual({ builderVersion: '2.0.10', appId: 'org.example.test', appVersion: '1.0.0', versionCode: '1005' });
+    expect(crash.tags).toEqual({
+      builderVersion: '2.0.10',
+      appId: 'org.example.test',
+      appVersion: '1.0.0',
+      versionCode: '1005',
+    });
     expect(log).toEqual(['config', 'guard', 'ads start']);
     finishAds();
     await flush();

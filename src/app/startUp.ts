@@ -19,7 +19,9 @@ export interface StartUpDeps {
 }
 
 /** appId + "+" + appVersion + "+" + versionCode + "@" + builderVersion. */
-export function releaseText(config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
+export function releaseText(
+  config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }
 
@@ -30,7 +32,8 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   // 3. Creating the configuration creates the ad unit lists, which starts the ads SDK.
   const config = deps.createConfig();
   // 4. Every error that escapes from here on goes to the crash reporter; the app carries on.
-  const capture = (error: unknown, stack?: string) => deps.crashReporter.captureException(error, stack ?? (error instanceof Error ? error.stack : undefined));
+  const capture = (error: unknown, stack?: string) =>
+    deps.crashReporter.captureException(error, stack ?? (error instanceof Error ? error.stack : undefined));
   deps.installErrorGuard(capture);
 
   let attached = false;

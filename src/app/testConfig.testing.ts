@@ -1,10 +1,23 @@
 /** A small configuration for unit tests of the shell. */
-import type { AboutConfig, AppConfig, DashboardConfig, IconRef, ScreenEntry, WebPageConfig } from './AppConfig';
+import type {
+  AboutConfig,
+  AppConfig,
+  DashboardConfig,
+  IconRef,
+  ScreenEntry,
+  WebPageConfig,
+} from './AppConfig';
 import type { TextStyle, TextTheme } from './theme/ThemeSettings';
 
 export const icon: IconRef = { codePoint: 0xe871, fontFamily: 'MaterialIcons', mirrorInRightToLeft: false };
 
-const style = (fontSize: number): TextStyle => ({ fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal', color: 0xff123456 });
+const style = (fontSize: number): TextStyle => ({
+  fontFamily: 'Roboto',
+  fontSize,
+  fontWeight: 300,
+  fontStyle: 'normal',
+  color: 0xff123456,
+});
 export const typeScale: TextTheme = {
   headline1: style(96),
   headline2: style(60),
@@ -131,7 +144,11 @@ export const testConfig: AppConfig = {
   bannerAdUnits: [],
   interstitialIntervalMs: 60000,
   startRoute: dashboard.route,
-  usageReporting: { serviceUrl: 'https://reporting.invalid/', appKey: '00000000-0000-4000-8000-000000000000', signingKey: 'devkey01' },
+  usageReporting: {
+    serviceUrl: 'https://reporting.invalid/',
+    appKey: '00000000-0000-4000-8000-000000000000',
+    signingKey: 'devkey01',
+  },
   analyticsUserId: '123',
   crashReporting: { userId: '123456', dsn: 'https://00000000000000000000000000000000@crash.invalid/0' },
 };

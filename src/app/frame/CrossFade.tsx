@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 
 /** Shows `second` over `first` while `showSecond`, cross-fading in 200 ms; both stay mounted. */
-export function CrossFade({ first, second, showSecond }: { first: ReactNode; second: ReactNode; showSecond: boolean }) {
+export function CrossFade({
+  first,
+  second,
+  showSecond,
+}: {
+  first: ReactNode;
+  second: ReactNode;
+  showSecond: boolean;
+}) {
   const layer = (visible: boolean) =>
     ({
       position: 'absolute',

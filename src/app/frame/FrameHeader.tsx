@@ -37,16 +37,34 @@ export function FrameHeader({ screen, onOpenDrawer, openSearch, overlay, elevati
       component="header"
       square
       elevation={elevation ?? headerElevation(color)}
-      sx={{ position: 'relative', zIndex: 2, background: cssColor(color), color: onColor, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}
+      sx={{
+        position: 'relative',
+        zIndex: 2,
+        background: cssColor(color),
+        color: onColor,
+        paddingTop: 'env(safe-area-inset-top)',
+        flexShrink: 0,
+      }}
     >
       <div style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
         {leading === 'drawer' && (
-          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: onColor }} size="large">
+          <IconButton
+            aria-label="Open navigation menu"
+            onClick={onOpenDrawer}
+            sx={{ color: onColor }}
+            size="large"
+          >
             <IconGlyph icon={materialIcon(0xe5d2)} />
           </IconButton>
         )}
         {leading === 'back' && (
-          <IconButton aria-label="Back" title="Back" onClick={() => void navigator.maybePop()} sx={{ color: onColor }} size="large">
+          <IconButton
+            aria-label="Back"
+            title="Back"
+            onClick={() => void navigator.maybePop()}
+            sx={{ color: onColor }}
+            size="large"
+          >
             <IconGlyph icon={materialIcon(0xe5c4)} />
           </IconButton>
         )}
@@ -81,7 +99,13 @@ function OverflowButton({ actions, ctx }: { actions: readonly HeaderAction[]; ct
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: ctx.iconColor }} size="large">
+      <IconButton
+        aria-label="More options"
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: ctx.iconColor }}
+        size="large"
+      >
         <IconGlyph icon={materialIcon(0xe5d4)} />
       </IconButton>
       {anchor && (

@@ -6,7 +6,17 @@ import { useAppTheme } from '../theme/ThemeScope';
 import { headerActionKind, type HeaderActionContext } from './headerActions';
 
 /** The header's overflow menu: the actions beyond the first two, in their menu form. */
-export default function OverflowMenu({ actions, ctx, anchor, onClose }: { actions: readonly HeaderAction[]; ctx: HeaderActionContext; anchor: HTMLElement; onClose(): void }) {
+export default function OverflowMenu({
+  actions,
+  ctx,
+  anchor,
+  onClose,
+}: {
+  actions: readonly HeaderAction[];
+  ctx: HeaderActionContext;
+  anchor: HTMLElement;
+  onClose(): void;
+}) {
   const theme = useAppTheme();
   return (
     <Menu

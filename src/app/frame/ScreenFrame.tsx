@@ -35,9 +35,19 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen }: Fram
 }
 
 // The drawer's code is not needed for the first paint: it loads right after it (or on first use).
-const AppDrawer = lazy(() => import('../../screens/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })));
+const AppDrawer = lazy(() =>
+  import('../../screens/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })),
+);
 
-function LazyDrawer({ screen, open, setOpen }: { screen: ScreenConfig; open: boolean; setOpen(open: boolean): void }) {
+function LazyDrawer({
+  screen,
+  open,
+  setOpen,
+}: {
+  screen: ScreenConfig;
+  open: boolean;
+  setOpen(open: boolean): void;
+}) {
   const [wanted, setWanted] = useState(open);
   useEffect(() => {
     if (open) setWanted(true);
@@ -79,8 +89,16 @@ export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: Reac
   const search = useFrameSearch(screen);
   return (
     <FrameShell screen={screen} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
-      <FrameHeader screen={screen} onOpenDrawer={() => setDrawerOpen(true)} openSearch={search.openSearch} overlay={search.headerOverlay} />
-      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }} aria-label={screen.title}>
+      <FrameHeader
+        screen={screen}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        openSearch={search.openSearch}
+        overlay={search.headerOverlay}
+      />
+      <main
+        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+        aria-label={screen.title}
+      >
         <CrossFade first={body} second={search.resultsLayer} showSecond={search.resultsShown} />
       </main>
     </FrameShell>

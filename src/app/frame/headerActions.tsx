@@ -44,7 +44,13 @@ export function ActionButton({ action, ctx }: { action: HeaderAction; ctx: Heade
   if (impl.renderButton) return <>{impl.renderButton(action, ctx)}</>;
   const label = impl.label(action);
   return (
-    <IconButton aria-label={label} title={label} onClick={() => impl.run(action, ctx)} sx={{ color: ctx.iconColor }} size="large">
+    <IconButton
+      aria-label={label}
+      title={label}
+      onClick={() => impl.run(action, ctx)}
+      sx={{ color: ctx.iconColor }}
+      size="large"
+    >
       {impl.icon(action)}
     </IconButton>
   );

@@ -11,9 +11,12 @@ describe('leading button', () => {
     { navigationButton: 'backButton', canPop: false, expected: 'none' },
     { navigationButton: 'null', canPop: true, expected: 'back' },
     { navigationButton: 'anything', canPop: false, expected: 'none' },
-  ])('$navigationButton with a page below: $canPop -> $expected', ({ navigationButton, canPop, expected }) => {
-    expect(leadingButtonFor({ navigationButton }, canPop)).toBe(expected);
-  });
+  ])(
+    '$navigationButton with a page below: $canPop -> $expected',
+    ({ navigationButton, canPop, expected }) => {
+      expect(leadingButtonFor({ navigationButton }, canPop)).toBe(expected);
+    },
+  );
 });
 
 describe('actions', () => {

@@ -4,10 +4,14 @@ import { alphaOf } from '../theme/color';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
 
-export const hasDrawer = (screen: Pick<ScreenCommon, 'navigationButton'>): boolean => screen.navigationButton === 'drawer';
+export const hasDrawer = (screen: Pick<ScreenCommon, 'navigationButton'>): boolean =>
+  screen.navigationButton === 'drawer';
 
 /** "none" shows nothing; otherwise the drawer button, else back when a page lies below, else nothing. */
-export function leadingButtonFor(screen: Pick<ScreenCommon, 'navigationButton'>, canPop: boolean): LeadingButton {
+export function leadingButtonFor(
+  screen: Pick<ScreenCommon, 'navigationButton'>,
+  canPop: boolean,
+): LeadingButton {
   if (screen.navigationButton === 'none') return 'none';
   if (hasDrawer(screen)) return 'drawer';
   return canPop ? 'back' : 'none';
@@ -15,7 +19,9 @@ export function leadingButtonFor(screen: Pick<ScreenCommon, 'navigationButton'>,
 
 /** Fewer than 4 actions: all as icon buttons; 4 or more: the first 2, and the rest in a menu. */
 export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; overflow: readonly T[] } {
-  return actions.length < 4 ? { buttons: actions, overflow: [] } : { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+  return actions.length < 4
+    ? { buttons: actions, overflow: [] }
+    : { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
 /** The theme's default app bar elevation when the header colour is opaque; 0 when translucent. */

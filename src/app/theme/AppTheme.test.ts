@@ -23,14 +23,22 @@ describe('theme derivation', () => {
 
   it('recolours every configured style from the scheme', () => {
     const t = deriveAppTheme(spec);
-    const recoloured = deriveAppTheme({ ...spec, textTheme: { ...typeScale, headline6: { ...typeScale.headline6, color: 0xffff0000 } } });
+    const recoloured = deriveAppTheme({
+      ...spec,
+      textTheme: { ...typeScale, headline6: { ...typeScale.headline6, color: 0xffff0000 } },
+    });
     for (const name of TEXT_STYLE_NAMES) {
       expect(t.textTheme[name].color).toBe(darkScheme.onBackground);
       expect(t.primaryTextTheme[name].color).toBe(darkScheme.onSurface);
       expect(t.accentTextTheme[name].color).toBe(darkScheme.onSecondary);
       expect(recoloured.textTheme[name]).toEqual(t.textTheme[name]);
     }
-    expect(t.textTheme.headline1).toMatchObject({ fontFamily: 'Roboto', fontSize: 96, fontWeight: 300, fontStyle: 'normal' });
+    expect(t.textTheme.headline1).toMatchObject({
+      fontFamily: 'Roboto',
+      fontSize: 96,
+      fontWeight: 300,
+      fontStyle: 'normal',
+    });
   });
 
   it('derives the derived roles, icon styles and card shapes', () => {
@@ -41,7 +49,10 @@ describe('theme derivation', () => {
     expect(t.iconTheme).toEqual({ color: darkScheme.onBackground, size: 20, opacity: 1 });
     expect(t.primaryIconTheme).toEqual({ color: darkScheme.onSurface, size: 20, opacity: 1 });
     expect(t.cardShape).toEqual({ radius: 5, borderColor: 0x33ffffff, borderWidth: 1 });
-    const screen = deriveScreenTheme(t, { colorScheme: darkScheme, cardShape: { radius: 45, borderColor: 0x33ffffff, borderWidth: 1 } });
+    const screen = deriveScreenTheme(t, {
+      colorScheme: darkScheme,
+      cardShape: { radius: 45, borderColor: 0x33ffffff, borderWidth: 1 },
+    });
     expect(screen.cardShape.radius).toBe(45);
     expect(deriveScreenTheme(t, { colorScheme: darkScheme }).cardShape.radius).toBe(5);
   });
@@ -49,16 +60,26 @@ describe('theme derivation', () => {
 
 describe('font families', () => {
   it('fails with the catalogue error for an unknown family when the configuration is created', () => {
-    const content = { ...testConfig, crashReportingUserId: '123456', theme: { ...spec, textTheme: { ...typeScale, caption: { ...typeScale.caption, fontFamily: 'Comic' } } } };
+    const content = {
+      ...testConfig,
+      crashReportingUserId: '123456',
+      theme: { ...spec, textTheme: { ...typeScale, caption: { ...typeScale.caption, fontFamily: 'Comic' } } },
+    };
     expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS)).toThrow(UnknownFontFamilyError);
-    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS)).toThrow("No font family by name 'Comic' was found.");
+    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS)).toThrow(
+      "No font family by name 'Comic' was found.",
+    );
   });
 
   it('checks the styles of tiles too', () => {
     const tileScreens = screens.map((e) =>
-      e.config.kind === 'website' ? { ...e, tiles: { x: { ...Object.values(e.tiles)[0], titleStyle: { fontFamily: 'Lato ' } } } } : e,
+      e.config.kind === 'website'
+        ? { ...e, tiles: { x: { ...Object.values(e.tiles)[0], titleStyle: { fontFamily: 'Lato ' } } } }
+        : e,
     );
     const content = { ...testConfig, crashReportingUserId: '123456', screens: tileScreens };
-    expect(() => createAppConfig(content as never, DEFAULT_BUILD_SETTINGS)).toThrow("No font family by name 'Lato ' was found.");
+    expect(() => createAppConfig(content as never, DEFAULT_BUILD_SETTINGS)).toThrow(
+      "No font family by name 'Lato ' was found.",
+    );
   });
 });

@@ -22,7 +22,10 @@ export interface IconStyle {
 }
 
 /** A text style with every field set. */
-export type ResolvedTextStyle = Required<TextStyle> & { readonly letterSpacing: number; readonly uppercase: boolean };
+export type ResolvedTextStyle = Required<TextStyle> & {
+  readonly letterSpacing: number;
+  readonly uppercase: boolean;
+};
 export type ResolvedTextTheme = Readonly<Record<(typeof TEXT_STYLE_NAMES)[number], ResolvedTextStyle>>;
 
 export interface AppTheme {
@@ -55,10 +58,14 @@ export interface AppTheme {
 
 /** Surface on dark schemes, primary on light ones. */
 export const primarySurface = (s: ColorScheme): Color => (s.brightness === 'dark' ? s.surface : s.primary);
-export const onPrimarySurface = (s: ColorScheme): Color => (s.brightness === 'dark' ? s.onSurface : s.onPrimary);
+export const onPrimarySurface = (s: ColorScheme): Color =>
+  s.brightness === 'dark' ? s.onSurface : s.onPrimary;
 
 // Letter spacing and case of the Material 2018 type scale, which completes each configured style.
-const MATERIAL_2018: Record<(typeof TEXT_STYLE_NAMES)[number], { letterSpacing: number; uppercase: boolean }> = {
+const MATERIAL_2018: Record<
+  (typeof TEXT_STYLE_NAMES)[number],
+  { letterSpacing: number; uppercase: boolean }
+> = {
   headline1: { letterSpacing: -1.5, uppercase: false },
   headline2: { letterSpacing: -0.5, uppercase: false },
   headline3: { letterSpacing: 0, uppercase: false },
@@ -75,7 +82,11 @@ const MATERIAL_2018: Record<(typeof TEXT_STYLE_NAMES)[number], { letterSpacing: 
 };
 
 /** Completes a style from the empty style of its slot; fails for a family the catalogue lacks. */
-export function resolveTextStyle(style: TextStyle | undefined, color: Color, slot: keyof typeof MATERIAL_2018 = 'bodyText2'): ResolvedTextStyle {
+export function resolveTextStyle(
+  style: TextStyle | undefined,
+  color: Color,
+  slot: keyof typeof MATERIAL_2018 = 'bodyText2',
+): ResolvedTextStyle {
   return {
     fontFamily: requireFontFamily(style?.fontFamily ?? 'Roboto'),
     fontSize: style?.fontSize ?? 14,
@@ -93,7 +104,12 @@ function recolour(scale: TextTheme, color: Color): ResolvedTextTheme {
 }
 
 /** The standard Material derivation from a scheme plus the configured styles, icons and card shape. */
-function derive(scheme: ColorScheme, typeScale: TextTheme, cardShape: CardShape, appBarColor?: Color): AppTheme {
+function derive(
+  scheme: ColorScheme,
+  typeScale: TextTheme,
+  cardShape: CardShape,
+  appBarColor?: Color,
+): AppTheme {
   const primary = primarySurface(scheme);
   const onPrimary = onPrimarySurface(scheme);
   return {
@@ -125,13 +141,23 @@ function derive(scheme: ColorScheme, typeScale: TextTheme, cardShape: CardShape,
 }
 
 export function deriveAppTheme(spec: ThemeSettings): AppTheme {
-  return derive(spec.colorScheme, spec.textTheme, { radius: 5, borderColor: spec.cardBorderColor, borderWidth: 1 }, spec.appBarColor);
+  return derive(
+    spec.colorScheme,
+    spec.textTheme,
+    { radius: 5, borderColor: spec.cardBorderColor, borderWidth: 1 },
+    spec.appBarColor,
+  );
 }
 
 /** A screen's theme: the same rule on top of the app theme, with the screen's scheme. */
 export function deriveScreenTheme(app: AppTheme, spec: ScreenThemeSettings | undefined): AppTheme {
   if (!spec) return app;
-  return derive(spec.colorScheme, app.typeScale, spec.cardShape ?? app.cardShape, spec.appBarColor ?? app.appBarColor);
+  return derive(
+    spec.colorScheme,
+    app.typeScale,
+    spec.cardShape ?? app.cardShape,
+    spec.appBarColor ?? app.appBarColor,
+  );
 }
 
 /** The header's colour: the app bar colour when the theme sets one, else the primary colour. */

@@ -18,7 +18,10 @@ export function appThemeOf(spec: Parameters<typeof deriveAppTheme>[0]): AppTheme
 }
 
 /** The theme a screen is drawn in: its own theme, else the app theme. */
-export function themeForScreen(appSpec: Parameters<typeof deriveAppTheme>[0], screen: ScreenConfig): AppTheme {
+export function themeForScreen(
+  appSpec: Parameters<typeof deriveAppTheme>[0],
+  screen: ScreenConfig,
+): AppTheme {
   const app = appThemeOf(appSpec);
   if (!screen.theme) return app;
   let t = screenThemes.get(screen.theme);

@@ -23,6 +23,7 @@ function linear(channel: number): number {
 
 /** Whether text on this colour should be dark ("light" colour) or light ("dark" colour). */
 export function estimateBrightness(c: Color): 'light' | 'dark' {
-  const l = 0.2126 * linear((c >>> 16) & 0xff) + 0.7152 * linear((c >>> 8) & 0xff) + 0.0722 * linear(c & 0xff);
+  const l =
+    0.2126 * linear((c >>> 16) & 0xff) + 0.7152 * linear((c >>> 8) & 0xff) + 0.0722 * linear(c & 0xff);
   return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
 }

@@ -46,7 +46,12 @@ export function muiThemeFor(t: AppTheme): Theme {
   const theme = createTheme({
     palette: {
       mode: t.brightness,
-      primary: { main: cssColor(t.primaryColor), contrastText: cssColor(t.colorScheme.brightness === 'dark' ? t.colorScheme.onSurface : t.colorScheme.onPrimary) },
+      primary: {
+        main: cssColor(t.primaryColor),
+        contrastText: cssColor(
+          t.colorScheme.brightness === 'dark' ? t.colorScheme.onSurface : t.colorScheme.onPrimary,
+        ),
+      },
       secondary: { main: cssColor(t.accentColor), contrastText: cssColor(t.colorScheme.onSecondary) },
       error: { main: cssColor(t.errorColor), contrastText: cssColor(t.colorScheme.onError) },
       background: { default: cssColor(t.scaffoldBackgroundColor), paper: cssColor(t.cardColor) },

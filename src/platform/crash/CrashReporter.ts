@@ -11,7 +11,10 @@ export interface CrashReporter {
    * Initialises the client: `configure` sets the options, `appRunner` is called once while the
    * client initialises; the returned promise completes after the runner has returned.
    */
-  init(configure: (options: CrashReporterOptions) => void, appRunner: () => void | Promise<void>): Promise<void>;
+  init(
+    configure: (options: CrashReporterOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void>;
   setUser(id: string): void;
   setTags(tags: Record<string, string>): void;
   captureException(error: unknown, stack?: string): void;
@@ -28,7 +31,10 @@ export class RecordingCrashReporter implements CrashReporter {
   readonly breadcrumbs: string[] = [];
   readonly calls: string[] = [];
 
-  async init(configure: (o: CrashReporterOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
+  async init(
+    configure: (o: CrashReporterOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void> {
     const options = { dsn: '', release: '' };
     configure(options);
     this.options = options;

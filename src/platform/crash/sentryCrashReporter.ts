@@ -44,10 +44,14 @@ export const sentryCrashReporter: CrashReporter = {
   },
   navigationObserver: {
     didPush(page, previous) {
-      withSdk((s) => s.addBreadcrumb({ category: 'navigation', data: { from: previous?.name, to: page.name } }));
+      withSdk((s) =>
+        s.addBreadcrumb({ category: 'navigation', data: { from: previous?.name, to: page.name } }),
+      );
     },
     didPop(page, previous) {
-      withSdk((s) => s.addBreadcrumb({ category: 'navigation', data: { from: page.name, to: previous?.name } }));
+      withSdk((s) =>
+        s.addBreadcrumb({ category: 'navigation', data: { from: page.name, to: previous?.name } }),
+      );
     },
   },
 };

@@ -67,7 +67,11 @@ export function useRouteAware(aware: RouteAware): void {
   const ref = useRef(aware);
   ref.current = aware;
   useEffect(
-    () => observer?.subscribe(page.key, { didPushNext: () => ref.current.didPushNext?.(), didPopNext: () => ref.current.didPopNext?.() }),
+    () =>
+      observer?.subscribe(page.key, {
+        didPushNext: () => ref.current.didPushNext?.(),
+        didPopNext: () => ref.current.didPopNext?.(),
+      }),
     [observer, page.key],
   );
 }

@@ -9,7 +9,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function make(hash?: string) {
   const history = new MemoryHistory(hash);
   const events: string[] = [];
-  const observer = { didPush: (p: { name: string }) => events.push(`push ${p.name}`), didPop: (p: { name: string }) => events.push(`pop ${p.name}`) };
+  const observer = {
+    didPush: (p: { name: string }) => events.push(`push ${p.name}`),
+    didPop: (p: { name: string }) => events.push(`pop ${p.name}`),
+  };
   const pages = new PageRouteObserver();
   const nav = new StackNavigator({ routes, initialRoute: '/home', history, observers: [observer, pages] });
   nav.attachHistory();
@@ -92,7 +95,10 @@ describe('StackNavigator', () => {
     const { nav, events, pages } = make();
     const home = nav.top;
     const seen: string[] = [];
-    pages.subscribe(home.key, { didPushNext: () => seen.push('covered'), didPopNext: () => seen.push('uncovered') });
+    pages.subscribe(home.key, {
+      didPushNext: () => seen.push('covered'),
+      didPopNext: () => seen.push('uncovered'),
+    });
     nav.push('/a');
     nav.pop();
     expect(events).toEqual(['push /home', 'push /a', 'pop /a']);

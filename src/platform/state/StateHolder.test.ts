@@ -22,7 +22,11 @@ describe('StateHolder', () => {
     holder.add({ kind: 'results', items: ['a'] });
     holder.add({ kind: 'results', items: ['a'] });
     holder.add({ kind: 'results', items: ['b'] });
-    expect(seen.map(([, next]) => next)).toEqual([{ kind: 'idle' }, { kind: 'results', items: ['a'] }, { kind: 'results', items: ['b'] }]);
+    expect(seen.map(([, next]) => next)).toEqual([
+      { kind: 'idle' },
+      { kind: 'results', items: ['a'] },
+      { kind: 'results', items: ['b'] },
+    ]);
     expect(seen[2][0]).toEqual({ kind: 'results', items: ['a'] });
   });
 

@@ -14,9 +14,15 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
   return useSyncExternalStore(box.subscribe, box.get);
 }
 
-const boxes = new WeakMap<Observable<unknown>, { get: () => unknown; subscribe: (cb: () => void) => () => void }>();
+const boxes = new WeakMap<
+  Observable<unknown>,
+  { get: () => unknown; subscribe: (cb: () => void) => () => void }
+>();
 
-function useStreamBox<T>(stream: Observable<T>, initial: T): { get: () => T; subscribe: (cb: () => void) => () => void } {
+function useStreamBox<T>(
+  stream: Observable<T>,
+  initial: T,
+): { get: () => T; subscribe: (cb: () => void) => () => void } {
   let box = boxes.get(stream) as { get: () => T; subscribe: (cb: () => void) => () => void } | undefined;
   if (!box) {
     let value = initial;

@@ -11,7 +11,12 @@ describe('track list marking', () => {
     { name: 'the current item', queue, item: item(2), marked: 1 },
     { name: 'no row for an item outside the queue', queue, item: item(9), marked: -1 },
     { name: 'the first row without a current item', queue, item: undefined, marked: 0 },
-    { name: 'the first equal id when ids repeat', queue: [item(1), item(2), item(1)], item: item(1), marked: 0 },
+    {
+      name: 'the first equal id when ids repeat',
+      queue: [item(1), item(2), item(1)],
+      item: item(1),
+      marked: 0,
+    },
   ])('marks $name', ({ queue, item, marked }) => {
     expect(markedRow({ queue, item })).toBe(marked);
   });
