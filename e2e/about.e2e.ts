@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './support/app';
+import { sharedTestApp, startTestApp, type TestApp } from './support/app';
 import { ROOT } from './support/build';
 import { startFakeCrashServer, type FakeCrashServer } from './support/fakeCrashServer';
 import { boxOf, DASHBOARD, settled, stack, TIDE_TABLES, top, topRoute } from './screens/support';
@@ -11,13 +11,7 @@ const thumb = (page: Page) => top(page).locator('[data-part=scrollbar-thumb]');
 const part = (page: Page, name: string) => boxOf(top(page).locator(`[data-part=${name}]`));
 
 describe('About of the shipped content', () => {
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startTestApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = sharedTestApp();
 
   it('shows the version line, the title and the developer, centred', async () => {
     const { page } = await app.open('#/about');

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './support/app';
+import { sharedTestApp } from './support/app';
 import { ROOT } from './support/build';
 import {
   boxOf,
@@ -47,13 +47,7 @@ const headerShadow = (page: Page) =>
     .evaluate((el) => getComputedStyle(el).boxShadow);
 
 describe('dashboard of the shipped content', () => {
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startTestApp({ env: WITHOUT_INTERSTITIALS });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = sharedTestApp({ env: WITHOUT_INTERSTITIALS });
 
   it('lays out the wide tiles across the grid at half their width, and the heading alone in its row', async () => {
     const { page } = await app.open();
@@ -149,15 +143,9 @@ describe('dashboard of the shipped content', () => {
 });
 
 describe('dashboard edge cases', () => {
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startTestApp({
-      content: resolve(ROOT, 'fixtures/content/navigation'),
-      env: WITHOUT_INTERSTITIALS,
-    });
-  });
-  afterAll(async () => {
-    await app?.close();
+  const app = sharedTestApp({
+    content: resolve(ROOT, 'fixtures/content/navigation'),
+    env: WITHOUT_INTERSTITIALS,
   });
 
   it('keeps the 67 px title band of a tile with an empty title', async () => {

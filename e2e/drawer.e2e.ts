@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './support/app';
+import { sharedTestApp } from './support/app';
 import { ROOT } from './support/build';
 import {
   boxOf,
@@ -28,13 +28,7 @@ const closed = async (page: Page) =>
   (await menu(page).count()) === 0 || !(await menu(page).isVisible());
 
 describe('drawer of the shipped content', () => {
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startTestApp({ env: WITHOUT_INTERSTITIALS });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = sharedTestApp({ env: WITHOUT_INTERSTITIALS });
 
   it('opens by its button and lists the header, the configured entries in order, and About last', async () => {
     const { page } = await app.open();
@@ -120,15 +114,9 @@ describe('drawer of the shipped content', () => {
 });
 
 describe('a drawer longer than the screen', () => {
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startTestApp({
-      content: resolve(ROOT, 'fixtures/content/navigation'),
-      env: WITHOUT_INTERSTITIALS,
-    });
-  });
-  afterAll(async () => {
-    await app?.close();
+  const app = sharedTestApp({
+    content: resolve(ROOT, 'fixtures/content/navigation'),
+    env: WITHOUT_INTERSTITIALS,
   });
 
   it('scrolls its entries while the header, the bottom rule and About stay in place', async () => {

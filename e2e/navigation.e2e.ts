@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './support/app';
+import { sharedTestApp } from './support/app';
 import {
   boxOf,
   DASHBOARD,
@@ -29,13 +29,7 @@ async function swipeDrawerOpen(page: Page) {
 }
 
 describe('the dashboard keeps its place', () => {
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startTestApp({ env: WITHOUT_INTERSTITIALS });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = sharedTestApp({ env: WITHOUT_INTERSTITIALS });
 
   it('after a tile opened a screen and the header’s back arrow returned', async () => {
     const { page } = await app.open();
@@ -78,13 +72,7 @@ describe('the dashboard keeps its place', () => {
 });
 
 describe('navigations an interstitial takes over', () => {
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startTestApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = sharedTestApp();
 
   const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 

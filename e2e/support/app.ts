@@ -1,5 +1,6 @@
 /** One call to get a served production build and a phone-sized page of it. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, phoneContext, type LaunchSettings } from './browser';
 import { ensureBuild, type BuildOptions } from './build';
 import { serveDir, type Handler, type RunningServer } from './staticServer';
@@ -41,5 +42,33 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * A test app started before the tests of the enclosing describe block and closed after them.
+ * The returned object forwards to it, so tests use it as they would the app itself.
+ */
+export function sharedTestApp(options: TestAppOptions = {}): TestApp {
+  let app: TestApp | undefined;
+  beforeAll(async () => {
+    app = await startTestApp(options);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  const started = (): TestApp => {
+    if (!app) throw new Error('The test app is not started yet');
+    return app;
+  };
+  return {
+    get browser() {
+      return started().browser;
+    },
+    get server() {
+      return started().server;
+    },
+    open: (...args) => started().open(...args),
+    close: () => started().close(),
   };
 }
