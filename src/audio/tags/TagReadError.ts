@@ -25,6 +25,22 @@ export class MalformedFrameError extends TagReadError {
   }
 }
 
+/**
+ * A text of a frame is longer than the engine's longest string (about 2^29 characters in V8),
+ * so it cannot be decoded; the engine's own error is the `cause`.
+ */
+export class TextTooLongError extends TagReadError {
+  constructor(
+    readonly frameId: string,
+    /** Offset of the frame's header in the input. */
+    readonly offset: number,
+    options: { cause: unknown },
+  ) {
+    super(`${frameId} frame at byte ${offset}: text too long to decode`);
+    this.cause = options.cause;
+  }
+}
+
 /** A tag kind other than those of `TagType` was asked for (only possible from untyped callers). */
 export class UnknownTagTypeError extends TagReadError {
   constructor(readonly kind: unknown) {

@@ -1,9 +1,9 @@
 import { cutOutImage, JPEG_SIGNATURE, PNG_SIGNATURE } from './cutOutImage';
 import { KNOWN_FRAMES } from './knownFrames';
 import { pictureTypeKey } from './pictureTypes';
-import { MalformedFrameError } from './TagReadError';
+import { MalformedFrameError, TextTooLongError } from './TagReadError';
 import type { AttachedPicture, CommentValue, LyricsValue, TagSet, TagValue, UserUrlValue } from './TagSet';
-import { decodeText, findTerminator, latin1, terminatorLength } from './textDecoding';
+import { decodeText, decodeTextValues, findTerminator, latin1, terminatorLength } from './textDecoding';
 
 const HEADER_LENGTH = 10;
 const FRAME_HEADER_LENGTH = 10;
@@ -39,7 +39,10 @@ export function readId3v2(bytes: Uint8Array): TagSet {
     : version.startsWith('2.4.')
       ? (f) => synchsafe(f.subarray(4))
       : undefined;
-  if (frameSize) readFrames(bytes, tagSize, frameSize, tags);
+  if (frameSize) {
+    readFrames(bytes, tagSize, frameSize, tags);
+    yearOfRecordingTime(tags);
+  }
   return { type: 'ID3', version, tags: tags as Map<string, TagValue> };
 }
 
@@ -65,7 +68,10 @@ function readFrames(bytes: Uint8Array, tagSize: number, frameSize: FrameSize, ta
 
 function readFrame(id: string, encoding: number | undefined, body: Uint8Array, offset: number, tags: Fields) {
   const term = terminatorLength(encoding);
-  const text = (from: number, to: number) => decodeText(encoding, body.subarray(from, to));
+  const decoded = (decode: () => string) => decodeWithin(id, offset, decode);
+  const text = (from: number, to: number) => decoded(() => decodeText(encoding, body.subarray(from, to)));
+  // Text frames and TXXX values may hold several values (ID3v2.4): all are kept, joined by U+0000.
+  const values = (from: number) => decoded(() => decodeTextValues(encoding, body.subarray(from)));
   // A value that runs to the end of the frame loses the terminators at its end: ffmpeg and
   // mutagen end every text with one, and what follows a terminator is not text to show.
   const textToEnd = (from: number) => text(from, valueEnd(body, from, term));
@@ -74,7 +80,7 @@ function readFrame(id: string, encoding: number | undefined, body: Uint8Array, o
       const end = findTerminator(body, 0, term);
       if (end < 0) throw new MalformedFrameError(id, offset, 'no end of description');
       const description = text(0, end);
-      tags.set(description === '' ? 'TXXX' : description, textToEnd(end + term));
+      tags.set(description === '' ? 'TXXX' : description, values(end + term));
       return;
     }
     case 'COMM':
@@ -105,14 +111,14 @@ function readFrame(id: string, encoding: number | undefined, body: Uint8Array, o
       // As for comments: no terminator means no description, and the whole body is the URL.
       const description = end < 0 ? '' : text(0, end);
       const from = end < 0 ? 0 : end + term;
-      const url = latin1(body.subarray(from, valueEnd(body, from, 1)));
+      const url = decoded(() => latin1(body.subarray(from, valueEnd(body, from, 1))));
       setKeyed(tags, 'WXXX', description, { description, url });
       return;
     }
     case 'APIC': {
       const m = body.indexOf(0);
       if (m < 0) throw new MalformedFrameError(id, offset, 'no end of MIME type');
-      const mimeType = latin1(body.subarray(0, m));
+      const mimeType = decoded(() => latin1(body.subarray(0, m)));
       const end = findTerminator(body, m + 2, term);
       // Also covers a body that ends before its picture type byte.
       if (end < 0) throw new MalformedFrameError(id, offset, 'no end of description');
@@ -127,8 +133,30 @@ function readFrame(id: string, encoding: number | undefined, body: Uint8Array, o
       return;
     }
     default:
-      tags.set(TEXT_KEYS.get(id) ?? id, textToEnd(0));
+      tags.set(TEXT_KEYS.get(id) ?? id, values(0));
   }
+}
+
+/**
+ * Runs a decoding of a frame's text. Decoding bytes fails only when the text would be longer
+ * than the engine's longest string (V8 throws a RangeError, Node's TextDecoder an Error of its
+ * own), which the caller gets as the reader's own error.
+ */
+function decodeWithin(id: string, offset: number, decode: () => string): string {
+  try {
+    return decode();
+  } catch (error) {
+    throw new TextTooLongError(id, offset, { cause: error });
+  }
+}
+
+/**
+ * ID3v2.4 replaced TYER by TDRC, a time stamp that begins with the year, so a tag that gives no
+ * year of its own gets the year of its first recording time: the same field a v2.3 tag gives.
+ */
+function yearOfRecordingTime(tags: Fields): void {
+  const time = tags.get('TDRC');
+  if (typeof time === 'string' && !tags.has('year')) tags.set('year', time.split('\u0000', 1)[0].slice(0, 4));
 }
 
 function imageOf(mimeType: string, data: Uint8Array): Uint8Array {

@@ -10,6 +10,12 @@ export {
   type TagValue,
   type UserUrlValue,
 } from './TagSet';
-export { MalformedFrameError, MissingBytesError, TagReadError, UnknownTagTypeError } from './TagReadError';
+export {
+  MalformedFrameError,
+  MissingBytesError,
+  TagReadError,
+  TextTooLongError,
+  UnknownTagTypeError,
+} from './TagReadError';
 export { PICTURE_TYPE_NAMES, pictureTypeKey } from './pictureTypes';
 export { GENRES } from './genres';

@@ -123,17 +123,18 @@ describe('ID3v2 header and frame loop', () => {
       version: '2.3.0',
       tags: { title: 'Song', artist: 'Band' },
     },
+    // ID3v2.4 frames are known frames: a TDRC frame does not end the read, wherever it stands.
     {
       name: 'ID3v2.4 with TDRC first',
       data: id3v2([textFrame('TDRC', 0, '2001', 4), textFrame('TIT2', 0, 'Song', 4)], { major: 4 }),
       version: '2.4.0',
-      tags: {},
+      tags: { TDRC: '2001', title: 'Song', year: '2001' },
     },
     {
       name: 'ID3v2.4 with TDRC after TIT2',
       data: id3v2([textFrame('TIT2', 0, 'Song', 4), textFrame('TDRC', 0, '2001', 4), artist], { major: 4 }),
       version: '2.4.0',
-      tags: { title: 'Song' },
+      tags: { title: 'Song', TDRC: '2001', artist: 'Band', year: '2001' },
     },
     {
       name: 'an unknown id after a frame',
@@ -201,8 +202,31 @@ describe('ID3v2 header and frame loop', () => {
     { id: 'TCON', key: 'genre' },
     { id: 'TCOM', key: 'TCOM' },
     { id: 'TSSE', key: 'TSSE' },
+    { id: 'TSOP', key: 'TSOP' },
+    { id: 'TMOO', key: 'TMOO' },
+    { id: 'TDRL', key: 'TDRL' },
   ])('keys a $id frame "$key"', async ({ id, key }) => {
     expect(fields(await v2(id3v2([textFrame(id, 0, '(17)')])))).toEqual({ [key]: '(17)' });
+  });
+});
+
+describe('ID3v2 year of a recording time', () => {
+  const tdrc = (time: Part) => textFrame('TDRC', 0, time, 4);
+  const tyer = textFrame('TYER', 0, '1999', 4);
+  const ownYear = frame('TXXX', [[0], 'year', [0], 'own']);
+
+  it.each([
+    { name: 'a date', frames: [tdrc('2020-05-01')], year: '2020' },
+    { name: 'a time', frames: [tdrc('2020-05-01T10:30')], year: '2020' },
+    { name: 'the first of two times', frames: [tdrc(bytes('2020', [0], '2021'))], year: '2020' },
+    { name: 'a short time stamp', frames: [tdrc('98')], year: '98' },
+    { name: 'a TYER before it', frames: [tyer, tdrc('2020')], year: '1999' },
+    { name: 'a TYER after it', frames: [tdrc('2020'), tyer], year: '1999' },
+    { name: 'a TXXX frame described "year"', frames: [ownYear, tdrc('2020')], year: 'own' },
+  ])('gives "year" from TDRC with $name', async ({ frames, year }) => {
+    const set = await v2(id3v2(frames, { major: 4 }));
+    expect(set.tags.get('year')).toBe(year);
+    expect(set.tags.has('TDRC')).toBe(true);
   });
 });
 
@@ -261,7 +285,26 @@ describe('ID3v2 text decoding', () => {
       body: bytes([0xff, 0xfe], utf16le('Song'), [0, 0]),
       text: 'Song',
     },
+    // ID3v2.4 separates several values by the terminator; all are kept, joined by U+0000.
     { name: 'UTF-8 with two values', encoding: 3, body: bytes('A', [0], 'B', [0]), text: 'A\u0000B' },
+    {
+      name: 'UTF-16 values, each with its own byte order mark',
+      encoding: 1,
+      body: bytes([0xff, 0xfe], utf16le('Erste'), [0, 0], [0xfe, 0xff], utf16be('Zweite'), [0, 0]),
+      text: 'Erste\u0000Zweite',
+    },
+    {
+      name: 'UTF-16 values with an empty one between',
+      encoding: 1,
+      body: bytes([0xff, 0xfe], utf16le('A'), [0, 0, 0, 0], [0xff, 0xfe], utf16le('B')),
+      text: 'A\u0000\u0000B',
+    },
+    {
+      name: 'UTF-16BE values',
+      encoding: 2,
+      body: bytes(utf16be('Eins'), [0, 0], utf16be('Zwei'), [0, 0]),
+      text: 'Eins\u0000Zwei',
+    },
   ])('$name', async ({ encoding, body, text }) => {
     const set = await v2(id3v2([frame('TIT2', [[encoding], body])]));
     expect(set.tags.get('title')).toBe(text);
@@ -277,6 +320,16 @@ describe('ID3v2 keyed frames', () => {
       content: [[1], [0xff, 0xfe], utf16le('Stimmung'), [0, 0], [0xff, 0xfe], utf16le('ruhig'), [0, 0]],
       key: 'Stimmung',
       value: 'ruhig',
+    },
+    {
+      name: 'UTF-16 values',
+      content: [[1], [0xff, 0xfe], utf16le('Mood'), [0, 0], [0xff, 0xfe], utf16le('calm'), [0, 0]].concat([
+        [0xff, 0xfe],
+        utf16le('warm'),
+        [0, 0],
+      ]),
+      key: 'Mood',
+      value: 'calm\u0000warm',
     },
   ] as { name: string; content: Part[]; key: string; value: string }[])(
     'keys a TXXX frame with $name by it',
@@ -533,7 +586,13 @@ describe('files tagged by ffmpeg, eyeD3 and mutagen', () => {
     {
       file: 'ffmpeg-v24-date.mp3',
       version: '2.4.0',
-      fields: { title: 'Night Ferry', artist: 'Quayside' },
+      fields: {
+        title: 'Night Ferry',
+        artist: 'Quayside',
+        album: 'Crossings',
+        TDRC: '2020-05-01',
+        year: '2020',
+      },
       pictures: [],
     },
     {
@@ -551,8 +610,8 @@ describe('files tagged by ffmpeg, eyeD3 and mutagen', () => {
     {
       file: 'mutagen-v24-tdrc.mp3',
       version: '2.4.0',
-      fields: { title: 'Vier', artist: 'Ütf-8 Artist' },
-      pictures: [],
+      fields: { title: 'Vier', artist: 'Ütf-8 Artist', TDRC: '2019', year: '2019' },
+      pictures: ['Cover (front)'],
     },
     { file: 'eyed3-v11.mp3', version: '', fields: {}, pictures: [] },
   ])('$file', async ({ file, version, fields: expected, pictures }) => {

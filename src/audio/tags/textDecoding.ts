@@ -70,3 +70,33 @@ export function findTerminator(bytes: Uint8Array, from: number, length: 1 | 2): 
   }
   return -1;
 }
+
+/**
+ * Decodes a text field that may hold several values, as ID3v2.4 text frames do: the values are
+ * separated by the terminator, and in UTF-16 each begins with its own byte order mark. The
+ * result keeps every value, joined by U+0000 as stored, so the first value is the text before
+ * the first U+0000; terminators at the end only end the last value and are left out.
+ */
+export function decodeTextValues(encoding: number | undefined, bytes: Uint8Array): string {
+  const term = terminatorLength(encoding);
+  let end = bytes.length;
+  // A zero byte is a whole character in Latin-1 and UTF-8, so decoding the values one by one
+  // gives the same text as decoding them at once.
+  if (term === 1) {
+    while (end > 0 && bytes[end - 1] === 0) end--;
+    return decodeText(encoding, bytes.subarray(0, end));
+  }
+  if (end % 2 === 0) while (end >= 2 && bytes[end - 1] === 0 && bytes[end - 2] === 0) end -= 2;
+  const values: string[] = [];
+  let from = 0;
+  for (
+    let stop = findTerminator(bytes, 0, 2);
+    stop >= 0 && stop < end;
+    stop = findTerminator(bytes, from, 2)
+  ) {
+    values.push(stop === from ? '' : decodeText(encoding, bytes.subarray(from, stop)));
+    from = stop + 2;
+  }
+  values.push(decodeText(encoding, bytes.subarray(from, end)));
+  return values.join('\u0000');
+}
