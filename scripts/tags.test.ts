@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,6 +52,27 @@ describe('npm run tags', () => {
     expect(Object.keys(JSON.parse(out))).toEqual([good]);
     expect(err[0]).toBe(`${broken}: Malformed TXXX frame at byte 10: no end of description`);
     expect(err[1]).toMatch(new RegExp(`^${missing}: ENOENT`));
+  });
+
+  // Reading these would never end (/dev/zero), or never begin (a pipe without a writer).
+  it.each([
+    { name: 'a device', path: () => '/dev/zero' },
+    { name: 'a folder', path: () => mkdtempSync(join(tmpdir(), 'tags-')) },
+    {
+      name: 'a named pipe',
+      path: () => {
+        const pipe = join(mkdtempSync(join(tmpdir(), 'tags-')), 'pipe');
+        execFileSync('mkfifo', [pipe]);
+        return pipe;
+      },
+    },
+  ])('refuses $name as not a regular file and reads the other files', async ({ path }) => {
+    const file = path();
+    const good = fixture('ffmpeg-v24-date.mp3');
+    const { status, out, err } = await run([file, good]);
+    expect(status).toBe(1);
+    expect(err).toEqual([`${file}: not a regular file`]);
+    expect(Object.keys(JSON.parse(out))).toEqual([good]);
   });
 
   it('asks for files when given none', async () => {

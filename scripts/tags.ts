@@ -3,10 +3,12 @@
  *   npm run tags -- FILE...
  * The output is one JSON object from each file's path to its `readTags` result, pictures shown
  * by their size and SHA-256 instead of their bytes. A file that cannot be read is left out,
- * its error goes to stderr, and the command exits with status 1.
+ * its error goes to stderr, and the command exits with status 1. Only regular files are read:
+ * a device or a pipe may never end (/dev/zero) or never begin.
  */
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { readTags, type AttachedPicture, type TagSet } from '../src/audio/tags';
 
@@ -60,7 +62,7 @@ export async function runTags(files: readonly string[], io: Output): Promise<num
   const byFile: Record<string, TagSet[]> = {};
   for (const file of files) {
     try {
-      byFile[file] = await readTags(await readFile(file));
+      byFile[file] = await readTags(await readRegularFile(file));
     } catch (error) {
       io.err(`${file}: ${error instanceof Error ? error.message : String(error)}`);
       status = 1;
@@ -68,6 +70,20 @@ export async function runTags(files: readonly string[], io: Output): Promise<num
   }
   io.out(tagsToJson(byFile));
   return status;
+}
+
+/**
+ * The bytes of a regular file. The check is made on the opened file, so the file read is the
+ * file checked; opening without blocking keeps a pipe without a writer from holding the open.
+ */
+async function readRegularFile(file: string): Promise<Buffer> {
+  const handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    if (!(await handle.stat()).isFile()) throw new Error('not a regular file');
+    return await handle.readFile();
+  } finally {
+    await handle.close();
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
