@@ -17,7 +17,8 @@ const ALL_KINDS: readonly TagType[] = [TagType.id3v1, TagType.id3v2];
  *
  * Fails with a `TagReadError`: `MissingBytesError` without bytes, `MalformedFrameError` for a
  * TXXX or USLT frame without the end of its description, or an APIC frame without the end of
- * its MIME type or description.
+ * its MIME type or description, `TextTooLongError` for a text longer than the engine's longest
+ * string.
  */
 export async function readTags(
   bytes: Uint8Array | ArrayBuffer | null | undefined,
