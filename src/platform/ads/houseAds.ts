@@ -9,7 +9,6 @@ import { developerLog } from '../log/log';
 
 import { HOUSE_ADS_MANIFEST } from './houseAdsManifest';
 
-
 export interface HouseAds {
   /** Asset key of the full-screen creative. */
   readonly interstitial: string;
