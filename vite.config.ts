@@ -3,25 +3,45 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/app/buildSettings.ts';
-import { packagedAssets } from './scripts/packagedAssets.ts';
+import { existsSync } from 'node:fs';
+import { packagedAssets, type PackagedRoot } from './scripts/packagedAssets.ts';
 import { firstPaintPlugin } from './scripts/firstPaint.ts';
+import { HOUSE_ADS_MANIFEST } from './src/platform/ads/houseAdsManifest.ts';
+import { ownFiles, shippedContentFiles } from './scripts/shippedFiles.ts';
 import { tileImages } from './scripts/tileImages.ts';
-import { webManifest } from './scripts/webManifest.ts';
+import { loadContent, webManifest } from './scripts/webManifest.ts';
 
 const root = import.meta.dirname;
 // The content folder compiled into this build.
 const content = process.env.APP_CONTENT || 'demo';
 const contentDir = resolve(root, 'content', content); // an absolute APP_CONTENT is used as it is
 
+const once = <T>(make: () => Promise<T>) => {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
+};
+// Only what the configuration names, its packaged pages' folders and the house ads ship.
+const contentAssets: PackagedRoot = {
+  prefix: 'downloaded_assets',
+  dir: resolve(contentDir, 'downloaded_assets'),
+  files: once(async () =>
+    shippedContentFiles(contentDir, await loadContent(contentDir))
+      .filter((path) => path.startsWith('downloaded_assets/'))
+      .map((path) => path.slice('downloaded_assets/'.length)),
+  ),
+};
+const runtimeAssets: PackagedRoot = {
+  prefix: 'assets',
+  dir: resolve(root, 'assets'),
+  files: once(async () => ownFiles(resolve(root, 'assets'))),
+};
+
 export default defineConfig({
   plugins: [
     react(),
-    packagedAssets([
-      { prefix: 'downloaded_assets', dir: resolve(contentDir, 'downloaded_assets') },
-      { prefix: 'assets', dir: resolve(root, 'assets') },
-    ]),
+    packagedAssets([contentAssets, runtimeAssets]),
     webManifest({ contentDir }),
-    tileImages({ assetsDir: resolve(contentDir, 'downloaded_assets'), prefix: 'downloaded_assets' }),
+    tileImages(contentAssets),
     // The start screen drawn as static HTML, before the app's script has arrived.
     firstPaintPlugin({ contentDir }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
@@ -50,6 +70,8 @@ export default defineConfig({
   define: {
     // Compiled in, never logged.
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsFrom(process.env)),
+    // The app asks for the content's own house ads only when it ships them.
+    __HOUSE_ADS_MANIFEST__: JSON.stringify(existsSync(resolve(contentDir, HOUSE_ADS_MANIFEST))),
   },
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',

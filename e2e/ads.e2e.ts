@@ -72,6 +72,8 @@ describe('ads with the demo content', () => {
     await expect.poll(() => interstitialLoaded(lines), { timeout: 10000 }).toBe(true);
     expect(lines).toContain('Admob adapters:');
     expect(lines).toContain('web.HouseAds::House creatives packaged with the app');
+    // The demo ships no house-ads manifest of its own, so the app never asks for one.
+    expect(app.server.requests.filter((r) => r.includes('house_ads'))).toEqual([]);
 
     await page.getByRole('button', { name: 'Tide Tables' }).click();
     await adDialog(page).waitFor();

@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demo from '../content/demo/config';
 import { runCheck } from './checkContent';
-import { FIXTURE_FILES, PLAYER, fixtureContent } from './contentFixture';
+import { DASH, FIXTURE_FILES, PAGE, PLAYER, fixtureContent } from './contentFixture';
 import { contentProblems, folderFiles } from './contentRules';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -42,13 +43,21 @@ describe('runCheck', () => {
   const root = mkdtempSync(join(tmpdir(), 'check-content-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+  // Tile pictures are decoded by the check, so they must be pictures; other files may be empty.
+  let webp: Buffer;
+  beforeAll(async () => {
+    webp = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#336699' } })
+      .webp()
+      .toBuffer();
+  });
+
   function contentFolder(name: string, configSource: string, files: readonly string[] = []): void {
     const dir = join(root, 'content', name);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'config.ts'), configSource);
     for (const file of files) {
       mkdirSync(join(dir, file, '..'), { recursive: true });
-      writeFileSync(join(dir, file), '');
+      writeFileSync(join(dir, file), file.endsWith('.webp') ? webp : '');
     }
   }
 
@@ -68,7 +77,7 @@ describe('runCheck', () => {
     expect(result.status).toBe(1);
     expect(result.stdout).toBe('');
     expect(result.stderr.split('\n')).toEqual([
-      'Content "broken" is not valid (2 problems):',
+      'Content "broken" is not valid (2 problems in content/broken/config.ts):',
       expect.stringMatching(
         /^ {2}- screen 2 .*: tile in .*: image ".*file_1000000000001\.webp" does not exist$/,
       ),
@@ -85,16 +94,73 @@ describe('runCheck', () => {
     },
     { env: { APP_CONTENT: 'nodefault' }, says: 'content/nodefault/config.ts has no default export' },
     { env: { APP_CONTENT: 'throws' }, says: 'content/throws/config.ts could not be loaded: no content here' },
-    {
-      env: { APP_CONTENT: 'shapeless' },
-      says: 'Content "shapeless" is not valid: its configuration is malformed',
-    },
   ])('fails for $env.APP_CONTENT', async ({ env, says }) => {
     contentFolder('nodefault', 'export const title = "x";\n');
     contentFolder('throws', 'throw new Error("no content here");\nexport default {};\n');
-    contentFolder('shapeless', 'export default { title: "x", screens: [] };\n');
     const result = await runCheck(root, env, []);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(says);
+  });
+
+  // Each content error names its place (the screen, drawer entry or record), the field and the file.
+  // `value` absent: the field at `path` is removed.
+  it.each<{ name: string; path: (string | number)[]; value?: unknown; says: string }>([
+    {
+      name: 'a player without its tracks',
+      path: ['screens', 1, 'config', 'tracks'],
+      says: `screen 2 (${PLAYER}): field "tracks" is missing`,
+    },
+    {
+      name: 'a content without a drawer',
+      path: ['drawer'],
+      says: 'configuration: field "drawer" is missing',
+    },
+    {
+      name: 'columns given as a word',
+      path: ['screens', 0, 'config', 'columns'],
+      value: 'two',
+      says: `screen 1 (${DASH}): field "columns" is wrong: expected number, received string`,
+    },
+    {
+      name: 'a number as a title',
+      path: ['screens', 2, 'config', 'title'],
+      value: 42,
+      says: `screen 3 (${PAGE}): field "title" is wrong: expected string, received number`,
+    },
+    {
+      name: 'a track without a number',
+      path: ['screens', 1, 'config', 'tracks', 'items', 1, 'info', 'number'],
+      says: `screen 2 (${PLAYER}): field "tracks.items[1].info.number" is missing`,
+    },
+    {
+      name: 'a misspelt field',
+      path: ['drawer', 'entries', 0, 'screnn'],
+      value: {},
+      says: 'drawer entry 1: the record has unknown field "screnn"',
+    },
+  ])('names screen, field and file: $name', async ({ name, path, value, says }) => {
+    const folder = name.replace(/\W+/g, '-');
+    const content = JSON.parse(JSON.stringify(fixtureContent())) as Record<string | number, unknown>;
+    const parent = path.slice(0, -1).reduce((at, key) => at[key] as typeof at, content);
+    const last = path[path.length - 1];
+    if (value === undefined) delete parent[last];
+    else parent[last] = value;
+    contentFolder(folder, `export default ${JSON.stringify(content)};\n`, FIXTURE_FILES);
+    const result = await runCheck(root, { APP_CONTENT: folder }, []);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(
+      new RegExp(`^Content "${folder}" is not valid \\(1 problem in content/${folder}/config\\.ts\\):`),
+    );
+    expect(result.stderr).toContain(`  - ${says}\n`);
+  });
+
+  it('names the screen and file of a tile picture that does not decode', async () => {
+    contentFolder('corrupt', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
+    writeFileSync(join(root, 'content', 'corrupt', FIXTURE_FILES[0]), webp.subarray(0, 20));
+    const result = await runCheck(root, { APP_CONTENT: 'corrupt' }, []);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(
+      `  - screen 2 (${PLAYER}): tile in "${DASH}": image "${FIXTURE_FILES[0]}" is not a readable picture`,
+    );
   });
 });

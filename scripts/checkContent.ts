@@ -6,7 +6,9 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentProblems, contentSummary, folderFiles } from './contentRules';
+import { shapeProblems } from './contentSchema';
 import { loadContent } from './loadContent';
+import { tileImageProblems } from './tileImageCheck';
 
 export interface CheckResult {
   status: 0 | 1;
@@ -23,19 +25,22 @@ export async function runCheck(
   const fail = (text: string): CheckResult => ({ status: 1, stdout: '', stderr: `${text}\n` });
   const loaded = await loadContent(root, env);
   if (!loaded.ok) return fail(loaded.message);
-  const { name, dir, content } = loaded;
-
-  let problems: string[];
-  try {
-    problems = contentProblems(content, folderFiles(dir));
-  } catch (e) {
-    // A record missing a required field: the rules above assume the typed shape.
-    return fail(`Content "${name}" is not valid: its configuration is malformed (${(e as Error).message})`);
-  }
-  if (problems.length > 0) {
+  const { name, dir, content, shown } = loaded;
+  const invalid = (where: string, problems: string[]) => {
     const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
-    return fail(`Content "${name}" is not valid (${count}):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
-  }
+    return fail(
+      `Content "${name}" is not valid (${count} in ${where}):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  };
+
+  // The rules below read the typed record, so its shape comes first.
+  const shape = shapeProblems(content);
+  if (shape.length > 0) return invalid(shown, shape);
+  const files = folderFiles(dir);
+  const problems = contentProblems(content, files);
+  if (problems.length > 0) return invalid(shown, problems);
+  const pictures = await tileImageProblems(content, dir);
+  if (pictures.length > 0) return invalid('downloaded_assets/', pictures);
 
   const summary = contentSummary(content);
   if (args.includes('--json'))

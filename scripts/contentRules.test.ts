@@ -209,6 +209,40 @@ describe('contentProblems', () => {
           source: 'https://example.org/storm.mp3',
         }),
     },
+    {
+      name: 'a network track over plain http',
+      change: (c) =>
+        (player(c).tracks.items[1] = {
+          ...player(c).tracks.items[1],
+          sourceType: AudioSourceType.network,
+          source: 'http://example.org/storm.mp3',
+        }),
+    },
+    {
+      name: 'a network track that is a script',
+      change: (c) =>
+        (player(c).tracks.items[1] = {
+          ...player(c).tracks.items[1],
+          sourceType: AudioSourceType.network,
+          source: 'javascript:alert(1)',
+        }),
+      problem: 'track 2 source "javascript:alert(1)" is not an address starting with "https://" or "http://"',
+    },
+    {
+      name: 'a remote page that is a script',
+      change: (c) => Object.assign(page(c), { isLocalPage: false, pageSource: 'javascript:top.x=1' }),
+      problem: 'page "javascript:top.x=1" is not an address starting with "https://"',
+    },
+    {
+      name: 'a remote page over plain http',
+      change: (c) => Object.assign(page(c), { isLocalPage: false, pageSource: 'http://example.org/' }),
+      problem: 'page "http://example.org/" is not an address starting with "https://"',
+    },
+    {
+      name: 'a remote page that is no address at all',
+      change: (c) => Object.assign(page(c), { isLocalPage: false, pageSource: 'guide/index.html' }),
+      problem: 'page "guide/index.html" is not an address',
+    },
   ])('files: $name', ({ change, problem }) => {
     expect(check(change)).toEqual(problem ? [expect.stringContaining(problem)] : []);
   });

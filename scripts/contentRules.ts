@@ -3,17 +3,20 @@
  * packaged files that exist and are named as the runtime expects, known font families and player
  * keywords. `contentProblems` lists every broken rule, so a publisher fixes them in one pass.
  */
-import { existsSync, statSync } from 'node:fs';
+import { lstatSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { AppContent, ScreenConfig, ScreenEntry, ScreenKind } from '../src/app/AppConfig';
 import { entryForRoute } from '../src/app/screenLookup';
 import { TEXT_STYLE_NAMES, type TextStyle } from '../src/app/theme/ThemeSettings';
 import { AudioSourceType } from '../src/audio/AudioTrack';
 import { requireFontFamily } from '../src/platform/fonts/fontCatalogue';
+import { insideFile } from './shippedFiles';
 
 /** The packaged files of a content folder, by path relative to the folder ("downloaded_assets/..."). */
 export interface ContentFiles {
   has(path: string): boolean;
+  /** Whether a path that `has` refuses is there, but as a dot-file or a link out of the folder. */
+  refused?(path: string): boolean;
 }
 
 const ROUTE_FORM = /^\/([a-z]+)_\d{10}_[0-9a-f]{10}$/;
@@ -37,6 +40,7 @@ export function contentProblems(content: AppContent, files: ContentFiles): strin
     if (earlier === undefined) firstAt.set(entry.config.route, i + 1);
     else report(`the route is already used by screen ${earlier}`);
     checkScreenFiles(entry.config, files, report);
+    checkAddresses(entry.config, report);
     if (entry.config.kind === 'audioplayer') checkPlayer(entry.config, report);
     checkTiles(entry, files, isConfigured, report);
     if (entry.config.kind === 'dashboard') checkItems(entry.config, screens, report);
@@ -105,7 +109,9 @@ function checkAsset(
   } else if (!new RegExp(`^file_\\d{13}\\.${name.ext}$`).test(base)) {
     report(`${what} "${path}" is not named "file_" + 13 digits + ".${name.ext}"`);
   }
-  if (!files.has(path)) report(`${what} "${path}" does not exist`);
+  if (files.has(path)) return;
+  if (files.refused?.(path)) report(`${what} "${path}" is a dot-file or a link out of the content folder`);
+  else report(`${what} "${path}" does not exist`);
 }
 
 function checkScreenFiles(config: ScreenConfig, files: ContentFiles, report: Report): void {
@@ -120,6 +126,36 @@ function checkScreenFiles(config: ScreenConfig, files: ContentFiles, report: Rep
       if (track.sourceType === AudioSourceType.assets) {
         // Readers trim the source, so the check does too.
         checkAsset(`track ${k + 1} source`, track.source.trim(), config.route, { ext: 'mp3' }, files, report);
+      }
+    });
+  }
+}
+
+/**
+ * Remote pages load over https only, network tracks over http or https: any other scheme
+ * (`javascript:`, `data:`, `file:`) would run or read something in the app's own origin.
+ */
+function checkAddresses(config: ScreenConfig, report: Report): void {
+  const check = (what: string, address: string, schemes: readonly string[]) => {
+    let scheme: string | undefined;
+    try {
+      scheme = new URL(address.trim()).protocol;
+    } catch {
+      scheme = undefined;
+    }
+    if (scheme === undefined || !schemes.includes(scheme)) {
+      report(
+        `${what} "${address}" is not an address starting with ${schemes.map((s) => `"${s}//"`).join(' or ')}`,
+      );
+    }
+  };
+  if ((config.kind === 'website' || config.kind === 'custompage') && !config.isLocalPage) {
+    check('page', config.pageSource, ['https:']);
+  }
+  if (config.kind === 'audioplayer') {
+    config.tracks.items.forEach((track, k) => {
+      if (track.sourceType === AudioSourceType.network) {
+        check(`track ${k + 1} source`, track.source, ['https:', 'http:']);
       }
     });
   }
@@ -225,13 +261,25 @@ export function contentSummary(content: AppContent): ContentSummary {
   };
 }
 
-/** The files under a content folder on disk; paths that leave the folder are never found. */
+/** The files under a content folder on disk, as the build ships them: paths that leave it are never found. */
 export function folderFiles(dir: string): ContentFiles {
   const root = resolve(dir);
+  const inside = (path: string) => resolve(root, path).startsWith(root + sep);
+  const present = (path: string) => {
+    try {
+      return lstatSync(resolve(root, path)) !== undefined;
+    } catch {
+      return false;
+    }
+  };
   return {
     has(path) {
-      const full = resolve(root, path);
-      return full.startsWith(root + sep) && existsSync(full) && statSync(full).isFile();
+      try {
+        return inside(path) && insideFile(root, path) !== undefined;
+      } catch {
+        return false; // a link loop
+      }
     },
+    refused: (path) => inside(path) && present(path),
   };
 }

@@ -10,7 +10,8 @@ import type { AppContent } from '../src/app/AppConfig';
 const FOLDER_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
 
 export type LoadedContent =
-  { ok: true; name: string; dir: string; content: AppContent } | { ok: false; message: string };
+  | { ok: true; name: string; dir: string; content: AppContent; shown: string }
+  | { ok: false; message: string };
 
 export async function loadContent(
   root: string,
@@ -22,12 +23,13 @@ export async function loadContent(
   }
   const dir = isAbsolute(name) ? name : resolve(root, 'content', name);
   const configFile = join(dir, 'config.ts');
+  // The configuration file as the publisher would name it.
   const shown = isAbsolute(name) ? configFile : relative(root, configFile);
   if (!existsSync(configFile)) return { ok: false, message: `Content "${name}": there is no ${shown}` };
   try {
     const module = (await import(pathToFileURL(configFile).href)) as { default?: AppContent };
     if (!module.default) return { ok: false, message: `Content "${name}": ${shown} has no default export` };
-    return { ok: true, name, dir, content: module.default };
+    return { ok: true, name, dir, content: module.default, shown };
   } catch (e) {
     return { ok: false, message: `Content "${name}": ${shown} could not be loaded: ${(e as Error).message}` };
   }

@@ -2,25 +2,17 @@
  * Serves and ships the packaged files: the content's `downloaded_assets/` and the runtime's own
  * `assets/`, at the same paths in development and in the build.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { insideFile } from './shippedFiles.ts';
 
 export interface PackagedRoot {
   /** URL prefix without slashes, e.g. "downloaded_assets". */
   prefix: string;
   dir: string;
-}
-
-export function listFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...listFiles(full));
-    else out.push(full);
-  }
-  return out.sort();
+  /** The files the build ships from `dir`, by path relative to it. */
+  files: () => Promise<readonly string[]>;
 }
 
 const TYPES: Record<string, string> = {
@@ -43,8 +35,9 @@ export function packagedAssets(roots: PackagedRoot[]): Plugin {
         for (const root of roots) {
           const prefix = `/${root.prefix}/`;
           if (!url.startsWith(prefix)) continue;
-          const file = join(root.dir, url.slice(prefix.length));
-          if (!file.startsWith(root.dir + sep) || !existsSync(file) || !statSync(file).isFile()) break;
+          // The same files as a build would ship, read as they are now.
+          const file = insideFile(root.dir, url.slice(prefix.length));
+          if (file === undefined) break;
           const body = readFileSync(file);
           const type = TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream';
           // Ranges matter: the media element cannot seek in a file served without them.
@@ -65,11 +58,14 @@ export function packagedAssets(roots: PackagedRoot[]): Plugin {
         next();
       });
     },
-    generateBundle() {
+    async generateBundle() {
       for (const root of roots) {
-        for (const file of listFiles(root.dir)) {
-          const fileName = `${root.prefix}/${relative(root.dir, file).split(sep).join('/')}`;
-          this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+        for (const path of await root.files()) {
+          this.emitFile({
+            type: 'asset',
+            fileName: `${root.prefix}/${path}`,
+            source: readFileSync(join(root.dir, path)),
+          });
         }
       }
     },

@@ -4,10 +4,10 @@
  * per asset key (names in src/platform/assets/tileVariants.ts).
  */
 import { readFileSync } from 'node:fs';
-import { relative, sep } from 'node:path';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { variantPath, type TileSource } from '../src/platform/assets/tileVariants.ts';
-import { listFiles } from './packagedAssets.ts';
+import type { PackagedRoot } from './packagedAssets.ts';
 
 /** Widths made, in pixels; only those below the picture's own width. */
 export const WIDTHS = [360, 540, 720, 1080];
@@ -15,7 +15,8 @@ export const WIDTHS = [360, 540, 720, 1080];
 const MODULE_ID = 'virtual:tile-sources';
 const RESOLVED_ID = '\0' + MODULE_ID;
 
-export function tileImages({ assetsDir, prefix }: { assetsDir: string; prefix: string }): Plugin {
+/** Makes the copies of the .webp files that the packaged root ships. */
+export function tileImages({ dir: assetsDir, prefix, files }: PackagedRoot): Plugin {
   let building = false;
   const sources: Record<string, TileSource[]> = {};
   const copies = new Map<string, Buffer>();
@@ -28,18 +29,22 @@ export function tileImages({ assetsDir, prefix }: { assetsDir: string; prefix: s
       // The development server shows the pictures as they are.
       if (!building) return;
       const sharp = (await import('sharp')).default;
-      for (const file of listFiles(assetsDir).filter((f) => f.endsWith('.webp'))) {
-        const key = `${prefix}/${relative(assetsDir, file).split(sep).join('/')}`;
-        const bytes = readFileSync(file);
-        const { width } = await sharp(bytes).metadata();
-        if (!width) continue;
-        const list: TileSource[] = [];
-        for (const w of WIDTHS.filter((w) => w < width)) {
-          const path = variantPath(key, w);
-          copies.set(path, await sharp(bytes).resize({ width: w }).webp({ quality: 75 }).toBuffer());
-          list.push({ path, width: w });
+      for (const path of (await files()).filter((f) => f.endsWith('.webp'))) {
+        const key = `${prefix}/${path}`;
+        const bytes = readFileSync(join(assetsDir, path));
+        try {
+          const { width } = await sharp(bytes).metadata();
+          if (!width) continue;
+          const list: TileSource[] = [];
+          for (const w of WIDTHS.filter((w) => w < width)) {
+            const path = variantPath(key, w);
+            copies.set(path, await sharp(bytes).resize({ width: w }).webp({ quality: 75 }).toBuffer());
+            list.push({ path, width: w });
+          }
+          if (list.length > 0) sources[key] = [...list, { path: key, width }];
+        } catch (e) {
+          throw new Error(`The picture ${key} could not be read: ${(e as Error).message}`);
         }
-        if (list.length > 0) sources[key] = [...list, { path: key, width }];
       }
     },
     resolveId(id) {

@@ -4,8 +4,8 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 const OUT = join(ROOT, 'dist-e2e');
@@ -55,11 +55,12 @@ export async function ensureBuild(options: BuildOptions = {}): Promise<string> {
     try {
       if (existsSync(done)) return dir;
       rmSync(dir, { recursive: true, force: true });
+      const content = isAbsolute(env.APP_CONTENT) ? withoutLinks(env.APP_CONTENT, key) : env.APP_CONTENT;
       // Each build has its own output folder, so builds of parallel test files may run at once.
       execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
         cwd: ROOT,
         // The test runner's NODE_ENV=test would make a development build (and no service worker).
-        env: { ...process.env, ...env, APP_OUT_DIR: dir, NODE_ENV: 'production' },
+        env: { ...process.env, ...env, APP_CONTENT: content, APP_OUT_DIR: dir, NODE_ENV: 'production' },
         stdio: ['ignore', 'inherit', 'inherit'],
       });
       writeFileSync(done, new Date().toISOString());
@@ -68,6 +69,19 @@ export async function ensureBuild(options: BuildOptions = {}): Promise<string> {
       rmSync(lock, { recursive: true, force: true });
     }
   }
+}
+
+/**
+ * A copy of a test content with its links replaced by what they point at: test contents link
+ * the demo's media folders, and the build never follows a link out of a content folder. The
+ * copy sits as deep below the repository as fixtures/content/<name>, so the configuration's
+ * relative imports still resolve.
+ */
+function withoutLinks(content: string, key: string): string {
+  const copy = join(OUT, 'content', key);
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(content, copy, { recursive: true, dereference: true });
+  return copy;
 }
 
 function removeOldBuilds(): void {

@@ -34,7 +34,7 @@ export interface FakeReportingServer {
   close(): Promise<void>;
 }
 
-function selfSignedCertificate(host: string): { key: Buffer; cert: Buffer } {
+export function selfSignedCertificate(host: string): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'reporting-cert-'));
   try {
     const key = join(dir, 'key.pem');

@@ -7,7 +7,7 @@
 import { assetUrl } from '../assets/assetBundle';
 import { developerLog } from '../log/log';
 
-export const HOUSE_ADS_MANIFEST = 'downloaded_assets/ads/house_ads.json';
+import { HOUSE_ADS_MANIFEST } from './houseAdsManifest';
 
 export interface HouseAds {
   /** Asset key of the full-screen creative. */
@@ -48,8 +48,12 @@ export function houseAdsFrom(manifest: unknown): HouseAds {
   };
 }
 
-/** The content's manifest, or the defaults when it has none (or one that is not JSON). */
-export async function fetchHouseAds(): Promise<HouseAds> {
+/**
+ * The content's manifest, or the defaults when it has none (or one that is not JSON). The build
+ * says whether there is one, so a content without it costs no request.
+ */
+export async function fetchHouseAds(shipped: boolean = __HOUSE_ADS_MANIFEST__): Promise<HouseAds> {
+  if (!shipped) return DEFAULT_HOUSE_ADS;
   try {
     const response = await fetch(assetUrl(HOUSE_ADS_MANIFEST));
     if (!response.ok) return DEFAULT_HOUSE_ADS;

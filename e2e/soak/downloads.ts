@@ -1,0 +1,123 @@
+/**
+ * Broken audio hosts against the offline copies: a download cut off without a stated length, an
+ * HTML page or an empty body for an MP3, and an error sent only to the copy's own download. None
+ * may leave a copy, and the track must play once the host is fixed.
+ */
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ensureHarnessBuild, makeMedia } from '../audio/support';
+import { phoneContext } from '../support/browser';
+import { listen, sendFile, serveDir, type RunningServer } from '../support/staticServer';
+import { heapMb, sleep, type Outcome } from './soak';
+
+type Fault = 'cut off without a length' | 'an HTML page' | 'an empty body' | 'an error only to the download';
+const FAULTS: readonly Fault[] = [
+  'cut off without a length',
+  'an HTML page',
+  'an empty body',
+  'an error only to the download',
+];
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Cache-Control': 'no-store',
+};
+
+async function brokenHost(media: string): Promise<RunningServer & { fault: Fault | undefined }> {
+  const tone = readFileSync(join(media, 'long.mp3'));
+  const state = { fault: undefined as Fault | undefined };
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    switch (state.fault) {
+      case undefined:
+        return sendFile(req, res, join(media, 'long.mp3'), CORS);
+      case 'cut off without a length':
+        // Connection-close framing: the body simply stops.
+        res.writeHead(200, { ...CORS, 'Content-Type': 'audio/mpeg', Connection: 'close' });
+        res.end(tone.subarray(0, Math.floor(tone.length / 3)));
+        return;
+      case 'an HTML page':
+        res.writeHead(200, { ...CORS, 'Content-Type': 'text/html' }).end('<!doctype html><p>Moved</p>');
+        return;
+      case 'an empty body':
+        res.writeHead(200, { ...CORS, 'Content-Type': 'audio/mpeg', 'Content-Length': '0' }).end();
+        return;
+      case 'an error only to the download':
+        // The media element asks with a Range header; a whole-file download does not.
+        if (req.headers.range) return sendFile(req, res, join(media, 'long.mp3'), CORS);
+        res.writeHead(500, { ...CORS, 'Content-Type': 'text/plain' }).end('Internal error');
+        return;
+    }
+  });
+  const running = await listen(server);
+  return Object.assign(running, state, {
+    get fault() {
+      return state.fault;
+    },
+    set fault(f: Fault | undefined) {
+      state.fault = f;
+    },
+  });
+}
+
+const item = (url: string) => ({ id: url, album: '', title: 'Network', artist: '01', playable: true });
+
+export async function downloadSoak(browser: Browser, rounds: number): Promise<Outcome> {
+  const app = await serveDir(await ensureHarnessBuild());
+  const host = await brokenHost(makeMedia());
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(app.url + '/');
+  await page.waitForFunction(() => window.audioHarness !== undefined);
+  await page.evaluate(() => window.audioHarness.offlineReady());
+  const outcome: Outcome = {
+    scenario: 'broken audio hosts',
+    tried: 0,
+    held: 0,
+    heapBefore: await heapMb(page),
+    heapAfter: 0,
+    lost: [],
+  };
+  const failed = new Map<string, number>();
+  for (let round = 0; round < rounds; round++) {
+    for (const fault of FAULTS) {
+      outcome.tried++;
+      // A fresh address per trial: a copy kept by an earlier trial must not hide this one's.
+      const url = `${host.url}/long.mp3?trial=${outcome.tried}`;
+      host.fault = fault;
+      let ok = false;
+      try {
+        await playFor(page, url, 3000);
+        const kept = await page.evaluate((u) => window.audioHarness.hasCopy(u), url);
+        host.fault = undefined;
+        await page.evaluate(() => window.audioHarness.service.stop());
+        await playFor(page, url, 0);
+        let time = 0;
+        for (let i = 0; i < 100 && time < 0.5; i++) {
+          await sleep(100);
+          time = await page.evaluate(() => window.audioHarness.element()?.currentTime ?? 0);
+        }
+        ok = !kept && time >= 0.5;
+      } catch {
+        ok = false;
+      }
+      await page.evaluate(() => window.audioHarness.service.stop()).catch(() => undefined);
+      if (ok) outcome.held++;
+      else failed.set(fault, (failed.get(fault) ?? 0) + 1);
+    }
+  }
+  outcome.heapAfter = await heapMb(page);
+  for (const [fault, n] of failed) outcome.lost.push(`${fault}: ${n} bad copies or no play`);
+  await context.close();
+  await host.close();
+  await app.close();
+  return outcome;
+}
+
+async function playFor(page: Page, url: string, ms: number): Promise<void> {
+  await page.evaluate((i) => window.audioHarness.start([i]), item(url));
+  await page.evaluate(() => window.audioHarness.service.play());
+  await sleep(ms);
+}

@@ -1,0 +1,127 @@
+/**
+ * Navigation as a restless user does it: tiles, drawer entries, About, search results, deep
+ * links pasted into the address and the browser's back, in a seeded random order. After every
+ * step the screen on top must be the one the address names, and nothing may reach the crash
+ * reporter.
+ */
+import type { Browser, Page } from 'playwright-core';
+import demo from '../../content/demo/config';
+import { phoneContext } from '../support/browser';
+import { heapMb, randomFrom, sleep, topPage, topRoute, type Outcome } from './soak';
+
+const tileTitles = demo.screens.flatMap((e) =>
+  Object.values(e.tiles).flatMap((t) => (t.kind === 'tile' ? [t.title] : [])),
+);
+const routes = demo.screens.map((e) => e.config.route).filter((r) => r !== demo.startRoute);
+const searchWords = ['bell', 'waves', 'tide', 'harbor', 'storm', 'about'];
+
+const depth = (page: Page) => page.locator('.app-page').count();
+
+/** Waits until the top page has stayed the same for a moment (transitions are 200-400 ms). */
+async function settle(page: Page): Promise<void> {
+  let last = await topRoute(page);
+  for (let stable = 0, i = 0; stable < 3 && i < 60; i++) {
+    await sleep(80);
+    const now = await topRoute(page);
+    stable = now === last ? stable + 1 : 0;
+    last = now;
+  }
+}
+
+/** Whether the address names the page on top: no fragment for the start page, else its route. */
+async function consistent(page: Page): Promise<boolean> {
+  const [route, pages, hash] = await Promise.all([
+    topRoute(page),
+    depth(page),
+    page.evaluate(() => decodeURIComponent(window.location.hash.slice(1))),
+  ]);
+  return pages === 1 ? route === demo.startRoute && hash === '' : hash === route;
+}
+
+type Step = (page: Page, random: () => number) => Promise<void>;
+const pick = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)]!;
+
+const STEPS: Record<string, Step> = {
+  async tile(page, random) {
+    const tile = page.getByRole('button', { name: pick(tileTitles, random), exact: true });
+    if ((await depth(page)) === 1 && (await tile.count()) > 0) await tile.first().click();
+  },
+  async drawer(page, random) {
+    const open = topPage(page).getByRole('button', { name: 'Open navigation menu' });
+    if ((await open.count()) === 0) return;
+    await open.click();
+    const entries = topPage(page).getByRole('navigation', { name: 'Navigation menu' }).getByRole('button');
+    await entries.first().waitFor({ timeout: 3000 });
+    const n = await entries.count();
+    await entries.nth(Math.floor(random() * n)).click();
+  },
+  async about(page) {
+    const about = topPage(page).locator('header').getByRole('button', { name: 'About', exact: true });
+    if ((await about.count()) > 0) await about.click();
+  },
+  async search(page, random) {
+    const search = topPage(page).locator('header').getByRole('button', { name: 'Search', exact: true });
+    if ((await search.count()) === 0) return;
+    await search.click();
+    await topPage(page).getByRole('textbox').fill(pick(searchWords, random));
+    const results = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+    await sleep(300);
+    if ((await results.count()) > 0) await results.first().click();
+    else await page.keyboard.press('Escape');
+  },
+  async deepLink(page, random) {
+    await page.evaluate((r) => (window.location.hash = '#' + r), pick(routes, random));
+  },
+  async back(page) {
+    if ((await depth(page)) > 1) await page.goBack({ waitUntil: 'commit' });
+  },
+};
+
+export async function navigationSoak(
+  browser: Browser,
+  appUrl: string,
+  steps: number,
+  crashEvents: () => number,
+): Promise<Outcome> {
+  const context = await phoneContext(browser, { ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  await page.goto(appUrl + '/');
+  await topPage(page).getByRole('button', { name: tileTitles[0], exact: true }).waitFor();
+  const outcome: Outcome = {
+    scenario: 'navigations',
+    tried: 0,
+    held: 0,
+    heapBefore: await heapMb(page),
+    heapAfter: 0,
+    lost: [],
+  };
+  const crashesBefore = crashEvents();
+  const random = randomFrom(13);
+  const names = Object.keys(STEPS);
+  const failed = new Map<string, number>();
+  for (let i = 0; i < steps; i++) {
+    const name = pick(names, random);
+    outcome.tried++;
+    let ok: boolean;
+    try {
+      await STEPS[name]!(page, random);
+      await settle(page);
+      ok = await consistent(page);
+    } catch {
+      ok = false;
+    }
+    if (ok) outcome.held++;
+    else {
+      failed.set(name, (failed.get(name) ?? 0) + 1);
+      // Start again from the start page, so one fault is not counted for every later step.
+      await page.goto(appUrl + '/');
+      await settle(page);
+    }
+  }
+  outcome.heapAfter = await heapMb(page);
+  for (const [name, n] of failed) outcome.lost.push(`${name}: ${n} inconsistent`);
+  const crashes = crashEvents() - crashesBefore;
+  if (crashes > 0) outcome.lost.push(`${crashes} crash report(s)`);
+  await context.close();
+  return outcome;
+}

@@ -1,0 +1,112 @@
+/**
+ * Hostile remote pages on the demo's web page screens: a page that loads the app inside itself,
+ * one that floods and re-adds history entries, and a plain chain of links. After each, the back
+ * requests must leave the screen for the dashboard within a bounded number of presses.
+ */
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import demo from '../../content/demo/config';
+import { phoneContext } from '../support/browser';
+import { selfSignedCertificate } from '../support/fakeReportingServer';
+import { heapMb, sleep, topPage, topRoute, type Outcome } from './soak';
+
+const websites = demo.screens.flatMap(({ config, tiles }) =>
+  config.kind === 'website' && !config.isLocalPage
+    ? Object.values(tiles).flatMap((t) =>
+        t.kind === 'tile' ? [{ title: t.title, url: config.pageSource }] : [],
+      )
+    : [],
+);
+export const WEBSITE_HOSTS = [...new Set(websites.map((w) => new URL(w.url).hostname))];
+
+const PAGES = {
+  'loads the app in itself': `<script>location = (location.ancestorOrigins[0] || '') + '/';</script>`,
+  'floods history': `<script>
+    for (let i = 0; i < 20; i++) history.pushState({ i }, '', '#flood' + i);
+    addEventListener('popstate', () => history.pushState({ again: true }, '', '#again'));
+  </script><p>flood</p>`,
+  'a chain of links': `<script>
+    const n = Number(new URLSearchParams(location.search).get('n') || 0);
+    if (n < 3) setTimeout(() => { location.href = location.pathname + '?n=' + (n + 1); }, 150);
+  </script><p>chain</p>`,
+} as const;
+type Hostile = keyof typeof PAGES;
+
+/** Presses that must be enough to leave a screen whatever its page did: its own entries plus one. */
+const MAX_BACKS = 12;
+
+export interface WebPageSoak {
+  hostMap: Record<string, number>;
+  run(browser: Browser, appUrl: string, rounds: number): Promise<Outcome>;
+  close(): Promise<void>;
+}
+
+export async function webPageSoak(): Promise<WebPageSoak> {
+  let mode: Hostile = 'a chain of links';
+  const server = createServer(selfSignedCertificate(WEBSITE_HOSTS[0] ?? 'example.com'), (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(`<!doctype html>${PAGES[mode]}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    hostMap: Object.fromEntries(WEBSITE_HOSTS.map((h) => [h, port])),
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+    async run(browser, appUrl, rounds) {
+      const context = await phoneContext(browser, { ignoreHTTPSErrors: true });
+      const page = await context.newPage();
+      await page.goto(appUrl + '/');
+      const dashboard = demo.startRoute;
+      await topPage(page).getByRole('button', { name: websites[0]!.title, exact: true }).waitFor();
+      const outcome: Outcome = {
+        scenario: 'hostile web pages',
+        tried: 0,
+        held: 0,
+        heapBefore: await heapMb(page),
+        heapAfter: 0,
+        lost: [],
+      };
+      const failed = new Map<string, number>();
+      for (let round = 0; round < rounds; round++) {
+        for (const hostile of Object.keys(PAGES) as Hostile[]) {
+          for (const site of websites) {
+            mode = hostile;
+            outcome.tried++;
+            const ok = await leaves(page, site.title, dashboard);
+            if (ok) outcome.held++;
+            else {
+              failed.set(hostile, (failed.get(hostile) ?? 0) + 1);
+              await page.goto(appUrl + '/');
+            }
+          }
+        }
+      }
+      outcome.heapAfter = await heapMb(page);
+      for (const [hostile, n] of failed) outcome.lost.push(`${hostile}: trapped ${n}`);
+      await context.close();
+      return outcome;
+    },
+  };
+}
+
+/** Opens the screen, lets its page act, and presses back until the dashboard is on top again. */
+async function leaves(page: Page, title: string, dashboard: string): Promise<boolean> {
+  try {
+    await topPage(page).getByRole('button', { name: title, exact: true }).click({ timeout: 5000 });
+    for (let i = 0; i < 60 && (await topRoute(page)) === dashboard; i++) await sleep(50);
+    await sleep(1500);
+    for (let backs = 0; backs < MAX_BACKS; backs++) {
+      if ((await topRoute(page)) === dashboard && (await page.locator('.app-page').count()) === 1)
+        return true;
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+      await sleep(400);
+    }
+    return (await topRoute(page)) === dashboard;
+  } catch {
+    return false;
+  }
+}
