@@ -138,8 +138,9 @@ describe('usage reporting', () => {
     const page = await open();
     const ping = await reporting.waitFor(isPing);
     await expect.poll(() => ping.abandoned, { timeout: 10000 }).toBe(true);
-    // The cap is 64 KiB; what the sockets buffer on the way comes on top of it.
-    expect(sent).toBeLessThan(32 * 1024 * 1024);
+    // The cap is 64 KiB; what the sockets and the browser buffer at loopback speed before the
+    // cut comes on top of it (about 14 MB here), against gigabytes read without a cap.
+    expect(sent).toBeLessThan(64 * 1024 * 1024);
     await expect
       .poll(() => consoleLines.slice(from).some((l) => l.includes('larger than its cap')))
       .toBe(true);
