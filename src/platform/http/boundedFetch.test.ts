@@ -95,7 +95,7 @@ describe('fetchBounded with a scripted fetch', () => {
     expect(error).toMatchObject({ limit: 'time', value: 30_000 });
   });
 
-  it('rejects with the caller\'s abort, not a limit, and stops the request', async () => {
+  it("rejects with the caller's abort, not a limit, and stops the request", async () => {
     const outer = new AbortController();
     let seen: AbortSignal | undefined;
     const read = fetchBounded('https://x.test/', { signal: outer.signal }, LIMITS, (url, init) => {
