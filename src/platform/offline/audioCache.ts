@@ -10,7 +10,7 @@
  */
 /// <reference lib="webworker" />
 import { AUDIO_COPY_FAILED, copyKeyOf, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
-import { copyFault } from './copyFault';
+import { storedCopyFault } from './copyFault';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
 /** Downloads land here first, and are checked before they become copies. */
@@ -47,27 +47,29 @@ export async function downloadCopy(
   fetchFn: typeof fetch = fetch,
 ): Promise<void> {
   const response = await fetchFn(uri, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
-  const statedLength = response.headers.get('Content-Length');
-  const contentType = response.headers.get('Content-Type');
   if (response.status !== 200) {
-    void response.body?.cancel();
+    void response.body?.cancel().catch(() => undefined);
     throw new DownloadNotKeptError(uri, `HTTP ${response.status}`);
   }
   await pending.put(uri, response);
   try {
     const stored = await pending.match(uri);
-    const blob = stored ? await stored.clone().blob() : undefined;
-    const fault = copyFault({
-      status: stored?.status ?? 0,
-      contentType,
-      statedLength,
-      size: blob?.size ?? -1,
-      head: new Uint8Array(blob ? await blob.slice(0, 16).arrayBuffer() : new ArrayBuffer(0)),
-    });
+    const fault = stored ? await storedCopyFault(stored) : 'not stored';
     if (!stored || fault) throw new DownloadNotKeptError(uri, fault ?? 'not stored');
     await copies.put(uri, stored);
   } finally {
     await pending.delete(uri);
+  }
+}
+
+/**
+ * Removes the copies that would not be kept today: an earlier version kept opaque downloads and
+ * answers without a stated length, which may be error pages or cut-off files served for good.
+ */
+export async function dropUnkeepableCopies(copies: Pick<Cache, 'keys' | 'match' | 'delete'>): Promise<void> {
+  for (const request of await copies.keys()) {
+    const copy = await copies.match(request);
+    if (!copy || (await storedCopyFault(copy))) await copies.delete(request);
   }
 }
 
@@ -76,6 +78,10 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
   // Keyed as the browser requests the URI, whatever way the item writes it.
   const wanted = new Set<string>();
   const downloads = new Map<string, Promise<void>>();
+
+  sw.addEventListener('activate', (event) =>
+    event.waitUntil(caches.open(AUDIO_COPIES).then(dropUnkeepableCopies)),
+  );
 
   sw.addEventListener('message', (event) => {
     const message = event.data;

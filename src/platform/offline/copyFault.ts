@@ -29,6 +29,20 @@ export function copyFault(facts: DownloadFacts): string | undefined {
   return undefined;
 }
 
+/** `copyFault` of a stored response: its own status and headers, the body's size and first bytes. */
+export async function storedCopyFault(stored: Response): Promise<string | undefined> {
+  // An answer from a host without CORS hides its status, headers and bytes.
+  if (stored.type === 'opaque') return 'an opaque answer cannot be checked';
+  const blob = await stored.clone().blob();
+  return copyFault({
+    status: stored.status,
+    contentType: stored.headers.get('Content-Type'),
+    statedLength: stored.headers.get('Content-Length'),
+    size: blob.size,
+    head: new Uint8Array(await blob.slice(0, 16).arrayBuffer()),
+  });
+}
+
 function isAudioType(contentType: string | null): boolean {
   const type = contentType?.split(';')[0].trim().toLowerCase() ?? '';
   return type.startsWith('audio/') || type === 'application/ogg';
