@@ -1,4 +1,4 @@
-import type { HttpClient, HttpClientFactory, HttpResponse, ReadLimits } from './HttpClient';
+import type { HttpClient, HttpClientFactory, HttpResponse } from './HttpClient';
 
 /** A scripted answer: a response, or an error the request fails with. */
 export type FakeAnswer = HttpResponse | Error;
@@ -14,8 +14,6 @@ export function answer(body: string | Uint8Array, contentType?: string, status =
  */
 export class FakeHttp {
   readonly requests: string[] = [];
-  /** The limits each request was made with, in the order of `requests`. */
-  readonly limits: ReadLimits[] = [];
   clientsCreated = 0;
   clientsClosed = 0;
   respond: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => answer('{}', 'application/json');
@@ -24,10 +22,9 @@ export class FakeHttp {
     this.clientsCreated++;
     let closed = false;
     const client: HttpClient = {
-      get: async (url, limits) => {
+      get: async (url) => {
         if (closed) throw new Error('Client is already closed');
         this.requests.push(url);
-        this.limits.push(limits);
         const result = await this.respond(url);
         if (result instanceof Error) throw result;
         return result;

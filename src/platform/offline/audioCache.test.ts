@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { dropUnkeepableCopies } from './audioCache';
 
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb]);
-const answer = (body: Uint8Array | string, headers: Record<string, string>) =>
-  new Response(body, { headers });
-const audio = (body: Uint8Array, length = String(body.length)) =>
+const answer = (body: BodyInit, headers: Record<string, string>) => new Response(body, { headers });
+const audio = (body: Uint8Array<ArrayBuffer>, length = String(body.length)) =>
   answer(body, { 'Content-Type': 'audio/mpeg', 'Content-Length': length });
 
 /** The part of Cache Storage the sweep uses, over a map of URL to stored answer. */
