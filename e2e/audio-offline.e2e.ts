@@ -2,13 +2,20 @@
  * Offline copies of network audio through the service worker: a track downloaded whole plays
  * again with its server gone; an interrupted download leaves nothing.
  */
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
+import { ROOT } from './support/build';
 import { serveDir, type RunningServer } from './support/staticServer';
-import { ensureHarnessBuild, makeMedia, startAudioHost } from './audio/support';
+import {
+  ensureHarnessBuild,
+  makeMedia,
+  startAudioHost,
+  type AudioHost,
+  type BrokenAnswer,
+} from './audio/support';
 
 const PACKAGED = {
   id: 'asset:///downloaded_assets/audioplayer_1700000101_3fa9c2e1b7/file_1700000000111.mp3',
@@ -19,6 +26,10 @@ const PACKAGED = {
 };
 const network = (url: string) => ({ id: url, album: '', title: 'Network', artist: '02', playable: true });
 type Item = typeof PACKAGED;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Resolves once the service worker's own request for `path` (the one without a Range) has ended. */
+const downloaded = (host: AudioHost, path: string) =>
+  expect.poll(() => host.finished.includes(path), { timeout: 15000 }).toBe(true);
 
 describe('offline copies of network audio', () => {
   let browser: Browser;
@@ -37,14 +48,24 @@ describe('offline copies of network audio', () => {
     await app?.close();
   });
 
-  async function open(): Promise<Page> {
-    const context = await phoneContext(browser);
+  async function open(on: Browser = browser): Promise<Page> {
+    const context = await phoneContext(on);
     contexts.push(context);
     const page = await context.newPage();
     await page.goto(app.url + '/');
     await page.waitForFunction(() => window.audioHarness !== undefined);
     expect(await page.evaluate(() => window.audioHarness.offlineReady())).toBe(true);
     return page;
+  }
+
+  /**
+   * The app started again in the same browser profile. Within one page, Chromium's media loader
+   * may answer a second load of a URI from what it already holds, without asking anyone.
+   */
+  async function reopen(page: Page): Promise<void> {
+    await page.reload();
+    await page.waitForFunction(() => window.audioHarness !== undefined);
+    expect(await page.evaluate(() => window.audioHarness.offlineReady())).toBe(true);
   }
 
   const start = (page: Page, items: Item[]) => page.evaluate((i) => window.audioHarness.start(i), items);
@@ -117,21 +138,27 @@ describe('offline copies of network audio', () => {
     expect(await hasCopy(page, url)).toBe(false);
     await host.close();
   });
-  it('keeps a whole copy from a host without CORS once the track has played, and plays it with the host gone', async () => {
+  it('keeps no copy from a host without CORS, whose answer cannot be checked, and asks the host at every play', async () => {
     const host = await startAudioHost(media, false);
     const page = await open();
     const url = `${host.url}/tone.mp3`;
     await start(page, [network(url)]);
     await run(page, 'play');
-    // The whole download must land first; a loaded machine may take a while.
-    await expect.poll(() => hasCopy(page, url), { timeout: 30000 }).toBe(true);
+    await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+    // The download is refused by the browser once the answer shows no CORS headers.
+    await downloaded(host, '/tone.mp3');
+    await sleep(500);
+    expect(await hasCopy(page, url)).toBe(false);
     await run(page, 'stop');
-    await host.close();
+    const asked = host.requests.length;
 
+    await reopen(page);
     await start(page, [network(url)]);
     await run(page, 'play');
     await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+    expect(host.requests.length).toBeGreaterThan(asked);
     expect(await page.evaluate(() => window.audioHarness.seen.events)).toEqual([]);
+    await host.close();
   });
 
   it('keeps no copy of an answer from a host without CORS that did not play', async () => {
@@ -146,5 +173,102 @@ describe('offline copies of network audio', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(await hasCopy(page, url)).toBe(false);
     await host.close();
+  });
+
+  it.each<{ broken: BrokenAnswer; plays: boolean }>([
+    { broken: 'cut', plays: true },
+    { broken: 'html', plays: false },
+    { broken: 'empty', plays: false },
+    { broken: 'disguised', plays: false },
+  ])(
+    'keeps no copy of a $broken download, and the track plays and is kept once the host is fixed',
+    async ({ broken, plays }) => {
+      const host = await startAudioHost(media);
+      host.broken.set('/tone.mp3', broken);
+      const page = await open();
+      const url = `${host.url}/tone.mp3`;
+      await start(page, [PACKAGED, network(url)]);
+      await run(page, 'skipToNext');
+      await run(page, 'play');
+      await downloaded(host, '/tone.mp3');
+      if (plays) await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+      else
+        await expect
+          .poll(() => page.evaluate(() => window.audioHarness.seen.events))
+          .toEqual(['TrackErrorEvent']);
+      await sleep(500);
+      expect(await hasCopy(page, url)).toBe(false);
+      await run(page, 'stop');
+
+      host.broken.delete('/tone.mp3');
+      await reopen(page);
+      await start(page, [PACKAGED, network(url)]);
+      await run(page, 'skipToNext');
+      await run(page, 'play');
+      await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+      await expect.poll(() => hasCopy(page, url), { timeout: 30000 }).toBe(true);
+      await host.close();
+    },
+  );
+
+  it('keeps no copy of an HLS stream: each play asks the host for its manifest again', async () => {
+    const host = await startAudioHost(media);
+    const page = await open();
+    const url = `${host.url}/hls/stream.m3u8`;
+    const manifests = () => host.requests.filter((r) => r.startsWith('/hls/stream.m3u8')).length;
+    await start(page, [network(url)]);
+    await run(page, 'play');
+    await expect.poll(() => currentTime(page), { timeout: 8000 }).toBeGreaterThan(1);
+    const first = manifests();
+    expect(first).toBeGreaterThan(0);
+    await run(page, 'stop');
+
+    await start(page, [network(url)]);
+    await run(page, 'play');
+    await expect.poll(() => currentTime(page), { timeout: 8000 }).toBeGreaterThan(1);
+    expect(manifests()).toBeGreaterThan(first);
+    expect(await hasCopy(page, url)).toBe(false);
+    await host.close();
+  });
+
+  it.each([
+    {
+      case: 'a space in the file name',
+      file: 'a b.mp3',
+      address: (port: number) => `http://127.0.0.1:${port}/a b.mp3`,
+    },
+    {
+      case: 'a non-ASCII file name',
+      file: 'tön.mp3',
+      address: (port: number) => `http://127.0.0.1:${port}/tön.mp3`,
+    },
+    {
+      case: 'an upper-case host',
+      file: 'tone.mp3',
+      address: (port: number) => `http://AUDIO.TEST:${port}/tone.mp3`,
+    },
+  ])('keeps and plays offline the copy of an address with $case', async ({ file, address }) => {
+    const dir = join(ROOT, '.tmp', 'e2e-audio-names');
+    mkdirSync(dir, { recursive: true });
+    copyFileSync(join(media, 'tone.mp3'), join(dir, file));
+    const host = await startAudioHost(dir);
+    const mapped = await launchBrowser({ hostMap: { 'audio.test': host.port } });
+    try {
+      const page = await open(mapped);
+      const url = address(host.port);
+      await start(page, [network(url)]);
+      await run(page, 'play');
+      await expect.poll(() => hasCopy(page, url), { timeout: 30000 }).toBe(true);
+      await run(page, 'stop');
+      await host.close();
+
+      await start(page, [network(url)]);
+      await run(page, 'play');
+      await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
+      expect(await page.evaluate(() => window.audioHarness.seen.events)).toEqual([]);
+    } finally {
+      await mapped.close();
+      await host.close();
+    }
   });
 });

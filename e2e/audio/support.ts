@@ -146,18 +146,55 @@ export function makeMedia(): string {
   return done;
 }
 
+/** How a broken host answers for a file (`startAudioHost`'s `broken`). */
+export type BrokenAnswer =
+  /** Half the file with no Content-Length, ended by closing the connection. */
+  | 'cut'
+  /** A 200 with an HTML page. */
+  | 'html'
+  /** A 200 with no bytes, as audio. */
+  | 'empty'
+  /** Text behind an ID3 header, with the length stated, as audio: it passes for audio until played. */
+  | 'disguised';
+
 export interface AudioHost extends RunningServer {
   /** Bytes of `long.mp3` to send before the answer stalls; unset sends everything. */
   stallAfter?: number;
+  /** Paths answered broken, until removed (the host is "fixed"). */
+  readonly broken: Map<string, BrokenAnswer>;
+  /** Requests whose answer has ended or was dropped by the client, as in `requests`. */
+  readonly finished: string[];
+}
+
+function sendBroken(res: ServerResponse, kind: BrokenAnswer, file: string, headers: Record<string, string>) {
+  const body = readFileSync(file);
+  if (kind === 'cut') {
+    res.writeHead(200, { ...headers, 'Content-Type': 'audio/mpeg', Connection: 'close' });
+    res.end(body.subarray(0, Math.floor(body.length / 2)));
+    return;
+  }
+  const [type, answer] =
+    kind === 'html'
+      ? ['text/html', Buffer.from('<!doctype html><title>Moved</title><p>This file has moved.</p>')]
+      : kind === 'empty'
+        ? ['audio/mpeg', Buffer.alloc(0)]
+        : ['audio/mpeg', Buffer.concat([Buffer.from('ID3'), Buffer.from(' not audio at all '.repeat(500))])];
+  res
+    .writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': String(answer.length) })
+    .end(answer);
 }
 
 /** Another origin serving `dir` with CORS headers and `no-store`, so only the service worker can keep a copy. */
 export async function startAudioHost(dir: string, cors = true): Promise<AudioHost> {
   const requests: string[] = [];
+  const broken = new Map<string, BrokenAnswer>();
+  const finished: string[] = [];
   const ref: { host?: AudioHost } = {};
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    requests.push(`${path} ${req.headers.range ?? ''}`.trim());
+    const seen = `${path} ${req.headers.range ?? ''}`.trim();
+    requests.push(seen);
+    res.on('close', () => finished.push(seen));
     const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
     if (cors) {
       headers['Access-Control-Allow-Origin'] = '*';
@@ -166,6 +203,11 @@ export async function startAudioHost(dir: string, cors = true): Promise<AudioHos
     const file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || path === '/') {
       res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const brokenAnswer = broken.get(path);
+    if (brokenAnswer) {
+      sendBroken(res, brokenAnswer, file, headers);
       return;
     }
     const stallAfter = ref.host?.stallAfter;
@@ -177,7 +219,7 @@ export async function startAudioHost(dir: string, cors = true): Promise<AudioHos
     }
     sendFile(req, res, file, headers);
   });
-  ref.host = await listen(server, requests);
+  ref.host = Object.assign(await listen(server, requests), { broken, finished });
   return ref.host;
 }
 

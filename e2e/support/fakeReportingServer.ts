@@ -5,6 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,13 +18,14 @@ export interface ReportingHit {
   params: [string, string][];
   url: string;
   at: number;
+  /** Set once the client closed the connection before the answer had ended. */
+  abandoned: boolean;
 }
 
-export interface ReportingAnswer {
-  status?: number;
-  contentType?: string;
-  body: string | Buffer;
-}
+export type ReportingAnswer =
+  | { status?: number; contentType?: string; headers?: Record<string, string>; body: string | Buffer }
+  /** The answer is written by `write`, which may never end it. */
+  | { write: (res: ServerResponse) => void };
 
 export interface FakeReportingServer {
   port: number;
@@ -91,10 +93,19 @@ export async function startFakeReportingServer(host = 'reporting.test'): Promise
       params: [...url.searchParams.entries()],
       url: url.href,
       at: Date.now(),
+      abandoned: false,
     };
     hits.push(hit);
+    res.on('close', () => (hit.abandoned = !res.writableFinished));
     const a = state.answer(hit);
-    res.writeHead(a.status ?? 200, a.contentType ? { 'Content-Type': a.contentType } : {}).end(a.body);
+    if ('write' in a) a.write(res);
+    else
+      res
+        .writeHead(a.status ?? 200, {
+          ...(a.contentType ? { 'Content-Type': a.contentType } : {}),
+          ...a.headers,
+        })
+        .end(a.body);
     for (const w of [...waiters]) {
       if (w.match(hit)) {
         waiters.splice(waiters.indexOf(w), 1);

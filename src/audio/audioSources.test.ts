@@ -21,6 +21,8 @@ describe('sourceFor at start', () => {
     { id: 'https://a.test/x.mp3', keeps: true, cache: true },
     { id: 'asset:///downloaded_assets/p/file_1.mp3', keeps: true, cache: false },
     { id: 'https://a.test/x.mp3', keeps: false, cache: false },
+    { id: 'https://a.test/live/stream.m3u8', keeps: true, cache: false },
+    { id: 'https://a.test/show/manifest.MPD?t=1', keeps: true, cache: false },
   ])('$id with offline copies $keeps: caching $cache', ({ id, keeps, cache }) => {
     expect(sourceFor({ id, album: '', title: '' }, keeps).cache).toBe(cache);
   });

@@ -13,11 +13,13 @@ export function cachingSourceFor(uri: string): UriAudioSource {
 }
 
 /**
- * The source of an item when the service starts. Network items get a caching source where the
+ * The source of an item when the service starts. Network files get a caching source where the
  * platform keeps offline copies; the platform layer says whether it does, not the service.
+ * Streams (HLS, DASH) never do: a copy of a live or republished manifest would freeze it, so
+ * every play asks the host.
  */
 export function sourceFor(item: MediaItem, platformKeepsCopies: boolean): UriAudioSource {
-  return platformKeepsCopies && !item.id.startsWith('asset')
-    ? cachingSourceFor(item.id)
-    : uriSourceFor(item.id);
+  const keeps =
+    platformKeepsCopies && !item.id.startsWith('asset') && streamKindOf(item.id) === 'progressive';
+  return keeps ? cachingSourceFor(item.id) : uriSourceFor(item.id);
 }

@@ -5,7 +5,7 @@
  */
 import { Subject, type Observable } from 'rxjs';
 import type { UsageReportingSettings } from '../app/AppConfig';
-import type { HttpClient, HttpClientFactory } from '../platform/http/HttpClient';
+import type { HttpClient, HttpClientFactory, ReadLimits } from '../platform/http/HttpClient';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/AppLifecycle';
 import { consoleLine } from '../platform/log/log';
 import { decodeBody } from './decodeBody';
@@ -18,6 +18,17 @@ export interface InterstitialPacing {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/**
+ * A ping answer is a JSON object of four small keys: 64 KiB leaves room for a verbose or padded
+ * one and stops an endless answer long before it costs memory. 30 s is far beyond a small answer
+ * on a slow mobile network, and bounds one that never comes or drips: the next ping is scheduled
+ * only when this one has ended.
+ */
+export const PING_READ: ReadLimits = { maxBytes: 64 * 1024, timeoutMs: 30_000 };
+
+/** An event's answer is not used; the same bounds keep its client from holding one for ever. */
+export const EVENT_READ: ReadLimits = { maxBytes: 64 * 1024, timeoutMs: 30_000 };
 
 export class NotInitializedError extends Error {
   constructor() {
@@ -112,7 +123,7 @@ export class UsageReporter {
       const client = this.options.httpClient();
       let response;
       try {
-        response = await client.get(url);
+        response = await client.get(url, PING_READ);
       } finally {
         client.close();
       }
@@ -173,7 +184,7 @@ export class UsageReporter {
         ['_s', signature],
       ]);
       consoleLine('Report url -> ' + url);
-      await this.eventClient.get(url);
+      await this.eventClient.get(url, EVENT_READ);
     } catch (error) {
       consoleLine(errorText(error));
     }

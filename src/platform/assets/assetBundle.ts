@@ -3,6 +3,8 @@
  * relative to the asset root ("downloaded_assets/...", "assets/error_page.html"); "asset:///" URIs
  * name the same files.
  */
+import { fetchBounded, type BoundedAnswer, type ReadLimits } from '../http/boundedFetch';
+
 export const ASSET_SCHEME = 'asset:///';
 
 /** The build's URL of a packaged asset key. */
@@ -23,6 +25,14 @@ export class AssetLoadError extends Error {
   }
 }
 
+/**
+ * The cover reader reads a packaged track whole to find its tag. Packaged files are the app's
+ * own: 64 MiB admits an hour of audio at 128 kbps, while keeping a broken or hostile server from
+ * filling the page's memory. Such a file comes from the precache in milliseconds; two minutes
+ * also lets a first visit fetch a long one over a slow network before the cover is given up.
+ */
+export const ASSET_READ: ReadLimits = { maxBytes: 64 * 1024 * 1024, timeoutMs: 120_000 };
+
 export interface AssetBundle {
   /** The whole file's bytes. */
   load(key: string): Promise<Uint8Array>;
@@ -30,13 +40,13 @@ export interface AssetBundle {
 
 export const webAssetBundle: AssetBundle = {
   async load(key) {
-    let response: Response;
+    let answer: BoundedAnswer;
     try {
-      response = await fetch(assetUrl(key));
+      answer = await fetchBounded(assetUrl(key), {}, ASSET_READ);
     } catch (e) {
       throw new AssetLoadError(key, String(e));
     }
-    if (!response.ok) throw new AssetLoadError(key, `HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    if (answer.status < 200 || answer.status > 299) throw new AssetLoadError(key, `HTTP ${answer.status}`);
+    return answer.body;
   },
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { OfflineCopies } from './MediaElementEngine';
 import { ScriptedEngine } from './ScriptedEngine';
 import { PlayerPlatformError } from './PlayerState';
 import type { UriAudioSource } from './sources';
@@ -59,5 +60,34 @@ describe('MediaElementEngine', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(errors).toEqual([{ code: '4', message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' }]);
     expect(engine.snapshot()).toMatchObject({ currentIndex: 1, processingState: 'idle' });
+  });
+
+  it.each([
+    { case: 'at its load', children: ['gone'], play: false },
+    { case: 'after the previous one ended', children: ['a', 'gone'], play: true },
+  ])('tells the offline copies that a caching child failed to play $case', async ({ children, play }) => {
+    const failed: string[] = [];
+    const offline: OfflineCopies = {
+      available: true,
+      keepCopyOf: async () => undefined,
+      failed: (u) => failed.push(u),
+    };
+    const engine = new ScriptedEngine(new Map([['a', { duration: 1000 }]]), offline);
+    engine.subscribe({ event: () => undefined, error: () => undefined });
+    const source = {
+      type: 'concatenating' as const,
+      id: 'q',
+      children: children.map((n) => ({ ...child(n), cache: true })),
+      lazyPreparation: true,
+    };
+    await engine
+      .execute({ type: 'load', source, initialIndex: 0, initialPosition: 0 })
+      .catch(() => undefined);
+    if (play) {
+      await engine.execute({ type: 'play' });
+      engine.element.advance(1000);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(failed).toEqual(['gone']);
   });
 });

@@ -71,14 +71,14 @@ export const progressiveOnly: StreamSupport = {
 export interface OfflineCopies {
   readonly available: boolean;
   keepCopyOf(uri: string): Promise<void>;
-  /** The element has loaded the URI: what was downloaded is audio. */
-  playable(uri: string): void;
+  /** The element could not play the URI: a copy it came from is bad and must go. */
+  failed(uri: string): void;
 }
 
 export const noOfflineCopies: OfflineCopies = {
   available: false,
   keepCopyOf: async () => undefined,
-  playable: () => undefined,
+  failed: () => undefined,
 };
 
 export interface EngineListener {
@@ -254,6 +254,9 @@ export class MediaElementEngine implements PlayerEngine {
       el.playbackRate = this.speed;
       if (position > 0) el.currentTime = position / 1000;
       await Promise.race([this.waitFor(token, HAVE_FUTURE_DATA, 'canplay'), streamFailed]);
+    } catch (error) {
+      if (!(error instanceof PlayerPlatformError && error.code === ABORTED)) this.copyFailed(child);
+      throw error;
     } finally {
       if (token === this.token) {
         this.preparing = false;
@@ -263,7 +266,6 @@ export class MediaElementEngine implements PlayerEngine {
     this.processing = PlayerState.ready;
     this.emit();
     if (this.playing) this.startElement();
-    if (child.cache && this.options.offline.available) this.options.offline.playable(child.uri);
     return Number.isFinite(el.duration) ? el.duration * 1000 : undefined;
   }
 
@@ -393,7 +395,12 @@ export class MediaElementEngine implements PlayerEngine {
   private onElementError(): void {
     // A preparation in flight takes its own error.
     if (this.preparing || this.index === undefined || this.element.src === '') return;
+    this.copyFailed(this.children[this.index]);
     this.reportError(mediaError(this.element));
+  }
+
+  private copyFailed(child: UriAudioSource | undefined): void {
+    if (child?.cache && this.options.offline.available) this.options.offline.failed(child.uri);
   }
 
   private reportError(error: PlayerPlatformError): void {

@@ -1,17 +1,19 @@
 /**
  * Offline copies of network audio, in the service worker. A caching source announces its URI
  * before the media element asks for it; the worker then downloads the whole file beside the
- * element's own requests and commits it to Cache Storage only when the download has completed,
- * so an interrupted download leaves nothing. Every later request for the URI (Range requests
- * included) is answered from the copy, with no network, whichever source asks: a copy is
- * complete and keyed by the URI alone, so items that enter the player through a rebuild use it
- * too, they just never start a new download.
+ * element's own requests and commits it to Cache Storage only when the download is provably a
+ * whole audio file (`copyFault`), so an interrupted or wrong download leaves nothing. Every later
+ * request for the URI (Range requests included) is answered from the copy, with no network,
+ * whichever source asks: a copy is complete and keyed by the URI alone, so items that enter the
+ * player through a rebuild use it too, they just never start a new download. A copy that the
+ * element then fails to play is removed, and the next play downloads again.
  */
 /// <reference lib="webworker" />
-import { AUDIO_COPY_PLAYABLE, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
+import { AUDIO_COPY_FAILED, copyKeyOf, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
+import { storedCopyFault } from './copyFault';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
-/** Downloads land here first; opaque ones stay until the page has seen them play. */
+/** Downloads land here first, and are checked before they become copies. */
 export const PENDING_COPIES = 'audio-copies-pending-v1';
 
 /**
@@ -25,83 +27,84 @@ export function answerFromCopy(copy: Response, _range?: string | null): Response
   return copy;
 }
 
-export class IncompleteDownloadError extends Error {
+export class DownloadNotKeptError extends Error {
   constructor(uri: string, detail: string) {
-    super(`Download of ${uri} incomplete: ${detail}`);
-    this.name = 'IncompleteDownloadError';
+    super(`Download of ${uri} not kept: ${detail}`);
+    this.name = 'DownloadNotKeptError';
   }
 }
 
 /**
- * Downloads `uri` whole into `pending`. The browser stores a response only once its body has
- * arrived whole; with CORS the status and the length are checked too and the download becomes a
- * copy at once ("copy"). A host without CORS yields an opaque response whose status is hidden (it
- * may be an error page): it waits in `pending` until the page reports that the URI played
- * ("unconfirmed").
+ * Downloads `uri` whole into `pending` and moves it to `copies` when it may be kept. The browser
+ * stores a response only once its body has arrived whole; with CORS its status, length, type and
+ * first bytes are checked too. A host without CORS yields an opaque response, which can be
+ * checked for none of these, so it is never kept.
  */
 export async function downloadCopy(
   copies: Cache,
   pending: Cache,
   uri: string,
   fetchFn: typeof fetch = fetch,
-): Promise<'copy' | 'unconfirmed'> {
-  let response: Response;
-  try {
-    response = await fetchFn(uri, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
-  } catch {
-    await pending.put(uri, await fetchFn(uri, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }));
-    return 'unconfirmed';
+): Promise<void> {
+  const response = await fetchFn(uri, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
+  if (response.status !== 200) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new DownloadNotKeptError(uri, `HTTP ${response.status}`);
   }
-  if (response.status !== 200) throw new IncompleteDownloadError(uri, `HTTP ${response.status}`);
-  const expected = response.headers.get('Content-Length');
   await pending.put(uri, response);
-  const stored = await pending.match(uri);
-  const size = stored ? (await stored.clone().blob()).size : -1;
-  if (!stored || (expected !== null && Number(expected) !== size)) {
+  try {
+    const stored = await pending.match(uri);
+    const fault = stored ? await storedCopyFault(stored) : 'not stored';
+    if (!stored || fault) throw new DownloadNotKeptError(uri, fault ?? 'not stored');
+    await copies.put(uri, stored);
+  } finally {
     await pending.delete(uri);
-    throw new IncompleteDownloadError(uri, `${size} of ${expected ?? '?'} bytes`);
   }
-  await copies.put(uri, stored);
-  await pending.delete(uri);
-  return 'copy';
 }
 
-/** Moves an opaque download that the page has seen play into the copies. */
-async function confirmCopy(uri: string): Promise<void> {
-  const unconfirmed = await caches.open(PENDING_COPIES);
-  const opaque = await unconfirmed.match(uri);
-  if (!opaque) return;
-  await (await caches.open(AUDIO_COPIES)).put(uri, opaque);
-  await unconfirmed.delete(uri);
+/**
+ * Removes the copies that would not be kept today: an earlier version kept opaque downloads and
+ * answers without a stated length, which may be error pages or cut-off files served for good.
+ */
+export async function dropUnkeepableCopies(copies: Pick<Cache, 'keys' | 'match' | 'delete'>): Promise<void> {
+  for (const request of await copies.keys()) {
+    const copy = await copies.match(request);
+    if (!copy || (await storedCopyFault(copy))) await copies.delete(request);
+  }
 }
 
 /** Wires offline copies into a service worker: the page's announcements and the media requests. */
 export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
+  // Keyed as the browser requests the URI, whatever way the item writes it.
   const wanted = new Set<string>();
-  const played = new Set<string>();
   const downloads = new Map<string, Promise<void>>();
+
+  sw.addEventListener('activate', (event) =>
+    event.waitUntil(caches.open(AUDIO_COPIES).then(dropUnkeepableCopies)),
+  );
 
   sw.addEventListener('message', (event) => {
     const message = event.data;
     if (!isAudioCopyMessage(message)) return;
+    const key = copyKeyOf(message.uri);
     if (message.type === KEEP_AUDIO_COPY) {
-      wanted.add(message.uri);
+      wanted.add(key);
       event.ports[0]?.postMessage({ ok: true });
-    } else if (message.type === AUDIO_COPY_PLAYABLE && wanted.has(message.uri)) {
-      played.add(message.uri);
-      event.waitUntil(confirmCopy(message.uri));
+    } else if (message.type === AUDIO_COPY_FAILED) {
+      // A download still under way may yet commit the bad file: remove what it leaves.
+      const settled = (downloads.get(key) ?? Promise.resolve()).catch(() => undefined);
+      event.waitUntil(settled.then(async () => (await caches.open(AUDIO_COPIES)).delete(key)));
     }
   });
 
-  const startDownload = (uri: string): Promise<void> => {
-    let download = downloads.get(uri);
+  const startDownload = (key: string): Promise<void> => {
+    let download = downloads.get(key);
     if (!download) {
       download = Promise.all([caches.open(AUDIO_COPIES), caches.open(PENDING_COPIES)])
-        .then(([copies, pending]) => downloadCopy(copies, pending, uri))
-        .then((kind) => (kind === 'unconfirmed' && played.has(uri) ? confirmCopy(uri) : undefined))
-        .catch((e: unknown) => console.debug(`No offline copy of ${uri}: ${String(e)}`))
-        .finally(() => downloads.delete(uri));
-      downloads.set(uri, download);
+        .then(([copies, pending]) => downloadCopy(copies, pending, key))
+        .catch((e: unknown) => console.debug(`No offline copy of ${key}: ${String(e)}`))
+        .finally(() => downloads.delete(key));
+      downloads.set(key, download);
     }
     return download;
   };
@@ -109,13 +112,14 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
   sw.addEventListener('fetch', (event) => {
     const request = event.request;
     if (request.method !== 'GET') return;
+    const key = copyKeyOf(request.url);
     const media = request.destination === 'audio' || request.destination === 'video';
-    if (!media && !wanted.has(request.url)) return;
+    if (!media && !wanted.has(key)) return;
     event.respondWith(
       (async () => {
-        const copy = await (await caches.open(AUDIO_COPIES)).match(request.url);
+        const copy = await (await caches.open(AUDIO_COPIES)).match(key);
         if (copy) return answerFromCopy(copy);
-        if (wanted.has(request.url)) event.waitUntil(startDownload(request.url));
+        if (wanted.has(key)) event.waitUntil(startDownload(key));
         return fetch(request);
       })(),
     );

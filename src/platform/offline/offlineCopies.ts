@@ -1,6 +1,6 @@
 /** The page's side of offline copies: a caching source tells the service worker its URI. */
 import type { OfflineCopies } from '../audio-player/MediaElementEngine';
-import { AUDIO_COPY_PLAYABLE, KEEP_AUDIO_COPY, type AudioCopyMessage } from './audioCopyMessages';
+import { AUDIO_COPY_FAILED, KEEP_AUDIO_COPY, type AudioCopyMessage } from './audioCopyMessages';
 
 /** How long a caching source waits for the worker's word before it plays without a copy. */
 const ANSWER_TIMEOUT = 1000;
@@ -27,8 +27,8 @@ export function serviceWorkerCopies(): OfflineCopies {
         worker.postMessage(message, [channel.port2]);
       });
     },
-    playable(uri) {
-      const message: AudioCopyMessage = { type: AUDIO_COPY_PLAYABLE, uri };
+    failed(uri) {
+      const message: AudioCopyMessage = { type: AUDIO_COPY_FAILED, uri };
       container?.controller?.postMessage(message);
     },
   };
