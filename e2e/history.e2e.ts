@@ -196,3 +196,30 @@ describe('a deep link followed while the app is open', () => {
     await backLeavesTheApp(page);
   });
 });
+
+describe('a deep link followed in a browser without the Navigation API', () => {
+  const app = sharedTestApp({ env: WITHOUT_INTERSTITIALS });
+
+  it('opens a known route once and leaves no entry for an unknown one', async () => {
+    const { context } = await app.open();
+    await context.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/');
+    await top(page).getByRole('button', { name: 'Harbor Bells' }).waitFor();
+    expect(await page.evaluate(() => 'navigation' in window && window.navigation === undefined)).toBe(true);
+
+    await page.evaluate(() => {
+      location.hash = '#/audioplayer_9999999999_ffffffffff';
+    });
+    await expect.poll(() => hashOf(page)).toBe('');
+    await page.evaluate(() => {
+      location.hash = '#/about';
+    });
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD, '/about']);
+    expect(hashOf(page)).toBe('#/about');
+    await systemBack(page);
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    expect(hashOf(page)).toBe('');
+    await backLeavesTheApp(page);
+  });
+});
