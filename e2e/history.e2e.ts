@@ -84,6 +84,16 @@ describe('back with an overlay open on the start page', () => {
       close: (p: Page) => p.keyboard.press('Escape'),
     },
     {
+      how: 'search bar closed by Escape on a result',
+      overlay: overlays[1],
+      close: async (p: Page) => {
+        await p.keyboard.type('player');
+        const result = top(p).getByRole('list', { name: 'Search results' }).getByRole('button').first();
+        await result.focus();
+        await p.keyboard.press('Escape');
+      },
+    },
+    {
       how: 'search bar closed by its button',
       overlay: overlays[1],
       close: (p: Page) => top(p).getByRole('button', { name: 'Close search' }).click(),

@@ -64,11 +64,6 @@ export function SearchBar({ bar, results, focus }: SearchBarProps) {
     <div
       role="search"
       aria-hidden={open ? undefined : true}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape' || !open) return;
-        e.stopPropagation();
-        bar.add(CloseSearch);
-      }}
       style={{
         position: 'absolute',
         inset: 0,
