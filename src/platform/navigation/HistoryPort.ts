@@ -1,3 +1,5 @@
+import { navigationOf, type NavigateEventLike } from '../webview/navigationApi';
+
 /** The navigator's view of the browser's session history. */
 export interface HistoryPort {
   /** The route named by the start address ("#/route" → "/route"), if any. */
@@ -25,8 +27,6 @@ export interface HistoryPort {
    */
   onLinkFollowed(listener: (name: string | undefined) => void): () => void;
 }
-
-import { navigationOf, type NavigateEventLike } from '../webview/navigationApi';
 
 const STATE_KEY = 'navDepth';
 /** Browsers keep at most this many session-history entries per tab. */
@@ -138,9 +138,14 @@ export class BrowserHistory implements HistoryPort {
   }
 }
 
-/** "#/about" → "/about"; undefined for any other fragment. */
+/** "#/about" → "/about"; undefined for any other fragment, and for one that is not well escaped. */
 function routeOfHash(hash: string): string | undefined {
-  return hash.startsWith('#/') && hash.length > 2 ? decodeURIComponent(hash.slice(1)) : undefined;
+  if (!hash.startsWith('#/') || hash.length <= 2) return undefined;
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return undefined;
+  }
 }
 
 function isOurs(state: unknown): boolean {

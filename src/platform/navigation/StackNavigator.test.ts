@@ -189,6 +189,7 @@ describe('overlays in the session history', () => {
     history.followLink('#/about');
     history.followLink('#/nowhere');
     history.followLink('#top');
+    history.followLink('#/%E0%A4%A');
     expect(opened).toEqual(['/about']);
     expect(names(nav)).toEqual(['/home']);
     expect(depths(history)).toEqual([0]);
