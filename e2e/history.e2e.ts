@@ -150,6 +150,20 @@ describe('back with an interstitial open on the start page', () => {
     await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
     await backLeavesTheApp(page);
   });
+
+  it('an ad over the open drawer: back closes both as the entry opens its screen', async () => {
+    const { page } = await app.open();
+    await reloadWithInterstitialReady(page);
+    await openDrawer(page);
+    await menu(page).getByRole('button', { name: 'Tide Tables' }).click();
+    await closeAd(page).waitFor({ timeout: 5000 });
+    await systemBack(page);
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD, TIDE_TABLES]);
+    await systemBack(page);
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    expect(await drawerOpen(page)).toBe(false);
+    await backLeavesTheApp(page);
+  });
 });
 
 describe('a deep link followed while the app is open', () => {
