@@ -2,7 +2,15 @@
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { brokenRoute, brokenTitles, emptyRoute } from '../fixtures/content/player-cases/config';
+import {
+  badStartRoute,
+  badStartTitles,
+  brokenRoute,
+  brokenTitles,
+  emptyRoute,
+  missingFirstRoute,
+  missingFirstTitles,
+} from '../fixtures/content/player-cases/config';
 import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
@@ -89,6 +97,52 @@ describe('player failures', () => {
     await button(page, 'Play').waitFor();
     expect(brokenTitles).toContain(await top(page).getByTestId('track-title').textContent());
   });
+
+  it.each([
+    { case: 'its first track missing from its host', route: missingFirstRoute, titles: missingFirstTitles },
+    { case: 'two unplayable tracks before a good one', route: badStartRoute, titles: badStartTitles },
+  ])(
+    'a player with $case drops them at start, shows the notice once and plays the good one',
+    async ({ route, titles }) => {
+      const context = await phoneContext(app.browser);
+      contexts.push(context);
+      const page = await context.newPage();
+      // Recorded from the first document on: the notice comes while the service starts.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { startNotices: string[] }).startNotices = seen;
+        new MutationObserver(() => {
+          for (const n of document.querySelectorAll<HTMLElement>('[data-testid="notice"]')) {
+            if (!n.dataset.seen && n.textContent) {
+              n.dataset.seen = '1';
+              seen.push(n.textContent);
+            }
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await page.goto(app.server.url + '/' + hash(route));
+      await button(page, 'Play').waitFor();
+      const good = titles[titles.length - 1];
+      await expect.poll(() => top(page).getByTestId('track-title').textContent()).toBe(good);
+      await button(page, 'Track list').click();
+      const rows = top(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+      await expect.poll(() => rows.allTextContents()).toEqual([`${good} - 0${titles.length}`]);
+      const notices = () =>
+        page.evaluate(() => (window as unknown as { startNotices: string[] }).startNotices);
+      await expect.poll(notices).toEqual(['An error has occurred while trying to load audio.']);
+
+      await button(page, 'Play').click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const a = document.querySelector<HTMLAudioElement>('audio[data-audio-engine]');
+            return !!a && !a.paused && a.currentTime > 0.3;
+          }),
+        )
+        .toBe(true);
+      expect(await notices()).toEqual(['An error has occurred while trying to load audio.']);
+    },
+  );
 
   it('an empty player shows "No audio tracks found", and "Try again" gives way to loading and brings it back', async () => {
     const page = await open(emptyRoute);

@@ -13,7 +13,9 @@ import { handedOut, recordHandOuts, stack, top, topRoute } from './web/support';
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 const GUIDE = '/custompage_1700000301_d4c3b2a190';
 const BELLS = '/audioplayer_1700000101_3fa9c2e1b7';
+const STORIES = '/audioplayer_1700000103_b5e2f90c4d';
 const GUIDE_FILE = `/downloaded_assets${GUIDE}/index.html`;
+const WALK_FILE = `/downloaded_assets${GUIDE}/walk.html`;
 
 describe('the packaged visitor guide', () => {
   let app: TestApp;
@@ -55,10 +57,10 @@ describe('the packaged visitor guide', () => {
     return { context, page, guide, requests, framed };
   }
 
-  async function guideFrame(page: Page): Promise<Frame> {
+  async function guideFrame(page: Page, file = GUIDE_FILE): Promise<Frame> {
     const handle = await top(page).locator('iframe[title="Visitor Guide"]').elementHandle();
     const frame = await handle!.contentFrame();
-    await expect.poll(() => frame!.url()).toContain(GUIDE_FILE);
+    await expect.poll(() => frame!.url()).toContain(file);
     return frame!;
   }
 
@@ -93,6 +95,32 @@ describe('the packaged visitor guide', () => {
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  });
+
+  it('loads its link to the walk, a packaged page beside it, in place; back returns to the guide', async () => {
+    const { context, page, guide } = await openGuide();
+    const tabs = context.pages().length;
+    await guide.getByRole('link', { name: 'Read the walk, stop by stop' }).click();
+    const walk = await guideFrame(page, WALK_FILE);
+    await walk.getByRole('heading', { name: 'The harbor walk' }).waitFor();
+    expect(context.pages()).toHaveLength(tabs);
+    expect(await stack(page)).toEqual([DASHBOARD, GUIDE]);
+    expect(await walk.evaluate(() => (window as unknown as { mark?: string }).mark)).toBeUndefined();
+
+    // Its own internal link still opens a screen above it.
+    await walk.getByRole('link', { name: 'Open the Lighthouse Stories' }).click();
+    await expect.poll(() => topRoute(page)).toBe(STORIES);
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(GUIDE);
+
+    // The back request walks the view's history before it closes the screen.
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    const back = await guideFrame(page, GUIDE_FILE);
+    await back.getByRole('heading', { name: 'Welcome to Harbor Lights' }).waitFor();
+    expect(await stack(page)).toEqual([DASHBOARD, GUIDE]);
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    expect(context.pages()).toHaveLength(tabs);
   });
 
   it("hands its web link to the device's browser; the page stays", async () => {

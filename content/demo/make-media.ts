@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { customPage, players, webPages, type DemoPlayer, type DemoTrack } from './catalogue';
-import { visitorGuideHtml } from './visitorGuide';
+import { visitorGuideHtml, visitorWalkHtml, WALK_PAGE } from './visitorGuide';
 
 const exec = promisify(execFile);
 const outRoot = join(dirname(fileURLToPath(import.meta.url)), 'downloaded_assets');
@@ -498,7 +498,8 @@ async function main(): Promise<void> {
     rmSync(tmp, { recursive: true, force: true });
   }
   writeFileSync(join(folderOf(customPage.route), 'index.html'), visitorGuideHtml());
-  console.log(`Wrote ${jobs.length + 1} files to ${outRoot} (${Math.round(folderSize(outRoot) / 1024)} KiB)`);
+  writeFileSync(join(folderOf(customPage.route), WALK_PAGE), visitorWalkHtml());
+  console.log(`Wrote ${jobs.length + 2} files to ${outRoot} (${Math.round(folderSize(outRoot) / 1024)} KiB)`);
 }
 
 main().catch((e: unknown) => {

@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { customPage, players, webPages } from './catalogue';
-import { visitorGuideLinks } from './visitorGuide';
+import { visitorGuideLinks, WALK_PAGE } from './visitorGuide';
 
 const assets = join(import.meta.dirname, 'downloaded_assets');
 const folder = (route: string) => join(assets, route.slice(1));
@@ -116,6 +116,7 @@ describe('demo folder', () => {
       ...webPages.map((w) => `${w.route.slice(1)}/${w.tile}`),
       `${customPage.route.slice(1)}/${customPage.tile}`,
       `${customPage.route.slice(1)}/index.html`,
+      `${customPage.route.slice(1)}/${WALK_PAGE}`,
     ];
     expect(
       filesUnder(assets)
@@ -126,14 +127,22 @@ describe('demo folder', () => {
     expect(total).toBeLessThan(5 * 1024 * 1024);
   });
 
-  it('has a self-contained visitor guide with every kind of link', () => {
-    const html = readFileSync(join(folder(customPage.route), 'index.html'), 'utf8');
+  const pageLinks = (page: string) => {
+    const html = readFileSync(join(folder(customPage.route), page), 'utf8');
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect(html).not.toMatch(/<(script|link|img|iframe)\b|url\(|@import/i);
-    const hrefs = [...html.matchAll(/<a [^>]*href="([^"]+)"[^>]*>([^<]+)<\/a>/g)].map(([, href, label]) => ({
+    return [...html.matchAll(/<a [^>]*href="([^"]+)"[^>]*>([^<]+)<\/a>/g)].map(([, href, label]) => ({
       href,
       label,
     }));
+  };
+
+  it('has a self-contained walk page beside the guide, with the stories player to take along', () => {
+    expect(pageLinks(WALK_PAGE).map((h) => h.href)).toEqual([visitorGuideLinks.stories]);
+  });
+
+  it('has a self-contained visitor guide with every kind of link', () => {
+    const hrefs = pageLinks('index.html');
     for (const link of Object.values(visitorGuideLinks)) {
       expect(hrefs.find((h) => h.href === link)?.label.trim()).toBeTruthy();
     }

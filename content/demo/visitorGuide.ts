@@ -1,15 +1,21 @@
 /**
- * The demo's packaged page: a short visitor guide that shows every kind of link a content page can
- * hold (another screen of the app, a web page, mail, phone, and a screen that does not exist).
- * make-media.ts writes it to the custom page's folder as index.html.
+ * The demo's packaged pages: a short visitor guide that shows every kind of link a content page can
+ * hold (another screen of the app, another packaged page, a web page, mail, phone, and a screen
+ * that does not exist), and the walk it links to. make-media.ts writes them to the custom page's
+ * folder as index.html and walk.html.
  */
 import { customPage, players } from './catalogue';
 
 const [bells, , stories] = players;
 const internal = (route: string) => `pelicorV3://${route.slice(1)}`;
 
+/** The second packaged page, beside index.html. */
+export const WALK_PAGE = 'walk.html';
+
 export const visitorGuideLinks = {
   bells: internal(bells.route),
+  // Relative: it resolves beside the guide, wherever the app's packaged files are served.
+  walk: WALK_PAGE,
   stories: internal(stories.route),
   ferry: 'https://example.org/harbor-lights/ferry-times',
   mail: 'mailto:visitors@example.org?subject=Harbor%20Lights%20visit',
@@ -18,15 +24,15 @@ export const visitorGuideLinks = {
   missing: 'pelicorV3://audioplayer_9999999999_ffffffffff',
 } as const;
 
-export function visitorGuideHtml(): string {
-  const l = visitorGuideLinks;
+/** The head both pages share: their title and the guide's look. */
+function pageHead(title: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
-<title>${customPage.title}</title>
+<title>${title}</title>
 <style>
   :root { --bg: #f6f3ec; --fg: #1b2430; --muted: #55606e; --card: #ffffff; --accent: #0b6e99; --line: #d9d3c7; }
   @media (prefers-color-scheme: dark) {
@@ -50,7 +56,12 @@ export function visitorGuideHtml(): string {
   .small { font-size: 0.9em; color: var(--muted); }
 </style>
 </head>
-<body>
+`;
+}
+
+export function visitorGuideHtml(): string {
+  const l = visitorGuideLinks;
+  return `${pageHead(customPage.title)}<body>
 <main>
   <h1>Welcome to Harbor Lights</h1>
   <p class="lead">A small guide for a day by the water: what to hear, where to walk and whom to ask.</p>
@@ -69,6 +80,7 @@ export function visitorGuideHtml(): string {
     <li><strong>The cliff path.</strong> Twenty minutes of gentle climbing, with benches on the way.</li>
     <li><strong>The lighthouse.</strong> The lantern room is open to visitors on fine afternoons.</li>
   </ul>
+  <p><a href="${l.walk}">Read the walk, stop by stop</a></p>
 
   <h2>Getting here</h2>
   <p>The ferry runs from the mainland several times a day.
@@ -83,6 +95,36 @@ export function visitorGuideHtml(): string {
   <h2>Coming soon</h2>
   <p><a href="${l.missing}">Open the Harbor Choir player (not in this app yet)</a></p>
   <p class="small">Opening hours and ferry times change with the seasons. Enjoy your visit!</p>
+</main>
+</body>
+</html>
+`;
+}
+
+/** The walk page: the guide's three stops in more words, with the player to take along. */
+export function visitorWalkHtml(): string {
+  return `${pageHead(`The harbor walk - ${customPage.title}`)}<body>
+<main>
+  <h1>The harbor walk</h1>
+  <p class="lead">About two hours at an easy pace, with the sea always in sight.</p>
+
+  <div class="card">
+    <h2>1. The pier</h2>
+    <p>The carillon at the end of the pier is older than the lighthouse. Wait for the full hour:
+      the bells play the harbor's own tune before they strike.</p>
+  </div>
+  <div class="card">
+    <h2>2. The cliff path</h2>
+    <p>Take the steps behind the boat sheds. The path climbs gently along the cliff; the third bench
+      has the best view of the bay.</p>
+  </div>
+  <div class="card">
+    <h2>3. The lighthouse</h2>
+    <p>On fine afternoons the keeper opens the lantern room. Ask about the storm of the old winter
+      nights, or hear it told in the stories player.</p>
+    <a class="button" href="${visitorGuideLinks.stories}">Open the Lighthouse Stories</a>
+  </div>
+  <p class="small">Good shoes help on the cliff path; it is closed in strong winds.</p>
 </main>
 </body>
 </html>

@@ -2,13 +2,15 @@ import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from '
 import type { AppConfig } from './AppConfig';
 import { AppConfigProvider } from './AppContext';
 import { buildScreen } from './buildScreen';
-import { routeTable } from './screenLookup';
+import { navigationGate, pushNavigation } from './NavigationGate';
+import { routeTable, screenForRoute } from './screenLookup';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { reportToGuard } from '../platform/crash/errorGuard';
 import { NavigatorView, useNavigator } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
 import type { HistoryPort } from '../platform/navigation/HistoryPort';
+import { setOverlayHost } from '../platform/navigation/overlayHost';
 import { setAppTitle } from '../platform/shell/appShell';
 
 export interface RootAppProps {
@@ -23,11 +25,16 @@ export function RootApp({ config, crashReporter, history }: RootAppProps) {
   const [root] = useState(() => {
     const table = routeTable(config.screens);
     const routeObserver = new PageRouteObserver();
-    const navigator = new StackNavigator({
+    const navigator: StackNavigator = new StackNavigator({
       routes: new Set(table.keys()),
       initialRoute: config.startRoute,
       observers: [crashReporter.navigationObserver, routeObserver],
       history,
+      // A deep link followed in the open app opens its screen as a tile does, interstitial included.
+      openLink(route) {
+        const screen = screenForRoute(config, route);
+        if (screen) navigationGate().open(screen, pushNavigation(navigator, screen));
+      },
     });
     return { table, routeObserver, navigator };
   });
@@ -35,7 +42,11 @@ export function RootApp({ config, crashReporter, history }: RootAppProps) {
   useEffect(() => {
     setAppTitle(config.title);
     root.navigator.attachHistory();
-    return () => root.navigator.detachHistory();
+    const removeHost = setOverlayHost((close) => root.navigator.addOverlay(close));
+    return () => {
+      removeHost();
+      root.navigator.detachHistory();
+    };
   }, [config.title, root.navigator]);
 
   return (

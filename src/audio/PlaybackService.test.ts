@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeMedia } from '../platform/audio-player/FakeMediaElement';
 import { ScriptedEngine } from '../platform/audio-player/ScriptedEngine';
 import { PlayerState } from '../platform/audio-player/PlayerState';
+import type { ConcatenatingAudioSourceData } from '../platform/audio-player/sources';
 import { AudioFocusPresets, FakeAudioFocus } from '../platform/audio-focus/AudioFocus';
 import { AudioServiceClient } from '../platform/audio-service/AudioServiceClient';
 import { inProcessEntryPoint } from '../platform/audio-service/entryPoint';
@@ -263,14 +264,31 @@ describe('PlaybackService over the in-process channel', () => {
     expect(rig.events).toEqual([TRACK_ERROR_EVENT]);
   });
 
-  it('keeps the first start position that loads when the first item cannot be loaded', async () => {
-    const rig = await startRig([['https://audio.test/missing.mp3', NOT_FOUND], track('b'), track('c')]);
+  it.each([
+    { case: 'a missing first item', bad: ['missing'], good: ['b', 'c'] },
+    { case: 'two unplayable items before a good one', bad: ['x', 'y'], good: ['c'] },
+  ])('drops what the start passes over and reports each: $case', async ({ bad, good }) => {
+    const rig = await startRig([
+      ...bad.map((name): [string, FakeMedia] => [`https://audio.test/${name}.mp3`, NOT_FOUND]),
+      ...good.map((name) => track(name)),
+    ]);
     await processing(rig, ServiceState.ready);
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[1].id);
+    const kept = rig.items.slice(bad.length).map((i) => i.id);
+    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual(kept);
+    expect(rig.client.lastMediaItem?.id).toBe(kept[0]);
+    expect(rig.engine.element.src).toBe(kept[0]);
+    await vi.waitFor(() => expect(rig.events).toEqual(bad.map(() => TRACK_ERROR_EVENT)));
     expect(rig.client.isRunning).toBe(true);
+    // The kept items keep the sources of the start (network ones their offline copies where kept).
+    const loads = rig.engine.commands.filter((c) => c.type === 'load');
+    expect(loads).toHaveLength(bad.length + 1);
+    expect(loads.at(-1)).toMatchObject({
+      initialIndex: 0,
+      source: { children: (loads[0].source as ConcatenatingAudioSourceData).children.slice(bad.length) },
+    });
   });
 
-  it('stops when no start position of the queue loads', async () => {
+  it('stops when no item of the queue loads', async () => {
     const rig = await startRig([
       ['https://audio.test/x.mp3', NOT_FOUND],
       ['https://audio.test/y.mp3', NOT_FOUND],

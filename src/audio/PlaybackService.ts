@@ -89,18 +89,26 @@ export class PlaybackService extends AudioTask {
   }
 
   /**
-   * The first load failed: try the same source from each later position in turn, keep the first
-   * that loads, and stop the service only when none does.
+   * The first load failed: the item it started at is unplayable. Drop it, as any unplayable item
+   * is dropped and reported, and load the rest from their start; keep the first that loads, and
+   * stop the service only when none does. The remaining items keep the sources of the start.
    */
   private async recoverStart(first: unknown): Promise<void> {
-    consoleLine(`Audio source load failed: ${describe(first)}`);
-    const source = this.queueSource;
-    for (let i = 1; source && i < source.length; i++) {
+    let error = first;
+    let children = this.queueSource?.children ?? [];
+    while (this.queue.length > 0) {
+      consoleLine(`Audio source load failed: ${describe(error)}`);
+      this.queue = this.queue.slice(1);
+      children = children.slice(1);
+      await this.context.setQueue(this.queue);
+      this.context.sendCustomEvent(TRACK_ERROR_EVENT);
+      if (this.queue.length === 0) break;
+      this.queueSource = new ConcatenatingAudioSource(children, true);
       try {
-        await this.player.setAudioSource(source, { initialIndex: i });
+        await this.player.setAudioSource(this.queueSource);
         return;
       } catch (e) {
-        consoleLine(`Audio source load failed: ${describe(e)}`);
+        error = e;
       }
     }
     await this.onStop();

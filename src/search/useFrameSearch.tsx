@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import type { AppConfig, ScreenConfig } from '../app/AppConfig';
 import { useAppConfig } from '../app/AppContext';
 import { useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
@@ -24,6 +33,8 @@ export interface FrameSearch {
   /** Whether the results replace the body (a non-empty query has been entered). */
   resultsShown: boolean;
   openSearch(): void;
+  /** For the whole frame: Escape closes an open bar, wherever the focus is in the frame. */
+  onKeyDown(event: KeyboardEvent): void;
 }
 
 /**
@@ -63,6 +74,14 @@ export function useFrameSearch(_screen: ScreenConfig): FrameSearch {
   if (resultsState.type === 'SearchResults' && resultsState.results !== shown) setShown(resultsState.results);
 
   const openSearch = useCallback(() => bar.add(OpenSearch), [bar]);
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !bar.isOpen) return;
+      event.stopPropagation();
+      bar.add(CloseSearch);
+    },
+    [bar],
+  );
   const headerOverlay = useMemo(
     () => <SearchBar bar={bar} results={results} focus={focus} />,
     [bar, results, focus],
@@ -76,5 +95,11 @@ export function useFrameSearch(_screen: ScreenConfig): FrameSearch {
     };
   }, [shown, focus]);
 
-  return { headerOverlay, ...layers, resultsShown: resultsState.type === 'SearchResults', openSearch };
+  return {
+    headerOverlay,
+    ...layers,
+    resultsShown: resultsState.type === 'SearchResults',
+    openSearch,
+    onKeyDown,
+  };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenEntry, WebPageConfig } from '../app/AppConfig';
 import { NavigationGate } from '../app/NavigationGate';
+import { isPackagedContent } from '../platform/assets/assetBundle';
 import { UnknownRouteError } from '../platform/navigation/StackNavigator';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
@@ -8,6 +9,8 @@ import { linkOpener, type LinkOpenerDeps, type LinkPlace } from './LinkOpener';
 import { openExternally } from './openExternally';
 
 const PLAYER = '/audioplayer_1700000101_3fa9c2e1b7';
+const APP_URL = 'http://app.test/#/custompage_1700000301_d4c3b2a190';
+const GUIDE_FOLDER = 'http://app.test/downloaded_assets/custompage_1700000301_d4c3b2a190';
 const icon = { codePoint: 0xe88e, fontFamily: 'MaterialIcons', mirrorInRightToLeft: false } as const;
 const common = {
   icon,
@@ -86,6 +89,7 @@ function place(
       run.launched.push(address);
     },
     developerLog: (message) => run.logged.push(message),
+    isPackagedPage: (address) => isPackagedContent(address, APP_URL),
   };
   return { run, at, deps, gate };
 }
@@ -120,6 +124,19 @@ const cases: Case[] = [
   { address: 'HTTPS://EXAMPLE.ORG/Ferry', decision: outOnCustom, launched: true },
   { address: 'http://example.org/', decision: outOnCustom, launched: true },
   { address: 'httpfoo:bar', decision: outOnCustom, launched: true },
+  // The app's own packaged pages (a packaged page's relative links) load in place on both kinds.
+  { address: `${GUIDE_FOLDER}/walk.html`, decision: both(ALLOW) },
+  {
+    address: 'HTTP://APP.TEST/downloaded_assets/custompage_1700000302_a1b2c3d4e5/index.html#top',
+    decision: both(ALLOW),
+  },
+  // Elsewhere on the app's origin, on another origin, or out of the folder once normalised: web links.
+  { address: 'http://app.test/index.html', decision: outOnCustom, launched: true },
+  { address: `${GUIDE_FOLDER}/../../assets/error_page.html`, decision: outOnCustom, launched: true },
+  { address: 'http://app.test/downloaded_assets_old/page.html', decision: outOnCustom, launched: true },
+  { address: 'http://app.test:8080/downloaded_assets/x/index.html', decision: outOnCustom, launched: true },
+  { address: 'https://app.test/downloaded_assets/x/index.html', decision: outOnCustom, launched: true },
+  { address: 'http://app.test.example.org/downloaded_assets/x.html', decision: outOnCustom, launched: true },
   { address: 'mailto:visitors@example.org?subject=Visit', decision: both(CANCEL), launched: true },
   { address: 'MAILTO:Visitors@Example.org', decision: both(CANCEL), launched: true },
   { address: 'tel:+15550100123', decision: both(CANCEL), launched: true },

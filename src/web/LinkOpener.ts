@@ -5,6 +5,7 @@
 import type { AppConfig, WebPageConfig } from '../app/AppConfig';
 import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../app/NavigationGate';
 import { entryForRoute } from '../app/screenLookup';
+import { isPackagedContent } from '../platform/assets/assetBundle';
 import { developerLog } from '../platform/log/log';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
 import { openExternally } from './openExternally';
@@ -20,9 +21,16 @@ export interface LinkOpenerDeps {
   gate(): NavigationGate;
   openExternally(address: string): Promise<void>;
   developerLog(message: string): void;
+  /** Whether the address is one of the app's packaged files (on a device, a packaged-file address). */
+  isPackagedPage(address: string): boolean;
 }
 
-const appDeps: LinkOpenerDeps = { gate: navigationGate, openExternally, developerLog };
+const appDeps: LinkOpenerDeps = {
+  gate: navigationGate,
+  openExternally,
+  developerLog,
+  isPackagedPage: (address) => isPackagedContent(address),
+};
 
 /** The only two spellings of the internal scheme; compared case-sensitively. */
 const INTERNAL_SCHEMES = ['pelicorV3://', 'pelicorv3://'];
@@ -51,8 +59,9 @@ export async function linkOpener(
   }
 
   const lower = address.toLowerCase();
+  // A packaged page's links to its sibling pages are web addresses here; they load in place.
   const sentOut =
-    (lower.startsWith('http') && screen.openWebLinksExternally) ||
+    (lower.startsWith('http') && screen.openWebLinksExternally && !deps.isPackagedPage(address)) ||
     OTHER_APPS.some((prefix) => lower.startsWith(prefix));
   if (sentOut) {
     // Not waited for: a failure (no app for the address) goes to the app's error guard, uncaught.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { ScreenConfig } from '../AppConfig';
 import { ScreenThemeScope, useAppTheme } from '../theme/ThemeScope';
 import { cssColor } from '../theme/color';
@@ -14,17 +14,22 @@ export interface FrameShellProps {
   children: ReactNode;
   drawerOpen: boolean;
   setDrawerOpen(open: boolean): void;
+  /** Keys that reach the frame (the drawer and the menus keep their own Escape). */
+  onKeyDown?(event: KeyboardEvent): void;
 }
 
 /**
  * Everything of a frame but its header and body: theme, background, drawer, bottom banner area.
  * The dashboard builds its own scrolling header inside it.
  */
-export function FrameShell({ screen, children, drawerOpen, setDrawerOpen }: FrameShellProps) {
+export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyDown }: FrameShellProps) {
   return (
     <ScreenThemeScope screen={screen}>
       <FrameBackground screen={screen}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+          onKeyDown={onKeyDown}
+        >
           {children}
           {screen.bannerSlot && <BannerArea screen={screen} />}
         </div>
@@ -88,7 +93,12 @@ export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: Reac
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(screen);
   return (
-    <FrameShell screen={screen} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
+    <FrameShell
+      screen={screen}
+      drawerOpen={drawerOpen}
+      setDrawerOpen={setDrawerOpen}
+      onKeyDown={search.onKeyDown}
+    >
       <FrameHeader
         screen={screen}
         onOpenDrawer={() => setDrawerOpen(true)}

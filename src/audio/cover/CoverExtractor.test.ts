@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetLoadError, type AssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { CoverExtractor, NoCurrentItemError } from './CoverExtractor';
+import { CoverExtractor, coverFileName, NoCurrentItemError } from './CoverExtractor';
 import { inProcessCoverWorker } from './coverWorker';
 
 const fixture = (name: string) =>
@@ -166,6 +166,26 @@ describe('readCurrentCover', () => {
     const network = setUp({}, { id: 'https://media.example/a.mp3', album: '', title: 'A' });
     await expect(network.extractor.readCurrentCover()).rejects.toBeInstanceOf(AssetLoadError);
     expect(network.loads).toEqual(['https://media.example/a.mp3']);
+  });
+});
+
+describe('coverFileName', () => {
+  it.each([
+    { title: 'Pier Carillon', name: 'imagePier Carillon.jpg' },
+    { title: 'Tide In/Out', name: 'imageTide In%2FOut.jpg' },
+    { title: 'Tide In\\Out', name: 'imageTide In%5COut.jpg' },
+    { title: 'Tide In%2FOut', name: 'imageTide In%252FOut.jpg' },
+    { title: 'a/b\\c/', name: 'imagea%2Fb%5Cc%2F.jpg' },
+    { title: 'Fog 🌫 \uD800', name: 'imageFog 🌫 %uD800.jpg' },
+    { title: '..', name: 'image...jpg' },
+    { title: '', name: 'image.jpg' },
+  ])('names the file of "$title" $name', ({ title, name }) => {
+    expect(coverFileName(title)).toBe(name);
+  });
+
+  it('gives different titles different names', () => {
+    const titles = ['a/b', 'a\\b', 'a%2Fb', 'a%5Cb', 'a%b', 'a\uD800b', 'a\uDC00b', 'a\uFFFDb', 'a%uD800b'];
+    expect(new Set(titles.map(coverFileName)).size).toBe(titles.length);
   });
 });
 

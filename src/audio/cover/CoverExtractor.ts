@@ -25,6 +25,23 @@ export class NoCurrentItemError extends Error {
   }
 }
 
+/**
+ * The cover file's name for a title: "image" + title + ".jpg", with every character the origin
+ * private file system refuses in a name ("/" and "\") written as "%" and its code, and "%"
+ * itself too, so that two titles never share a file by accident. Lone surrogates, which the file
+ * system would turn into U+FFFD, are written the same way ("%uD800").
+ */
+export function coverFileName(title: string): string {
+  const escaped = title.replace(
+    /[%/\\]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    (c) => {
+      const code = c.charCodeAt(0).toString(16).toUpperCase();
+      return c.charCodeAt(0) >= 0xd800 ? `%u${code}` : `%${code}`;
+    },
+  );
+  return `image${escaped}.jpg`;
+}
+
 export class CoverExtractor {
   constructor(private readonly deps: CoverExtractorDeps) {}
 
@@ -41,13 +58,13 @@ export class CoverExtractor {
   }
 
   /**
-   * Writes the picture as "image" + title + ".jpg" into the temporary folder (whatever its real
-   * format) and, once written, sends "loadBackgroundImage" with its file URI. Completes when the
-   * write has started; a failed write announces nothing.
+   * Writes the picture as "image" + title + ".jpg" (see `coverFileName`) into the temporary
+   * folder (whatever its real format) and, once written, sends "loadBackgroundImage" with its
+   * file URI. Completes when the write has started; a failed write announces nothing.
    */
   async saveCoverAndAnnounce(bytes: Uint8Array, title: string): Promise<void> {
     const folder = await this.deps.files.temporaryDirectory();
-    const path = `${folder}/image${title}.jpg`;
+    const path = `${folder}/${coverFileName(title)}`;
     this.deps.files.write(path, bytes).then(
       () => {
         consoleLine('PTH: ' + path);

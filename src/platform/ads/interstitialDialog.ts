@@ -1,8 +1,11 @@
 /**
  * The full-screen ad: a modal dialog over the whole app (the page below is inert while it is
- * open) holding the creative and a "Close ad" button. Escape, or the system back gesture where
- * the browser maps it to closing a dialog, closes it like the button.
+ * open) holding the creative and a "Close ad" button. Escape, a back request (the dialog has a
+ * history entry of its own), or the system back gesture where the browser maps it to closing a
+ * dialog, closes it like the button.
  */
+import { addAppOverlay } from '../navigation/overlayHost';
+
 export interface DialogEvents {
   /** The creative is on screen. */
   shown(): void;
@@ -76,34 +79,28 @@ export function showInterstitialDialog(creativeUrl: string, events: DialogEvents
 
   dialog.append(image, badge, close);
   let settled = false;
+  // Its history entry goes before anyone hears of the close, so a navigation that follows comes after.
+  let removeEntry = () => {};
   const settle = (event: () => void) => {
     if (settled) return;
     settled = true;
+    if (dialog.open) dialog.close();
     dialog.remove();
+    removeEntry();
     event();
   };
   dialog.addEventListener('close', () => settle(events.closed));
 
   document.body.append(dialog);
   dialog.showModal();
+  removeEntry = addAppOverlay(() => dialog.close());
   close.focus();
   image.decode().then(
     () => {
       if (!settled) events.shown();
     },
-    () => {
-      if (settled) return;
-      settled = true;
-      dialog.close();
-      dialog.remove();
-      events.failed();
-    },
+    () => settle(events.failed),
   );
 
-  return () => {
-    if (settled) return;
-    settled = true;
-    dialog.close();
-    dialog.remove();
-  };
+  return () => settle(() => undefined);
 }

@@ -13,6 +13,24 @@ export function assetUrl(key: string): string {
   return base + key.replace(/^\/+/, '');
 }
 
+/** The folder of the content's own packaged files: its pages, media and pictures. */
+export const CONTENT_FOLDER = 'downloaded_assets/';
+
+/**
+ * Whether `address` names a file under the app's packaged content folder on the app's own
+ * origin, as the relative links of a packaged page resolve; `appUrl` is the app's address.
+ */
+export function isPackagedContent(address: string, appUrl: string = window.location.href): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const folder = new URL(assetUrl(CONTENT_FOLDER), appUrl);
+  return url.origin === folder.origin && url.pathname.startsWith(folder.pathname);
+}
+
 /** Maps "asset:///path" to the static path of the build; other URIs pass unchanged. */
 export function resolveAssetUri(uri: string): string {
   return uri.startsWith(ASSET_SCHEME) ? assetUrl(uri.slice(ASSET_SCHEME.length)) : uri;

@@ -1,3 +1,5 @@
+import { navigationOf, type NavigateEventLike } from '../webview/navigationApi';
+
 /** The navigator's view of the browser's session history. */
 export interface HistoryPort {
   /** The route named by the start address ("#/route" → "/route"), if any. */
@@ -18,6 +20,12 @@ export interface HistoryPort {
   go(delta: number): void;
   /** Calls `listener` with the depth of the entry the browser traversed to. */
   onTraverse(listener: (depth: number) => void): () => void;
+  /**
+   * Calls `listener` with the route of an address in the app's document that was followed while
+   * the app is open ("#/about" → "/about"; undefined when it names no route). The address does not
+   * stay: the history is left as it was.
+   */
+  onLinkFollowed(listener: (name: string | undefined) => void): () => void;
 }
 
 const STATE_KEY = 'navDepth';
@@ -32,18 +40,33 @@ export class BrowserHistory implements HistoryPort {
   private queue: Promise<void> = Promise.resolve();
   private pendingTraversal: (() => void) | undefined;
   private listener: ((depth: number) => void) | undefined;
+  private linkListener: ((name: string | undefined) => void) | undefined;
+  /** Set while the app writes an entry itself. */
+  private writing = false;
 
   initialHash(): string | undefined {
-    const hash = window.location.hash;
-    return hash.startsWith('#/') && hash.length > 2 ? decodeURIComponent(hash.slice(1)) : undefined;
+    return routeOfHash(window.location.hash);
   }
 
   replace(depth: number, name: string): void {
-    this.enqueue(() => window.history.replaceState({ [STATE_KEY]: depth }, '', urlFor(depth, name)));
+    this.enqueue(() =>
+      this.write(() => window.history.replaceState({ [STATE_KEY]: depth }, '', urlFor(depth, name))),
+    );
   }
 
   push(depth: number, name: string): void {
-    this.enqueue(() => window.history.pushState({ [STATE_KEY]: depth }, '', urlFor(depth, name)));
+    this.enqueue(() =>
+      this.write(() => window.history.pushState({ [STATE_KEY]: depth }, '', urlFor(depth, name))),
+    );
+  }
+
+  private write(change: () => void): void {
+    this.writing = true;
+    try {
+      change();
+    } finally {
+      this.writing = false;
+    }
   }
 
   back(steps = 1): void {
@@ -76,20 +99,57 @@ export class BrowserHistory implements HistoryPort {
   onTraverse(listener: (depth: number) => void): () => void {
     this.listener = listener;
     const onPop = (event: PopStateEvent) => {
-      const depth = depthOf(event.state);
       if (this.pendingTraversal) {
         this.pendingTraversal(); // our own traversal landed
         return;
       }
-      this.listener?.(depth);
+      if (!isOurs(event.state)) {
+        // An entry the app did not make: a link that could not be stopped before it was followed.
+        this.back();
+        this.linkListener?.(routeOfHash(window.location.hash));
+        return;
+      }
+      this.listener?.(depthOf(event.state));
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }
 
+  onLinkFollowed(listener: (name: string | undefined) => void): () => void {
+    this.linkListener = listener;
+    const navigation = navigationOf(window);
+    // Where the browser tells of navigations before they happen, a new address in the app's
+    // document (pasted, or a link of another page of the app) is stopped and never makes an entry.
+    const onNavigate = (event: NavigateEventLike) => {
+      if (this.writing || !event.hashChange || !event.cancelable) return;
+      if (event.navigationType !== 'push' && event.navigationType !== 'replace') return;
+      event.preventDefault();
+      this.linkListener?.(routeOfHash(new URL(event.destination.url).hash));
+    };
+    navigation?.addEventListener('navigate', onNavigate);
+    return () => {
+      navigation?.removeEventListener('navigate', onNavigate as (event: never) => void);
+      this.linkListener = undefined;
+    };
+  }
+
   private enqueue(op: () => void | Promise<void>): void {
     this.queue = this.queue.then(op).catch(() => undefined);
   }
+}
+
+/** "#/about" → "/about"; undefined for any other fragment, and for one that is not well escaped. */
+function routeOfHash(hash: string): string | undefined {
+  if (!hash.startsWith('#/') || hash.length <= 2) return undefined;
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return undefined;
+  }
+}
+
+function isOurs(state: unknown): boolean {
+  return typeof (state as Record<string, unknown> | null)?.[STATE_KEY] === 'number';
 }
 
 function depthOf(state: unknown): number {
@@ -107,6 +167,7 @@ export class MemoryHistory implements HistoryPort {
   entries: { depth: number; name: string }[] = [{ depth: 0, name: '' }];
   index = 0;
   private listener: ((depth: number) => void) | undefined;
+  private linkListener: ((name: string | undefined) => void) | undefined;
 
   constructor(private readonly hash?: string) {}
 
@@ -137,9 +198,17 @@ export class MemoryHistory implements HistoryPort {
     this.listener = listener;
     return () => (this.listener = undefined);
   }
+  onLinkFollowed(listener: (name: string | undefined) => void): () => void {
+    this.linkListener = listener;
+    return () => (this.linkListener = undefined);
+  }
   /** What the browser's back button does: traverse, then tell the navigator. */
-  userBack(): void {
-    this.index = Math.max(0, this.index - 1);
+  userBack(steps = 1): void {
+    this.index = Math.max(0, this.index - steps);
     this.listener?.(this.entries[this.index].depth);
+  }
+  /** An address of the app's document followed while it is open ("#/about"). */
+  followLink(hash: string): void {
+    this.linkListener?.(routeOfHash(hash));
   }
 }

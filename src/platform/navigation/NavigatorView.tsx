@@ -30,16 +30,18 @@ export function useCanPop(): boolean {
   return index > 0;
 }
 
-/** While `active`, the page has an overlay that a pop or back request removes by calling `remove`. */
+/**
+ * While `active`, the page has an overlay with a history entry of its own, which a pop or back
+ * request closes by calling `remove`; when it stops being active by other means, its entry goes.
+ */
 export function useLocalHistoryEntry(active: boolean, remove: () => void): void {
   const nav = useNavigator();
-  const { page } = usePage();
   const removeRef = useRef(remove);
   removeRef.current = remove;
   useEffect(() => {
     if (!active) return;
-    return nav.addLocalEntry(page.key, () => removeRef.current());
-  }, [active, nav, page.key]);
+    return nav.addOverlay(() => removeRef.current());
+  }, [active, nav]);
 }
 
 /** Lets the page refuse a back request (the guard answers false to stay). */

@@ -53,16 +53,15 @@ describe('StackNavigator', () => {
     const { nav } = make();
     nav.push('/a');
     let closed = 0;
-    nav.addLocalEntry(nav.top.key, () => closed++);
+    nav.addOverlay(() => closed++);
     expect(await nav.maybePop()).toBe(true);
     expect(closed).toBe(1);
     expect(names(nav)).toEqual(['/home', '/a']);
-    nav.addLocalEntry(nav.top.key, () => closed++);
+    nav.addOverlay(() => closed++);
     nav.popAndPush('/b');
     expect(closed).toBe(2);
     expect(names(nav)).toEqual(['/home', '/a', '/b']);
   });
-
   it('lets a guard refuse a back request', async () => {
     const { nav } = make();
     nav.push('/a');
@@ -103,6 +102,97 @@ describe('StackNavigator', () => {
     nav.pop();
     expect(events).toEqual(['push /home', 'push /a', 'pop /a']);
     expect(seen).toEqual(['covered', 'uncovered']);
+  });
+});
+
+describe('overlays in the session history', () => {
+  const depths = (history: MemoryHistory) => history.entries.slice(0, history.index + 1).map((e) => e.depth);
+
+  it('gives an overlay of the first page an entry that the browser’s back closes', async () => {
+    const { nav, history } = make();
+    let closed = 0;
+    nav.addOverlay(() => closed++);
+    expect(depths(history)).toEqual([0, 1]);
+    history.userBack();
+    await flush();
+    expect(closed).toBe(1);
+    expect(names(nav)).toEqual(['/home']);
+    expect(depths(history)).toEqual([0]);
+    // Nothing open: the request is not the app's (the browser leaves it).
+    expect(await nav.maybePop()).toBe(false);
+  });
+
+  it('gives every overlay its own entry and closes the newest first', async () => {
+    const { nav, history } = make();
+    const closed: string[] = [];
+    nav.addOverlay(() => closed.push('search'));
+    nav.addOverlay(() => closed.push('drawer'));
+    expect(depths(history)).toEqual([0, 1, 2]);
+    history.userBack();
+    await flush();
+    expect(closed).toEqual(['drawer']);
+    history.userBack();
+    await flush();
+    expect(closed).toEqual(['drawer', 'search']);
+    expect(depths(history)).toEqual([0]);
+  });
+
+  it('removes the entry of an overlay closed by other means, and a push then follows the page', () => {
+    const { nav, history } = make();
+    let closed = 0;
+    const closedByTap = nav.addOverlay(() => closed++);
+    closedByTap();
+    closedByTap(); // told twice (its view noticed too): one step back only
+    expect(closed).toBe(0);
+    expect(depths(history)).toEqual([0]);
+    nav.push('/a');
+    expect(depths(history)).toEqual([0, 1]);
+  });
+
+  it('skips the entry of a covered overlay that closed by other means', async () => {
+    const { nav, history } = make();
+    let closed = 0;
+    const closeAd = nav.addOverlay(() => closed++);
+    nav.push('/a'); // a page opened while the ad is up
+    closeAd();
+    expect(depths(history)).toEqual([0, 1, 2]);
+    history.userBack();
+    await flush();
+    expect(names(nav)).toEqual(['/home']);
+    expect(closed).toBe(0);
+    expect(depths(history)).toEqual([0]);
+  });
+
+  it('follows a back of several entries at once, closing what it passed', async () => {
+    const { nav, history } = make();
+    const closed: string[] = [];
+    nav.addOverlay(() => closed.push('search'));
+    nav.push('/a');
+    nav.addOverlay(() => closed.push('drawer'));
+    history.userBack(3);
+    await flush();
+    expect(closed).toEqual(['drawer', 'search']);
+    expect(names(nav)).toEqual(['/home']);
+    expect(depths(history)).toEqual([0]);
+  });
+
+  it('opens a followed link’s route the app’s way; a link to no route changes nothing', () => {
+    const opened: string[] = [];
+    const history = new MemoryHistory();
+    const nav = new StackNavigator({
+      routes,
+      initialRoute: '/home',
+      history,
+      openLink: (name) => opened.push(name),
+    });
+    nav.attachHistory();
+    history.followLink('#/about');
+    history.followLink('#/nowhere');
+    history.followLink('#top');
+    history.followLink('#/%E0%A4%A');
+    expect(opened).toEqual(['/about']);
+    expect(names(nav)).toEqual(['/home']);
+    expect(depths(history)).toEqual([0]);
   });
 });
 

@@ -2,9 +2,9 @@
  * The app's one page navigator: a stack of named pages, kept in step with the browser's session
  * history so that the browser's and the system's back gesture become back requests.
  *
- * Every pushed page stays mounted while it is covered. Overlays (the drawer, an open search bar)
- * are local entries of their page: a pop or a back request removes the newest one first, without
- * a page or a history entry of their own.
+ * Every pushed page stays mounted while it is covered. Overlays (the drawer, an open search bar,
+ * a full-screen ad) get a history entry of their own above the page's: a pop or a back request
+ * closes the newest one first, also on the first page, where back with nothing open leaves the app.
  */
 import { BrowserHistory, type HistoryPort } from './HistoryPort';
 
@@ -35,25 +35,43 @@ export interface StackNavigatorOptions {
   initialRoute: string;
   observers?: readonly NavigatorObserver[];
   history?: HistoryPort;
+  /** Opens a route named by a link followed while the app is open; a plain push by default. */
+  openLink?(name: string): void;
+}
+
+/** Something drawn over a page that a pop or a back request closes: the drawer, the search bar, an ad. */
+interface Overlay {
+  readonly close: () => void;
+  /** Closed; while entries above it stay, its history entry is left behind and skipped. */
+  closed: boolean;
+}
+
+/** One entry of the session history that the app made: a page, or an overlay over the top page. */
+interface Entry {
+  readonly page: Page;
+  readonly overlay?: Overlay;
 }
 
 export class StackNavigator {
   private stack: Page[] = [];
+  /** The app's entries in the session history, oldest first; entry i carries depth i. */
+  private entries: Entry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
-  private readonly localEntries = new Map<number, (() => void)[]>();
   private readonly guards = new Map<number, BackGuard[]>();
   private readonly viewEntries = new Map<number, () => number>();
   private readonly history: HistoryPort;
   private readonly routes: ReadonlySet<string>;
   private readonly observers: readonly NavigatorObserver[];
+  private readonly openLink: (name: string) => void;
   private stopHistory: () => void = () => undefined;
 
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
     this.observers = options.observers ?? [];
     this.history = options.history ?? new BrowserHistory();
-    this.pushPage(options.initialRoute);
+    this.openLink = options.openLink ?? ((name) => this.push(name));
+    this.entries = [{ page: this.pushPage(options.initialRoute) }];
   }
 
   /**
@@ -65,7 +83,15 @@ export class StackNavigator {
     const deepLink = this.history.initialHash();
     this.history.replace(0, '');
     if (deepLink && deepLink !== start.name && this.routes.has(deepLink)) this.push(deepLink);
-    this.stopHistory = this.history.onTraverse((depth) => this.onHistoryDepth(depth));
+    const stopTraverse = this.history.onTraverse((depth) => this.onHistoryDepth(depth));
+    // A link followed while the app is open; one that names no route changes nothing.
+    const stopLinks = this.history.onLinkFollowed((name) => {
+      if (name !== undefined && this.routes.has(name)) this.openLink(name);
+    });
+    this.stopHistory = () => {
+      stopTraverse();
+      stopLinks();
+    };
   }
 
   detachHistory(): void {
@@ -91,22 +117,24 @@ export class StackNavigator {
 
   push(name: string): Page {
     const page = this.pushPage(name);
-    this.history.push(this.stack.length - 1, name);
+    this.entries.push({ page });
+    this.history.push(this.entries.length - 1, name);
     return page;
   }
 
-  /** Removes the top page's newest overlay, or else the top page itself (never the first page). */
+  /** Closes the newest overlay, or else removes the top page (never the first page). */
   pop(): void {
-    const top = this.top;
-    const entries = this.localEntries.get(top.key);
-    if (entries?.length) {
-      entries.pop()!();
+    const newest = this.entries[this.entries.length - 1];
+    if (newest.overlay) {
+      this.history.back(this.dropNewest());
+      newest.overlay.close();
       return;
     }
     if (!this.canPop) return;
-    const behind = this.viewEntries.get(top.key)?.() ?? 0;
+    const behind = this.viewEntries.get(newest.page.key)?.() ?? 0;
+    const steps = this.dropNewest();
     this.popPage();
-    this.history.back(1 + behind);
+    this.history.back(steps + behind);
   }
 
   /** Pops (this closes an open drawer) and then pushes `name`. */
@@ -120,28 +148,29 @@ export class StackNavigator {
    * Answers false when nothing could be popped (the first page: back leaves the app).
    */
   async maybePop(): Promise<boolean> {
-    const top = this.top;
-    if (this.localEntries.get(top.key)?.length) {
+    if (this.entries[this.entries.length - 1].overlay) {
       this.pop();
       return true;
     }
+    const top = this.top;
     for (const guard of [...(this.guards.get(top.key) ?? [])].reverse()) {
       if (!(await guard())) return true;
     }
-    if (this.top !== top || !this.canPop) return false;
+    if (this.top !== top || !this.canPop || this.entries[this.entries.length - 1].overlay) return false;
     this.pop();
     return true;
   }
 
-  /** Registers an overlay of a page; `remove` is called when a pop or back removes it. */
-  addLocalEntry(pageKey: number, remove: () => void): () => void {
-    const list = this.localEntries.get(pageKey) ?? [];
-    list.push(remove);
-    this.localEntries.set(pageKey, list);
-    return () => {
-      const i = list.indexOf(remove);
-      if (i >= 0) list.splice(i, 1);
-    };
+  /**
+   * Opens an overlay over the top page with a history entry of its own, so that a back request
+   * closes it (by calling `close`) on every page, the first included. Call the returned function
+   * when the overlay closes by other means: its entry is removed.
+   */
+  addOverlay(close: () => void): () => void {
+    const overlay: Overlay = { close, closed: false };
+    this.entries.push({ page: this.top, overlay });
+    this.history.push(this.entries.length - 1, this.top.name);
+    return () => this.overlayClosed(overlay);
   }
 
   addBackGuard(pageKey: number, guard: BackGuard): () => void {
@@ -166,6 +195,24 @@ export class StackNavigator {
     };
   }
 
+  private overlayClosed(overlay: Overlay): void {
+    if (overlay.closed) return;
+    overlay.closed = true;
+    // Under newer entries its entry stays, to be skipped; the newest one is stepped back over.
+    if (this.entries[this.entries.length - 1].overlay === overlay) this.history.back(this.dropNewest());
+  }
+
+  /** Removes the newest entry and the closed overlays' entries it uncovers; answers how many. */
+  private dropNewest(): number {
+    let count = 1;
+    this.entries.pop();
+    while (this.entries.length > 1 && this.entries[this.entries.length - 1].overlay?.closed) {
+      this.entries.pop();
+      count++;
+    }
+    return count;
+  }
+
   private pushPage(name: string): Page {
     if (!this.routes.has(name)) throw new UnknownRouteError(name);
     const previous = this.stack[this.stack.length - 1];
@@ -179,24 +226,41 @@ export class StackNavigator {
   private popPage(): void {
     const page = this.top;
     this.stack = this.stack.slice(0, -1);
-    this.localEntries.delete(page.key);
     this.guards.delete(page.key);
     this.viewEntries.delete(page.key);
     this.changed();
     for (const o of this.observers) o.didPop?.(page, this.top);
   }
 
-  // The browser moved to the entry of `depth`. Ours is `stack.length - 1`.
+  // The browser moved to the entry of `depth`.
   private onHistoryDepth(depth: number): void {
-    const topDepth = this.stack.length - 1;
-    if (depth === topDepth) return;
-    if (depth > topDepth) {
-      this.history.go(topDepth - depth); // no forward navigation into popped pages
+    const newest = this.entries.length - 1;
+    if (depth === newest) return;
+    if (depth > newest) {
+      this.history.go(newest - depth); // no forward navigation into popped pages or closed overlays
       return;
     }
-    // A back gesture: put the entry back, then let the page decide; popping steps back again.
-    this.history.push(topDepth, this.top.name, topDepth - depth);
-    void this.maybePop();
+    if (depth === newest - 1 && !this.entries[newest].overlay) {
+      // A back gesture on a page: put the entry back, then let the page decide; popping steps back again.
+      this.history.push(newest, this.top.name, 1);
+      void this.maybePop();
+      return;
+    }
+    // The browser has left an overlay's entry, or several entries at once: follow it.
+    while (this.entries.length - 1 > depth) {
+      const { overlay } = this.entries.pop()!;
+      if (!overlay) this.popPage();
+      else if (!overlay.closed) {
+        overlay.closed = true;
+        overlay.close();
+      }
+    }
+    let skipped = 0;
+    while (this.entries.length > 1 && this.entries[this.entries.length - 1].overlay?.closed) {
+      this.entries.pop();
+      skipped++;
+    }
+    if (skipped) this.history.back(skipped);
   }
 
   private changed(): void {

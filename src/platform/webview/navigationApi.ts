@@ -5,6 +5,8 @@
 export interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  /** Only the fragment changes. */
+  readonly hashChange: boolean;
   readonly formData: FormData | null;
   readonly downloadRequest: string | null;
   readonly info: unknown;

@@ -29,7 +29,12 @@ export function DashboardScreen({ screen }: { screen: DashboardConfig }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(screen);
   return (
-    <FrameShell screen={screen} drawerOpen={drawerOpen} setDrawerOpen={setDrawerOpen}>
+    <FrameShell
+      screen={screen}
+      drawerOpen={drawerOpen}
+      setDrawerOpen={setDrawerOpen}
+      onKeyDown={search.onKeyDown}
+    >
       <DashboardBody screen={screen} search={search} onOpenDrawer={() => setDrawerOpen(true)} />
     </FrameShell>
   );

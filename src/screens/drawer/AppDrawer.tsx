@@ -24,8 +24,8 @@ const ROW_HEIGHT = 56;
 
 /**
  * The app's navigation menu, sliding in from the leading edge (button or edge swipe). An open
- * drawer is an overlay of its page: a pop or a back request closes it, so opening an entry with
- * pop-and-push closes it exactly when the navigation happens.
+ * drawer is an overlay of its page with a history entry: a pop or a back request closes it, so
+ * opening an entry with pop-and-push closes it exactly when the navigation happens.
  */
 export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const config = useAppConfig();
@@ -40,8 +40,8 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
         anchor="left"
         open={open}
         onOpen={onOpen}
-        // Closing by the scrim, a swipe or Escape removes the overlay entry, which closes the drawer.
-        onClose={() => navigator.pop()}
+        // Closed by the scrim, a swipe or Escape: its history entry goes with it.
+        onClose={onClose}
         disableSwipeToOpen={false}
         disableDiscovery
         // The drawer belongs to its page: hidden and inert with it when another page covers it.
