@@ -26,18 +26,26 @@ const CORS = {
   'Cache-Control': 'no-store',
 };
 
-async function brokenHost(media: string): Promise<RunningServer & { fault: Fault | undefined }> {
+async function brokenHost(media: string): Promise<{ server: RunningServer; state: { fault?: Fault } }> {
   const tone = readFileSync(join(media, 'long.mp3'));
-  const state = { fault: undefined as Fault | undefined };
+  const state: { fault?: Fault } = {};
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     switch (state.fault) {
       case undefined:
         return sendFile(req, res, join(media, 'long.mp3'), CORS);
-      case 'cut off without a length':
-        // Connection-close framing: the body simply stops.
-        res.writeHead(200, { ...CORS, 'Content-Type': 'audio/mpeg', Connection: 'close' });
-        res.end(tone.subarray(0, Math.floor(tone.length / 3)));
+      case 'cut off without a length': {
+        // Connection-close framing, written by hand: Node would state the length of what it sends.
+        const head = Object.entries({ ...CORS, 'Content-Type': 'audio/mpeg', Connection: 'close' })
+          .map(([k, v]) => `${k}: ${v}\r\n`)
+          .join('');
+        req.socket.end(
+          Buffer.concat([
+            Buffer.from(`HTTP/1.1 200 OK\r\n${head}\r\n`),
+            tone.subarray(0, Math.floor(tone.length / 3)),
+          ]),
+        );
         return;
+      }
       case 'an HTML page':
         res.writeHead(200, { ...CORS, 'Content-Type': 'text/html' }).end('<!doctype html><p>Moved</p>');
         return;
@@ -51,27 +59,17 @@ async function brokenHost(media: string): Promise<RunningServer & { fault: Fault
         return;
     }
   });
-  const running = await listen(server);
-  return Object.assign(running, state, {
-    get fault() {
-      return state.fault;
-    },
-    set fault(f: Fault | undefined) {
-      state.fault = f;
-    },
-  });
+  return { server: await listen(server), state };
 }
 
 const item = (url: string) => ({ id: url, album: '', title: 'Network', artist: '01', playable: true });
 
 export async function downloadSoak(browser: Browser, rounds: number): Promise<Outcome> {
   const app = await serveDir(await ensureHarnessBuild());
-  const host = await brokenHost(makeMedia());
+  const { server: host, state } = await brokenHost(makeMedia());
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(app.url + '/');
-  await page.waitForFunction(() => window.audioHarness !== undefined);
-  await page.evaluate(() => window.audioHarness.offlineReady());
+  await ready(page, () => page.goto(app.url + '/'));
   const outcome: Outcome = {
     scenario: 'broken audio hosts',
     tried: 0,
@@ -86,13 +84,15 @@ export async function downloadSoak(browser: Browser, rounds: number): Promise<Ou
       outcome.tried++;
       // A fresh address per trial: a copy kept by an earlier trial must not hide this one's.
       const url = `${host.url}/long.mp3?trial=${outcome.tried}`;
-      host.fault = fault;
+      state.fault = fault;
       let ok = false;
       try {
         await playFor(page, url, 3000);
         const kept = await page.evaluate((u) => window.audioHarness.hasCopy(u), url);
-        host.fault = undefined;
+        state.fault = undefined;
         await page.evaluate(() => window.audioHarness.service.stop());
+        // Within one page the media element may answer a second load from what it already holds.
+        await ready(page, () => page.reload());
         await playFor(page, url, 0);
         let time = 0;
         for (let i = 0; i < 100 && time < 0.5; i++) {
@@ -114,6 +114,12 @@ export async function downloadSoak(browser: Browser, rounds: number): Promise<Ou
   await host.close();
   await app.close();
   return outcome;
+}
+
+async function ready(page: Page, load: () => Promise<unknown>): Promise<void> {
+  await load();
+  await page.waitForFunction(() => window.audioHarness !== undefined);
+  await page.evaluate(() => window.audioHarness.offlineReady());
 }
 
 async function playFor(page: Page, url: string, ms: number): Promise<void> {
