@@ -106,6 +106,23 @@ describe('PlayerController lifecycle', () => {
     expect(service.names()).not.toContain('play');
   });
 
+  it('while covered leaves a stopped service alone, and restarts it with its own items only when uncovered', async () => {
+    const { service, controller } = setUp();
+    await flush();
+    controller.covered();
+    service.calls.length = 0;
+    // A player opened above stops the service; the covered screen must not take it back.
+    service.end();
+    await flush();
+    expect(service.names()).not.toContain('start');
+    await service.start(entryPoint, { data: [] }, settings);
+    service.calls.length = 0;
+    controller.uncovered();
+    await flush();
+    expect(service.names().slice(0, 2)).toEqual(['stop', 'start']);
+    expect(service.calls.find((c) => c.name === 'start')).toMatchObject({ items: tracks });
+  });
+
   it('connects while in the foreground, and disconnects when disposed without stopping the service', async () => {
     const { service, controller, lifecycle } = setUp();
     await flush();

@@ -47,6 +47,8 @@ export class PlayerController {
   private readonly subscriptions: Subscription[] = [];
   private readonly unsubscribers: (() => void)[] = [];
   private disposed = false;
+  /** Another page lies above this screen: only the top-most player may restart the service. */
+  private isCovered = false;
 
   /** The screen is created: whatever the service plays ends, then the tracks load. */
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -67,16 +69,17 @@ export class PlayerController {
     );
     this.connection = new ServiceConnection(this.service, deps.lifecycle);
 
-    // While the screen exists, a service that stops is started again with the same items.
+    // While the screen is shown, a service that stops is started again with the same items.
+    // A covered screen leaves it alone: the stop may come from a player opened above it.
     this.subscriptions.push(
       this.views.running.subscribe(() => {
         const state = this.loader.state;
-        if (state.kind === 'TrackListLoaded') void this.startService(state.items);
+        if (state.kind === 'TrackListLoaded' && !this.isCovered) void this.startService(state.items);
       }),
     );
     this.unsubscribers.push(
       this.loader.subscribe((_, next) => {
-        if (next.kind !== 'TrackListLoaded') return;
+        if (next.kind !== 'TrackListLoaded' || this.isCovered) return;
         void this.startService(next.items).then((started) => {
           // Only a start that this rule performed starts the cover holder.
           if (started) this.cover.add(CoverStart);
@@ -169,8 +172,14 @@ export class PlayerController {
     }
   }
 
+  /** A page was pushed above the screen: the audio keeps playing, but the screen no longer restarts it. */
+  covered(): void {
+    this.isCovered = true;
+  }
+
   /** A page above the screen was popped: the queue restarts at its first track, paused. */
   uncovered(): void {
+    this.isCovered = false;
     void this.service.stop().then(() => this.loader.load());
   }
 

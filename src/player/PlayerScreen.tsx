@@ -37,7 +37,10 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   }, []);
 
   // Only pages count: menus, dialogs, notices and ads over the player never cover it.
-  useRouteAware({ didPopNext: () => controller?.uncovered() });
+  useRouteAware({
+    didPushNext: () => controller?.covered(),
+    didPopNext: () => controller?.uncovered(),
+  });
 
   // The frame shows a copy whose actions are the set-as action followed by the screen's own.
   const frameScreen = useMemo<AudioPlayerConfig>(
