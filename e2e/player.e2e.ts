@@ -1,6 +1,6 @@
 /**
- * The audio player screen against the demo app in Debian's Chromium, with real audio: the
- * service's worker, the page's media element and the Media Session.
+ * The audio player screen against the demo app with its listening options off, in Debian's
+ * Chromium, with real audio: the service's worker, the page's media element and the Media Session.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -101,7 +101,7 @@ describe('the player screen with the demo content', () => {
   };
 
   beforeAll(async () => {
-    app = await startTestApp();
+    app = await startTestApp({ content: resolve(ROOT, 'fixtures/content/plain-players') });
   });
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close();

@@ -15,6 +15,9 @@ import { NoticeQueue, notices } from './notices/NoticeQueue';
 import type { PlayerService } from './PlayerService';
 import { ServiceConnection } from './ServiceConnection';
 import { serviceViews, type ServiceViews } from './serviceViews';
+import { SLEEP_TIMER_ACTION, type SleepTimerRequest } from '../audio/sleepTimerProtocol';
+import { wallClock } from '../platform/audio-player/PlayerState';
+import { positionAt } from '../platform/audio-service/positionStream';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
 import type { ListeningSession } from './listening/ListeningSession';
 
@@ -137,6 +140,10 @@ export class PlayerController {
     return this.coverHolder;
   }
 
+  get isPlaying(): boolean {
+    return this.service.lastPlaybackState.playing;
+  }
+
   get currentItem(): MediaItem | undefined {
     return this.service.lastMediaItem;
   }
@@ -233,6 +240,20 @@ export class PlayerController {
   }
   setRepeatMode(mode: RepeatMode): void {
     void this.service.setRepeatMode(mode);
+  }
+
+  /** Seeks by `offset` milliseconds from the played position, within the current track. */
+  seekBy(offset: number): void {
+    const item = this.service.lastMediaItem;
+    if (!item) return;
+    const position = positionAt(this.service.lastPlaybackState, wallClock(), item.duration);
+    let target = Math.max(0, position + offset);
+    if (item.duration !== undefined) target = Math.min(target, item.duration);
+    this.seekTo(Math.round(target));
+  }
+
+  setSleepTimer(request: SleepTimerRequest): void {
+    void this.service.customAction(SLEEP_TIMER_ACTION, request);
   }
 
   /** A track list row: play the track at `index` of the queue from its start. */

@@ -19,7 +19,14 @@ export const PLACE_SAVE_PERIOD_MS = 5000;
 
 export type SessionService = Pick<
   PlayerService,
-  'running' | 'playbackState' | 'currentMediaItem' | 'customEvent' | 'lastPlaybackState' | 'lastMediaItem'
+  | 'running'
+  | 'playbackState'
+  | 'currentMediaItem'
+  | 'customEvent'
+  | 'lastPlaybackState'
+  | 'lastMediaItem'
+  | 'play'
+  | 'pause'
 >;
 
 export interface ListeningSessionDeps {
@@ -53,8 +60,12 @@ export class ListeningSession {
   readonly cover: Observable<OwnerCover | undefined> = this.coverSubject.asObservable();
   readonly sleepTimer: Observable<SleepTimerEvent> = this.timerSubject.asObservable();
 
+  /** The service whose audio the session follows; the now-playing bar sends it play and pause. */
+  readonly service: SessionService;
+
   constructor(private readonly deps: ListeningSessionDeps) {
     const { service } = deps;
+    this.service = service;
     this.subscriptions.push(
       service.running.subscribe((running) => {
         if (!running) this.ended();
