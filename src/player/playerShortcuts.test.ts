@@ -22,6 +22,8 @@ describe('player keyboard shortcuts', () => {
     { press: press(' ', { target: 'text' }), shortcut: undefined },
     { press: press('ArrowLeft', { target: 'text' }), shortcut: undefined },
     { press: press('ArrowLeft', { shiftKey: true, target: 'text' }), shortcut: undefined },
+    { press: press(' ', { target: 'overlay' }), shortcut: undefined },
+    { press: press('ArrowRight', { shiftKey: true, target: 'overlay' }), shortcut: undefined },
     { press: press('ArrowLeft', { withModifier: true }), shortcut: undefined },
     { press: press('a'), shortcut: undefined },
   ])('$press.key (shift $press.shiftKey, on $press.target) → $shortcut', ({ press, shortcut }) => {

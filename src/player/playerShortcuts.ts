@@ -7,10 +7,11 @@ export const SHORTCUT_SEEK_MS = 5000;
 
 /**
  * The player's keyboard shortcuts: Space plays or pauses, Left and Right seek, Shift with them
- * skips a track. None while a text field has focus; a focused slider keeps its own arrows.
+ * skips a track. None while a text field, a menu or a dialog has focus; a focused slider keeps
+ * its own arrows.
  */
 export function playerShortcut(press: KeyPress): PlayerShortcut | undefined {
-  if (press.withModifier || press.target === 'text') return undefined;
+  if (press.withModifier || press.target === 'text' || press.target === 'overlay') return undefined;
   if (press.key === ' ') return press.shiftKey ? undefined : 'playPause';
   if (press.key !== 'ArrowLeft' && press.key !== 'ArrowRight') return undefined;
   const left = press.key === 'ArrowLeft';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-/** What a key press landed on, as far as shortcuts care. */
-export type KeyTarget = 'text' | 'slider' | 'other';
+/** What a key press landed on, as far as shortcuts care: an open menu or dialog is an overlay. */
+export type KeyTarget = 'text' | 'slider' | 'overlay' | 'other';
 
 export interface KeyPress {
   readonly key: string;
@@ -20,6 +20,7 @@ function targetKind(target: EventTarget | null): KeyTarget {
   )
     return 'text';
   if (target instanceof HTMLInputElement) return target.type === 'range' ? 'slider' : 'text';
+  if (target.closest('[role="menu"], [role="dialog"], [role="listbox"]')) return 'overlay';
   return target.getAttribute('role') === 'slider' ? 'slider' : 'other';
 }
 
