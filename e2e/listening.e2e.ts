@@ -171,6 +171,22 @@ describe('listening options on (the demo)', () => {
     expect(Math.abs(restored!.time - stoppedAt)).toBeLessThan(1);
   });
 
+  it('once the whole queue was heard, the restarted player begins again at its first track', async () => {
+    const page = await openPlayer(app);
+    const last = bells.tracks.length - 1;
+    await playTrack(page, last, bells.tracks, 0.3);
+    // Seek to the end of the last track: the queue ends, the service stops and starts again.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(bells.tracks[0].title);
+    const restarted = await pausedTrack(page, bells.tracks[0].file);
+    expect(restarted.time).toBeLessThan(0.1);
+    await page.reload();
+    await button(page, 'Play').waitFor();
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
+  });
+
   it('the same player reopened from the drawer keeps playing with no gap; a different player still stops it', async () => {
     const page = await openPlayer(app);
     await playTrack(page, 0);
