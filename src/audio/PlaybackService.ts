@@ -65,9 +65,14 @@ export class PlaybackService extends AudioTask {
       position: () => player.position,
       duration: () => player.duration,
       currentIndex: () => player.currentIndex,
-      setVolume: (volume) => player.setVolume(volume),
+      setVolume: (volume) =>
+        player.setVolume(volume).catch((e: unknown) => consoleLine(`Volume change failed: ${describe(e)}`)),
       // Through the service's own command, so the pause is broadcast like any other.
-      pause: () => this.context.command({ type: 'pause' }).then(() => undefined),
+      pause: () =>
+        this.context
+          .command({ type: 'pause' })
+          .then(() => undefined)
+          .catch((e: unknown) => consoleLine(`Sleep timer pause failed: ${describe(e)}`)),
       send: (event) => this.context.sendCustomEvent(event),
     });
   }
