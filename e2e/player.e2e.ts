@@ -1,6 +1,6 @@
 /**
- * The audio player screen against the demo app in Debian's Chromium, with real audio: the
- * service's worker, the page's media element and the Media Session.
+ * The audio player screen against the demo app with its listening options off, in Debian's
+ * Chromium, with real audio: the service's worker, the page's media element and the Media Session.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -101,7 +101,7 @@ describe('the player screen with the demo content', () => {
   };
 
   beforeAll(async () => {
-    app = await startTestApp();
+    app = await startTestApp({ content: resolve(ROOT, 'fixtures/content/plain-players') });
   });
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close();
@@ -325,6 +325,51 @@ describe('the player screen with the demo content', () => {
     );
     expect(restarted!.paused).toBe(true);
     expect(restarted!.time).toBeLessThan(0.1);
+  });
+
+  it('a player opened by search above a playing player plays its own tracks, and the covered one restarts only when uncovered', async () => {
+    const { page } = await openPlayer();
+    await button(page, 'Play').click();
+    await playing(page);
+    await top(page).locator('header').getByRole('button', { name: 'Search' }).click();
+    await top(page).locator('[role="search"] input').pressSequentially('gentle waves');
+    await top(page)
+      .getByRole('list', { name: 'Search results' })
+      .getByRole('button', { name: breeze.title })
+      .click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await waitFor(
+      async () => ((await ad.isVisible()) ? 'ad' : await top(page).getAttribute('data-route')),
+      (r) => r === 'ad' || r === breeze.route,
+      'the second player',
+    ).then(async (r) => {
+      if (r === 'ad') await ad.getByRole('button', { name: 'Close ad' }).click();
+    });
+    await waitFor(
+      () => top(page).getAttribute('data-route'),
+      (r) => r === breeze.route,
+      'the second player on top',
+    );
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0].title);
+    const loaded = await waitFor(
+      () => media(page),
+      (m) => !!m && m.src.includes(breeze.route.slice(1)),
+      "the second player's first track",
+    );
+    expect(loaded!.src.endsWith(breeze.tracks[0].file)).toBe(true);
+    await button(page, 'Track list').click();
+    const rows = top(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect.poll(() => rows.allTextContents()).toEqual(breeze.tracks.map(rowName));
+
+    // Back on the first player, its own queue returns, paused at its first track.
+    await button(page, 'Back').click();
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
+    const back = await waitFor(
+      () => media(page),
+      (m) => !!m && m.src.includes(bells.route.slice(1)),
+      "the first player's queue again",
+    );
+    expect(back!.paused).toBe(true);
   });
 
   it('menus and notices over the player do not count as covering it', async () => {

@@ -319,6 +319,27 @@ describe('contentProblems', () => {
     ]);
   });
 
+  it.each<{ name: string; change: (c: Content) => void; problems: string[] }>([
+    {
+      name: 'accepts the three listening options on a player, on or off',
+      change: (c) =>
+        Object.assign(player(c), { keepListenerPlace: true, nowPlayingBar: false, sleepTimer: true }),
+      problems: [],
+    },
+    {
+      name: 'rejects a listening option that is not a boolean',
+      change: (c) => Object.assign(player(c), { sleepTimer: 'yes' }),
+      problems: [`screen 2 (${PLAYER}): sleepTimer must be true or false, not "yes"`],
+    },
+    {
+      name: 'rejects a listening option on a screen that is no audio player',
+      change: (c) => Object.assign(page(c), { nowPlayingBar: true }),
+      problems: [`screen 3 (${PAGE}): nowPlayingBar is an option of audio players, not of a custompage`],
+    },
+  ])('listening options: $name', ({ change, problems }) => {
+    expect(check(change)).toEqual(problems);
+  });
+
   it('lists every problem, in configuration order', () => {
     const problems = check((c, files) => {
       files.delete(`${P}/file_1000000000003.mp3`);

@@ -42,6 +42,7 @@ export function contentProblems(content: AppContent, files: ContentFiles): strin
     checkScreenFiles(entry.config, files, report);
     checkAddresses(entry.config, report);
     if (entry.config.kind === 'audioplayer') checkPlayer(entry.config, report);
+    checkListeningOptions(entry.config, report);
     checkTiles(entry, files, isConfigured, report);
     if (entry.config.kind === 'dashboard') checkItems(entry.config, screens, report);
   });
@@ -187,6 +188,21 @@ function checkPlayer(config: Extract<ScreenConfig, { kind: 'audioplayer' }>, rep
     expect(3 + 3 * k, track.info.title ?? '', `the title of track ${k + 1}`);
     expect(4 + 3 * k, track.info.number, `the number of track ${k + 1}`);
   });
+}
+
+const LISTENING_OPTIONS = ['keepListenerPlace', 'nowPlayingBar', 'sleepTimer'] as const;
+
+// The audio player's content options: on or off, and only on audio players.
+function checkListeningOptions(config: ScreenConfig, report: Report): void {
+  const fields = config as unknown as Record<string, unknown>;
+  for (const option of LISTENING_OPTIONS) {
+    const value = fields[option];
+    if (value === undefined) continue;
+    if (config.kind !== 'audioplayer')
+      report(`${option} is an option of audio players, not of a ${config.kind}`);
+    else if (typeof value !== 'boolean')
+      report(`${option} must be true or false, not ${JSON.stringify(value)}`);
+  }
 }
 
 function checkTiles(

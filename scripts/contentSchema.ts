@@ -95,6 +95,9 @@ const screenConfig = z.discriminatedUnion('kind', [
     opaqueSwitches: z.tuple([z.boolean(), z.boolean(), z.boolean()]).readonly(),
     allowSetAsNotification: z.boolean(),
     allowSetAsAlarm: z.boolean(),
+    keepListenerPlace: z.boolean().optional(),
+    nowPlayingBar: z.boolean().optional(),
+    sleepTimer: z.boolean().optional(),
   }),
   z.strictObject({
     ...common,

@@ -119,6 +119,9 @@ const playerScreens: AudioPlayerConfig[] = players.map((p, i) => {
     opaqueSwitches: [true, false, true],
     allowSetAsNotification: true,
     allowSetAsAlarm: true,
+    keepListenerPlace: true,
+    nowPlayingBar: true,
+    sleepTimer: true,
   };
 });
 

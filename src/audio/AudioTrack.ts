@@ -37,6 +37,15 @@ export interface AudioPlayerFields {
   readonly allowSetAsNotification: boolean;
   /** Not part of equality. */
   readonly allowSetAsAlarm: boolean;
+  /**
+   * Content options, off when absent. `keepListenerPlace`: the screen restarts at the listener's
+   * stored track and position instead of its first track, and reopening the player whose queue
+   * plays continues it. `nowPlayingBar`: other screens show a bar of this player's audio.
+   * `sleepTimer`: the header offers a sleep timer.
+   */
+  readonly keepListenerPlace?: boolean;
+  readonly nowPlayingBar?: boolean;
+  readonly sleepTimer?: boolean;
 }
 
 export function trackInfoEquals(a: TrackInfo, b: TrackInfo): boolean {

@@ -5,7 +5,7 @@
  */
 import { Subscription } from 'rxjs';
 import { AudioPlayer, ConcatenatingAudioSource } from '../platform/audio-player/AudioPlayer';
-import { LoopMode, PlayerPlatformError, PlayerState } from '../platform/audio-player/PlayerState';
+import { LoopMode, PlayerPlatformError, PlayerState, wallClock } from '../platform/audio-player/PlayerState';
 import { AudioFocusPresets, type AudioFocusPreset } from '../platform/audio-focus/AudioFocus';
 import { AudioTask, type TaskEnvironment } from '../platform/audio-service/AudioTask';
 import { mediaItemFromMap, type MediaItem } from '../platform/audio-service/mediaItem';
@@ -18,6 +18,8 @@ import {
 } from '../platform/audio-service/types';
 import { consoleLine } from '../platform/log/log';
 import { sourceFor, uriSourceFor } from './audioSources';
+import { SleepTimer } from './SleepTimer';
+import { isSleepTimerRequest, SLEEP_TIMER_ACTION } from './sleepTimerProtocol';
 
 /** The custom event sent after an unplayable item was dropped. */
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
@@ -47,6 +49,7 @@ export class PlaybackService extends AudioTask {
   private stopping = false;
   private readonly focusPreset: AudioFocusPreset;
   private readonly random: () => number;
+  private readonly sleepTimer: SleepTimer;
 
   constructor(
     private readonly environment: TaskEnvironment,
@@ -56,6 +59,22 @@ export class PlaybackService extends AudioTask {
     this.player = environment.createPlayer();
     this.focusPreset = options.focusPreset ?? AudioFocusPresets.music;
     this.random = options.random ?? Math.random;
+    const player = this.player;
+    this.sleepTimer = new SleepTimer({
+      now: wallClock,
+      position: () => player.position,
+      duration: () => player.duration,
+      currentIndex: () => player.currentIndex,
+      setVolume: (volume) =>
+        player.setVolume(volume).catch((e: unknown) => consoleLine(`Volume change failed: ${describe(e)}`)),
+      // Through the service's own command, so the pause is broadcast like any other.
+      pause: () =>
+        this.context
+          .command({ type: 'pause' })
+          .then(() => undefined)
+          .catch((e: unknown) => consoleLine(`Sleep timer pause failed: ${describe(e)}`)),
+      send: (event) => this.context.sendCustomEvent(event),
+    });
   }
 
   async onStart(params: StartParams): Promise<void> {
@@ -300,6 +319,9 @@ export class PlaybackService extends AudioTask {
       case 'shuffle':
         await this.shuffle(arg === true);
         return undefined;
+      case SLEEP_TIMER_ACTION:
+        if (isSleepTimerRequest(arg)) this.sleepTimer.set(arg);
+        return undefined;
       default:
         // "setBackgroundImageToNull" and unknown names change nothing here.
         return undefined;
@@ -390,6 +412,7 @@ export class PlaybackService extends AudioTask {
   override async onStop(): Promise<void> {
     if (this.stopping) return;
     this.stopping = true;
+    this.sleepTimer.clear();
     this.player.stop().catch((e: unknown) => consoleLine(`Stop failed: ${describe(e)}`));
     await this.player.dispose();
     for (const s of this.subscriptions) s.unsubscribe();

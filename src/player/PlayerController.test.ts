@@ -4,6 +4,10 @@ import type { MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState } from '../platform/audio-service/types';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { CoverSource } from './holders/CoverImageHolder';
+import type { AudioPlayerConfig } from '../app/AppConfig';
+import { MemoryKeyValueStore } from '../platform/storage/KeyValueStore';
+import { ListeningSession } from './listening/ListeningSession';
+import { placeKey } from './listening/listenerPlace';
 import { PlayerController } from './PlayerController';
 import type { ControlsView } from './serviceViews';
 import { FakeAudioService } from './testing/FakeAudioService';
@@ -23,8 +27,16 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function setUp(options: { items?: MediaItem[]; running?: boolean; picture?: Uint8Array } = {}) {
-  const service = new FakeAudioService();
+interface SetUpOptions {
+  items?: MediaItem[];
+  running?: boolean;
+  picture?: Uint8Array;
+  listening?: { screen: AudioPlayerConfig; session: ListeningSession };
+  service?: FakeAudioService;
+}
+
+function setUp(options: SetUpOptions = {}) {
+  const service = options.service ?? new FakeAudioService();
   service.isRunning = options.running ?? false;
   const lifecycle = new FakeAppLifecycle();
   const lookups: string[] = [];
@@ -46,6 +58,7 @@ function setUp(options: { items?: MediaItem[]; running?: boolean; picture?: Uint
     },
     createCoverSource: () => cover,
     lifecycle,
+    listening: options.listening,
   });
   return { service, controller, lifecycle, lookups, loads: () => loads };
 }
@@ -104,6 +117,23 @@ describe('PlayerController lifecycle', () => {
     expect(loads()).toBe(2);
     expect(service.lastMediaItem).toEqual(tracks[0]);
     expect(service.names()).not.toContain('play');
+  });
+
+  it('while covered leaves a stopped service alone, and restarts it with its own items only when uncovered', async () => {
+    const { service, controller } = setUp();
+    await flush();
+    controller.covered();
+    service.calls.length = 0;
+    // A player opened above stops the service; the covered screen must not take it back.
+    service.end();
+    await flush();
+    expect(service.names()).not.toContain('start');
+    await service.start(entryPoint, { data: [] }, settings);
+    service.calls.length = 0;
+    controller.uncovered();
+    await flush();
+    expect(service.names().slice(0, 2)).toEqual(['stop', 'start']);
+    expect(service.calls.find((c) => c.name === 'start')).toMatchObject({ items: tracks });
   });
 
   it('connects while in the foreground, and disconnects when disposed without stopping the service', async () => {
@@ -200,5 +230,94 @@ describe('service views', () => {
     expect(controls.slice(before).map((c) => c.playing)).toEqual([true]);
     expect(speeds).toEqual([1, 2]);
     expect(controls.at(-1)).toEqual({ queue: tracks, item: tracks[0], playing: true });
+  });
+});
+
+describe("PlayerController keeping the listener's place", () => {
+  const route = '/audioplayer_1700000101_3fa9c2e1b7';
+  const screen = (keepListenerPlace: boolean, r = route) =>
+    ({ kind: 'audioplayer', route: r, keepListenerPlace }) as AudioPlayerConfig;
+
+  function withSession(keep: boolean, stored?: string) {
+    const service = new FakeAudioService();
+    const store = new MemoryKeyValueStore();
+    if (stored !== undefined) store.set(placeKey(route), stored);
+    const session = new ListeningSession({
+      service,
+      store,
+      lifecycle: new FakeAppLifecycle(),
+      now: () => 0,
+    });
+    return { service, store, session, listening: { screen: screen(keep), session } };
+  }
+  const place = (trackId: string, position: number) => JSON.stringify({ trackId, position });
+  const seeks = (service: FakeAudioService) =>
+    service.calls.filter(
+      (c) => c.name === 'seekTo' || (c.name === 'customAction' && c.action === 'seekToTrack'),
+    );
+
+  it('restarts at the stored track and position, paused', async () => {
+    const { service, listening } = withSession(true, place(tracks[2].id, 4000));
+    setUp({ service, listening });
+    await flush();
+    expect(seeks(service)).toEqual([{ name: 'customAction', action: 'seekToTrack', arg: 2 }]);
+    service.itemSubject.next({ ...tracks[2], duration: 9000 });
+    await flush();
+    expect(seeks(service).at(-1)).toEqual({ name: 'seekTo', position: 4000 });
+    expect(service.names()).not.toContain('play');
+  });
+
+  it('falls back to the first track when the stored position lies past the end of its track', async () => {
+    const { service, listening } = withSession(true, place(tracks[2].id, 9500));
+    setUp({ service, listening });
+    await flush();
+    service.itemSubject.next({ ...tracks[2], duration: 9000 });
+    await flush();
+    expect(seeks(service)).toEqual([
+      { name: 'customAction', action: 'seekToTrack', arg: 2 },
+      { name: 'customAction', action: 'seekToTrack', arg: 0 },
+    ]);
+  });
+
+  it.each([
+    { what: 'a track no longer in the list', keep: true, stored: place('asset:///p/gone.mp3', 4000) },
+    { what: 'corrupt stored data', keep: true, stored: '{"trackId":' },
+    { what: 'the option off', keep: false, stored: place(tracks[2].id, 4000) },
+  ])('with $what starts at the first track', async ({ keep, stored }) => {
+    const { service, listening } = withSession(keep, stored);
+    setUp({ service, listening });
+    await flush();
+    expect(service.names()).toContain('start');
+    expect(seeks(service)).toEqual([]);
+  });
+
+  it('reopened while its queue plays, continues it without a stop and follows its cover', async () => {
+    const { service, session, listening } = withSession(true);
+    const first = setUp({ service, listening });
+    await flush();
+    service.setState({ playing: true });
+    first.controller.dispose();
+    service.calls.length = 0;
+    const again = setUp({ service, listening });
+    await flush();
+    expect(service.names()).not.toContain('stop');
+    expect(service.lastPlaybackState.playing).toBe(true);
+    expect(again.lookups).toEqual([tracks[0].id]);
+    expect(session.plays(route)).toBe(true);
+    again.controller.covered();
+    again.controller.uncovered();
+    await flush();
+    expect(service.names()).not.toContain('stop');
+  });
+
+  it('a different player still stops the queue that plays', async () => {
+    const { service, session, listening } = withSession(true);
+    setUp({ service, listening });
+    await flush();
+    service.calls.length = 0;
+    setUp({ service, listening: { screen: screen(true, '/audioplayer_1700000102_8c1d4e7a20'), session } });
+    await flush();
+    expect(service.names()[0]).toBe('stop');
+    expect(session.plays('/audioplayer_1700000102_8c1d4e7a20')).toBe(true);
   });
 });

@@ -2,7 +2,8 @@
  * The screen side of playback for one player screen: its three holders, the service views, the
  * commands, and the rules that tie the service's life to the screen's.
  */
-import type { Subscription } from 'rxjs';
+import { filter, firstValueFrom, timeout, type Subscription } from 'rxjs';
+import type { AudioPlayerConfig } from '../app/AppConfig';
 import type { ServiceEntryPoint } from '../platform/audio-service/entryPoint';
 import { mediaItemToMap, type MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState, type RepeatMode, type ServiceStartSettings } from '../platform/audio-service/types';
@@ -14,6 +15,11 @@ import { NoticeQueue, notices } from './notices/NoticeQueue';
 import type { PlayerService } from './PlayerService';
 import { ServiceConnection } from './ServiceConnection';
 import { serviceViews, type ServiceViews } from './serviceViews';
+import { SLEEP_TIMER_ACTION, type SleepTimerRequest } from '../audio/sleepTimerProtocol';
+import { wallClock } from '../platform/audio-player/PlayerState';
+import { positionAt } from '../platform/audio-service/positionStream';
+import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
+import type { ListeningSession } from './listening/ListeningSession';
 
 /** After a reload for play, the service usually starts within this time. */
 export const PLAY_AFTER_RELOAD_MS = 500;
@@ -32,7 +38,12 @@ export interface PlayerControllerDeps {
   lifecycle: AppLifecycle;
   notices?: NoticeQueue;
   sleep?(ms: number): Promise<void>;
+  /** The screen and the app's listening session; without them the screen keeps no place. */
+  listening?: { screen: AudioPlayerConfig; session: ListeningSession };
 }
+
+/** How long a restored track may take to tell its duration before its position is given up. */
+export const RESTORE_DURATION_WAIT_MS = 5000;
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -47,6 +58,10 @@ export class PlayerController {
   private readonly subscriptions: Subscription[] = [];
   private readonly unsubscribers: (() => void)[] = [];
   private disposed = false;
+  /** Another page lies above this screen: only the top-most player may restart the service. */
+  private isCovered = false;
+  /** The screen took over the service already playing its queue: the cover holder starts without a start. */
+  private adopted = false;
 
   /** The screen is created: whatever the service plays ends, then the tracks load. */
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -55,9 +70,15 @@ export class PlayerController {
     this.notices = deps.notices ?? new NoticeQueue();
     this.loader = new TrackListLoader(deps.loadMediaItems);
 
-    // The tracks load once the old service has ended, so that this screen's start is the one
-    // that starts it (and starts the cover holder).
-    void this.service.stop().then(() => this.loader.load());
+    if (this.continuesOwnQueue()) {
+      // The same player reopened: its audio goes on without a gap.
+      this.adopted = true;
+      void this.loader.load();
+    } else {
+      // The tracks load once the old service has ended, so that this screen's start is the one
+      // that starts it (and starts the cover holder).
+      void this.service.stop().then(() => this.loader.load());
+    }
 
     this.audioError = new AudioErrorHolder(this.service.customEvent);
     this.unsubscribers.push(
@@ -67,19 +88,22 @@ export class PlayerController {
     );
     this.connection = new ServiceConnection(this.service, deps.lifecycle);
 
-    // While the screen exists, a service that stops is started again with the same items.
+    // While the screen is shown, a service that stops is started again with the same items.
+    // A covered screen leaves it alone: the stop may come from a player opened above it.
     this.subscriptions.push(
       this.views.running.subscribe(() => {
         const state = this.loader.state;
-        if (state.kind === 'TrackListLoaded') void this.startService(state.items);
+        if (state.kind === 'TrackListLoaded' && !this.isCovered) void this.startOwnQueue(state.items);
       }),
     );
     this.unsubscribers.push(
       this.loader.subscribe((_, next) => {
-        if (next.kind !== 'TrackListLoaded') return;
-        void this.startService(next.items).then((started) => {
-          // Only a start that this rule performed starts the cover holder.
-          if (started) this.cover.add(CoverStart);
+        if (next.kind !== 'TrackListLoaded' || this.isCovered) return;
+        void this.startOwnQueue(next.items).then((started) => {
+          // Only a start that this rule performed starts the cover holder, or the take-over of
+          // the service that already played this queue.
+          if (started || this.adopted) this.cover.add(CoverStart);
+          this.adopted = false;
         });
       }),
     );
@@ -102,11 +126,22 @@ export class PlayerController {
           if (next.kind === 'CoverClearing' && previous.kind !== 'CoverClearing') {
             void this.service.customAction('setBackgroundImageToNull');
           }
+          const listening = this.deps.listening;
+          if (listening && next.kind !== 'CoverClearing') {
+            listening.session.showCover(
+              listening.screen.route,
+              next.kind === 'CoverLoaded' ? { trackId: next.trackId, bytes: next.bytes } : undefined,
+            );
+          }
         }),
       );
       this.coverHolder = holder;
     }
     return this.coverHolder;
+  }
+
+  get isPlaying(): boolean {
+    return this.service.lastPlaybackState.playing;
   }
 
   get currentItem(): MediaItem | undefined {
@@ -121,6 +156,53 @@ export class PlayerController {
       this.deps.entryPoint,
       { data: items.map(mediaItemToMap) },
       this.deps.startSettings,
+    );
+  }
+
+  /**
+   * Starts the service with this screen's queue; a screen that keeps the listener's place then
+   * moves it, still paused, to the stored track and position.
+   */
+  private async startOwnQueue(items: readonly MediaItem[]): Promise<boolean> {
+    const listening = this.deps.listening;
+    const keep = listening?.screen.keepListenerPlace === true;
+    // Read before the start, whose first track would be stored over it.
+    const place = keep
+      ? placeInQueue(listening.session.storedPlace(listening.screen.route), items)
+      : undefined;
+    const started = await this.startService(items);
+    if (started && listening) {
+      listening.session.claim(listening.screen);
+      if (place && (place.index > 0 || place.position > 0)) await this.restorePlace(place, items);
+    }
+    return started;
+  }
+
+  private async restorePlace(place: QueuePlace, items: readonly MediaItem[]): Promise<void> {
+    const id = items[place.index].id;
+    if (place.index > 0) await this.service.customAction('seekToTrack', place.index);
+    const loaded = await firstValueFrom(
+      this.service.currentMediaItem.pipe(
+        filter((item) => item?.id === id && item.duration !== undefined),
+        timeout(RESTORE_DURATION_WAIT_MS),
+      ),
+    ).catch(() => undefined);
+    if (!loaded || this.disposed) return;
+    if (positionFits(place.position, loaded.duration)) {
+      if (place.position > 0) await this.service.seekTo(Math.round(place.position));
+    } else if (place.index > 0) {
+      // The track is shorter than the stored place: start as if nothing had been stored.
+      await this.service.customAction('seekToTrack', 0);
+    }
+  }
+
+  /** This screen keeps the listener's place and the service already plays its queue. */
+  private continuesOwnQueue(): boolean {
+    const listening = this.deps.listening;
+    return (
+      listening?.screen.keepListenerPlace === true &&
+      listening.session.plays(listening.screen.route) &&
+      this.service.lastPlaybackState.processingState !== ServiceState.none
     );
   }
 
@@ -160,6 +242,20 @@ export class PlayerController {
     void this.service.setRepeatMode(mode);
   }
 
+  /** Seeks by `offset` milliseconds from the played position, within the current track. */
+  seekBy(offset: number): void {
+    const item = this.service.lastMediaItem;
+    if (!item) return;
+    const position = positionAt(this.service.lastPlaybackState, wallClock(), item.duration);
+    let target = Math.max(0, position + offset);
+    if (item.duration !== undefined) target = Math.min(target, item.duration);
+    this.seekTo(Math.round(target));
+  }
+
+  setSleepTimer(request: SleepTimerRequest): void {
+    void this.service.customAction(SLEEP_TIMER_ACTION, request);
+  }
+
   /** A track list row: play the track at `index` of the queue from its start. */
   async seekToTrack(index: number): Promise<void> {
     try {
@@ -169,8 +265,15 @@ export class PlayerController {
     }
   }
 
+  /** A page was pushed above the screen: the audio keeps playing, but the screen no longer restarts it. */
+  covered(): void {
+    this.isCovered = true;
+  }
+
   /** A page above the screen was popped: the queue restarts at its first track, paused. */
   uncovered(): void {
+    this.isCovered = false;
+    if (this.continuesOwnQueue()) return;
     void this.service.stop().then(() => this.loader.load());
   }
 

@@ -2,7 +2,8 @@ import { CircularProgress } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { AudioPlayerConfig } from '../app/AppConfig';
 import { ScreenFrame } from '../app/frame/ScreenFrame';
-import { useRouteAware } from '../platform/navigation/NavigatorView';
+import { useKeyDown } from '../platform/keyboard/useKeyDown';
+import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
 import { ringtoneSetter } from '../platform/ringtone/RingtoneSetter';
 import { useStream } from '../platform/state/useHolderState';
 import { PlayerController, type PlayerControllerDeps } from './PlayerController';
@@ -17,6 +18,13 @@ import { hostSetAs, setAsActionFor, SetAsKindsMenu } from './setAs/SetAsAction';
 import { offeredKinds, type RingtoneKind } from './setAs/RingtoneKind';
 import { setAs } from './setAs/setAs';
 import { webPlayerDeps } from './webPlayerDeps';
+import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
+import { provideNowPlayingBar } from '../app/frame/nowPlayingSlot';
+import { NowPlayingBar } from './listening/NowPlayingBar';
+import { hostSleepTimer, sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
+
+// Once a player has been opened, other screens can show what it plays.
+provideNowPlayingBar(NowPlayingBar);
 
 /** What a player screen plays with; tests provide their own. */
 export const PlayerDepsContext =
@@ -27,6 +35,8 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   const makeDeps = useContext(PlayerDepsContext);
   const [controller, setController] = useState<PlayerController>();
   const [kindsOpen, setKindsOpen] = useState(false);
+  const [sleepMenuOpen, setSleepMenuOpen] = useState(false);
+  const { isTop } = usePage();
 
   useEffect(() => {
     const created = new PlayerController(makeDeps(screen));
@@ -37,13 +47,56 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   }, []);
 
   // Only pages count: menus, dialogs, notices and ads over the player never cover it.
-  useRouteAware({ didPopNext: () => controller?.uncovered() });
+  useRouteAware({
+    didPushNext: () => controller?.covered(),
+    didPopNext: () => controller?.uncovered(),
+  });
 
-  // The frame shows a copy whose actions are the set-as action followed by the screen's own.
+  // The frame shows a copy whose actions are the set-as action (and the sleep timer, when the
+  // content asks for it) followed by the screen's own.
   const frameScreen = useMemo<AudioPlayerConfig>(
-    () => ({ ...screen, actions: [setAsActionFor(screen), ...(screen.actions ?? [])] }),
+    () => ({
+      ...screen,
+      actions: [
+        setAsActionFor(screen),
+        ...(screen.sleepTimer ? [sleepTimerAction] : []),
+        ...(screen.actions ?? []),
+      ],
+    }),
     [screen],
   );
+
+  useEffect(() => {
+    if (!controller || !screen.sleepTimer) return;
+    return hostSleepTimer(frameScreen, {
+      set: (request) => controller.setSleepTimer(request),
+      openMenu: () => setSleepMenuOpen(true),
+    });
+  }, [controller, frameScreen, screen.sleepTimer]);
+
+  useKeyDown(isTop && controller !== undefined, (press) => {
+    const shortcut = playerShortcut(press);
+    if (!controller || !shortcut) return false;
+    switch (shortcut) {
+      case 'playPause':
+        if (controller.isPlaying) controller.pause();
+        else void controller.requestPlay();
+        break;
+      case 'seekBack':
+        controller.seekBy(-SHORTCUT_SEEK_MS);
+        break;
+      case 'seekForward':
+        controller.seekBy(SHORTCUT_SEEK_MS);
+        break;
+      case 'previous':
+        controller.skipToPrevious();
+        break;
+      case 'next':
+        controller.skipToNext();
+        break;
+    }
+    return true;
+  });
 
   useEffect(() => {
     if (!controller) return;
@@ -59,6 +112,8 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
       kinds={offeredKinds(screen)}
       kindsOpen={kindsOpen}
       closeKinds={() => setKindsOpen(false)}
+      sleepMenuOpen={sleepMenuOpen}
+      closeSleepMenu={() => setSleepMenuOpen(false)}
     />
   ) : (
     <Spinner />
@@ -87,9 +142,18 @@ interface PlayerBodyProps {
   kinds: readonly RingtoneKind[];
   kindsOpen: boolean;
   closeKinds(): void;
+  sleepMenuOpen: boolean;
+  closeSleepMenu(): void;
 }
 
-function PlayerBody({ controller, kinds, kindsOpen, closeKinds }: PlayerBodyProps) {
+function PlayerBody({
+  controller,
+  kinds,
+  kindsOpen,
+  closeKinds,
+  sleepMenuOpen,
+  closeSleepMenu,
+}: PlayerBodyProps) {
   const running = useStream<boolean | undefined>(controller.views.running, undefined);
   const panel = useOwnAnimation(200);
   const top = useRef<HTMLDivElement>(null);
@@ -130,6 +194,14 @@ function PlayerBody({ controller, kinds, kindsOpen, closeKinds }: PlayerBodyProp
         kinds={kinds}
         onClose={closeKinds}
         onChoose={(kind) => setAsWith(controller, kind)}
+      />
+      <SleepTimerMenu
+        open={sleepMenuOpen}
+        anchorEl={top.current}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        onClose={closeSleepMenu}
+        onChoose={(request) => controller.setSleepTimer(request)}
       />
     </div>
   );

@@ -10,6 +10,7 @@ import { audioService } from '../platform/audio-service/webAudioService';
 import { opfsFileSystem } from '../platform/files/opfsFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { PlayerControllerDeps } from './PlayerController';
+import { webListeningSession } from './listening/webListeningSession';
 
 export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
   const repository = new TrackRepository(config.tracks);
@@ -27,5 +28,6 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
         customAction,
       }),
     lifecycle: webAppLifecycle,
+    listening: { screen: config, session: webListeningSession() },
   };
 }

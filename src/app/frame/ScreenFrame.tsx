@@ -8,6 +8,7 @@ import { useFrameSearch } from '../../search/useFrameSearch';
 import { FrameHeader } from './FrameHeader';
 import { CrossFade } from './CrossFade';
 import { hasDrawer } from './headerRules';
+import { useNowPlayingBar } from './nowPlayingSlot';
 
 export interface FrameShellProps {
   screen: ScreenConfig;
@@ -23,6 +24,7 @@ export interface FrameShellProps {
  * The dashboard builds its own scrolling header inside it.
  */
 export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyDown }: FrameShellProps) {
+  const NowPlayingBar = useNowPlayingBar();
   return (
     <ScreenThemeScope screen={screen}>
       <FrameBackground screen={screen}>
@@ -31,6 +33,7 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
           onKeyDown={onKeyDown}
         >
           {children}
+          {NowPlayingBar && <NowPlayingBar screen={screen} />}
           {screen.bannerSlot && <BannerArea screen={screen} />}
         </div>
         {hasDrawer(screen) && <LazyDrawer screen={screen} open={drawerOpen} setOpen={setDrawerOpen} />}

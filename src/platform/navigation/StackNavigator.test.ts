@@ -196,6 +196,32 @@ describe('overlays in the session history', () => {
   });
 });
 
+describe('popping to a page', () => {
+  it('pops every page above it in one step of the history, telling each uncovered page', () => {
+    const { nav, history, events } = make();
+    const a = nav.push('/a');
+    nav.push('/b');
+    history.viewNavigated(); // the view of /b has one entry of its own
+    nav.addViewHistory(nav.top.key, () => 1);
+    nav.push('/about');
+    events.length = 0;
+    nav.popTo(a.key);
+    expect(names(nav)).toEqual(['/home', '/a']);
+    expect(events).toEqual(['pop /about', 'pop /b']);
+    expect(history.index).toBe(1);
+    expect(history.entries[history.index]).toEqual({ depth: 1, name: '/a' });
+  });
+
+  it('does nothing for a page that is not in the stack, or already on top', () => {
+    const { nav, history } = make();
+    const a = nav.push('/a');
+    nav.popTo(a.key + 100);
+    nav.popTo(a.key);
+    expect(names(nav)).toEqual(['/home', '/a']);
+    expect(history.index).toBe(1);
+  });
+});
+
 describe('a page whose embedded view adds session-history entries', () => {
   it.each([
     { entries: 2, counted: 2, case: 'all counted' },

@@ -137,6 +137,17 @@ export class StackNavigator {
     this.history.back(steps + behind);
   }
 
+  /** Pops every page above the page of `pageKey`, in one step of the session history. */
+  popTo(pageKey: number): void {
+    if (!this.stack.some((p) => p.key === pageKey)) return;
+    let steps = 0;
+    while (this.top.key !== pageKey) {
+      steps += 1 + (this.viewEntries.get(this.top.key)?.() ?? 0);
+      this.popPage();
+    }
+    if (steps > 0) this.history.back(steps);
+  }
+
   /** Pops (this closes an open drawer) and then pushes `name`. */
   popAndPush(name: string): Page {
     this.pop();

@@ -1,0 +1,110 @@
+/**
+ * The now-playing bar: on every other screen, while a player whose content asks for it has
+ * audio loaded, a compact bar above the banner area with the current track's cover, its title
+ * and a play/pause button. The service's state is the one source of truth, so a pause from the
+ * lock screen shows here too. Tapping the bar returns to the player.
+ */
+import { ButtonBase, IconButton } from '@mui/material';
+import { map } from 'rxjs';
+import { useMemo } from 'react';
+import type { AudioPlayerConfig, ScreenConfig } from '../../app/AppConfig';
+import { IconGlyph } from '../../app/IconGlyph';
+import { navigationGate, pushNavigation } from '../../app/NavigationGate';
+import { cssColor } from '../../app/theme/color';
+import { textCss } from '../../app/theme/muiTheme';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { StackNavigator } from '../../platform/navigation/StackNavigator';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { useStream } from '../../platform/state/useHolderState';
+import { PlayPauseIcon } from '../screen/PlayPauseIcon';
+import { PlayerIcon, playerIcon } from '../screen/playerIcons';
+import { useObjectUrl } from '../screen/useObjectUrl';
+import { useListeningSession } from './webListeningSession';
+
+export const NOW_PLAYING_BAR_HEIGHT = 56;
+
+/** Back to the player: the page of it in the stack when there is one, else a new one through the gate. */
+export function returnToPlayer(navigator: StackNavigator, player: AudioPlayerConfig): void {
+  const page = [...navigator.pages].reverse().find((p) => p.name === player.route);
+  if (page) navigator.popTo(page.key);
+  else navigationGate().open(player, pushNavigation(navigator, player));
+}
+
+export function NowPlayingBar({ screen }: { screen: ScreenConfig }) {
+  const session = useListeningSession();
+  const owner = useStream(session.owner, session.currentOwner);
+  const item = useStream(session.service.currentMediaItem, session.service.lastMediaItem);
+  const playingStream = useMemo(() => session.service.playbackState.pipe(map((s) => s.playing)), [session]);
+  const playing = useStream(playingStream, session.service.lastPlaybackState.playing);
+  const cover = useStream(session.cover, undefined);
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  const coverBytes = cover && item && cover.trackId === item.id ? cover.bytes : undefined;
+  const coverUrl = useObjectUrl(coverBytes);
+  if (!owner?.nowPlayingBar || owner.route === screen.route || !item) return null;
+
+  const scheme = theme.colorScheme;
+  const onSurface = cssColor(scheme.onSurface);
+  return (
+    <section
+      aria-label="Now playing"
+      style={{
+        flex: 'none',
+        height: NOW_PLAYING_BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        background: cssColor(scheme.surface),
+        borderTop: `1px solid ${cssColor(theme.dividerColor)}`,
+        color: onSurface,
+      }}
+    >
+      <ButtonBase
+        aria-label={`${item.title}, back to ${owner.title}`}
+        onClick={() => returnToPlayer(navigator, owner)}
+        sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: '12px', px: '8px' }}
+      >
+        <span
+          aria-hidden
+          style={{
+            width: 40,
+            height: 40,
+            flex: 'none',
+            display: 'grid',
+            placeItems: 'center',
+            borderRadius: 4,
+          }}
+        >
+          {coverUrl ? (
+            <img
+              src={coverUrl}
+              alt=""
+              data-testid="now-playing-cover"
+              style={{ width: 40, height: 40, objectFit: 'cover', borderRadius: 4 }}
+            />
+          ) : (
+            <IconGlyph icon={playerIcon(PlayerIcon.placeholder)} size={28} color={onSurface} />
+          )}
+        </span>
+        <span
+          data-testid="now-playing-title"
+          style={{
+            ...textCss(theme.textTheme.subtitle1),
+            color: onSurface,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {item.title}
+        </span>
+      </ButtonBase>
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => void (playing ? session.service.pause() : session.service.play())}
+        sx={{ color: onSurface, mr: '4px' }}
+      >
+        <PlayPauseIcon progress={playing ? 1 : 0} size={30} color={onSurface} />
+      </IconButton>
+    </section>
+  );
+}

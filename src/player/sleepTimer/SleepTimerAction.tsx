@@ -1,0 +1,123 @@
+/**
+ * The player's "Sleep timer" header action: a button that opens the timer's menu. The timer
+ * itself runs in the playback service; the button and the menu show what the service reports.
+ * The screen that shows the action registers a host under the descriptor copy of its frame,
+ * through which a choice reaches the service.
+ */
+import { Badge, IconButton, ListSubheader, Menu, MenuItem, type PopoverProps } from '@mui/material';
+import { useState } from 'react';
+import type { HeaderAction, ScreenConfig } from '../../app/AppConfig';
+import { IconGlyph } from '../../app/IconGlyph';
+import { registerHeaderAction } from '../../app/frame/headerActions';
+import { cssColor } from '../../app/theme/color';
+import { textCss } from '../../app/theme/muiTheme';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { sleepTimerMinuteMs } from '../../platform/audio-service/sleepTimerMinute';
+import { useStream } from '../../platform/state/useHolderState';
+import { useListeningSession } from '../listening/webListeningSession';
+import { playerIcon } from '../screen/playerIcons';
+import type { SleepTimerRequest } from '../../audio/sleepTimerProtocol';
+import { SLEEP_TIMER_CHOICES, sleepTimerRequest, sleepTimerStatus } from './sleepTimerChoices';
+
+export interface SleepTimerHost {
+  set(request: SleepTimerRequest): void;
+  /** The menu form's entry: opens the timer's menu in the screen. */
+  openMenu(): void;
+}
+
+const hosts = new WeakMap<ScreenConfig, SleepTimerHost>();
+
+export function hostSleepTimer(screen: ScreenConfig, host: SleepTimerHost): () => void {
+  hosts.set(screen, host);
+  return () => {
+    if (hosts.get(screen) === host) hosts.delete(screen);
+  };
+}
+
+export const sleepTimerAction: HeaderAction = { kind: 'sleepTimer' };
+
+// "bedtime" of the bundled icon font.
+const BEDTIME = 0xef44;
+
+/** The timer's choices, with a line about the running timer on top. */
+export function SleepTimerMenu({
+  onChoose,
+  onClose,
+  ...position
+}: { onChoose(request: SleepTimerRequest): void; onClose(): void } & Pick<
+  PopoverProps,
+  'anchorEl' | 'anchorOrigin' | 'transformOrigin' | 'open'
+>) {
+  const theme = useAppTheme();
+  const timer = useStream(useListeningSession().sleepTimer, undefined);
+  const status = timer && sleepTimerStatus(timer);
+  const text = textCss(theme.textTheme.subtitle1);
+  return (
+    <Menu
+      {...position}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { background: cssColor(theme.colorScheme.background) } },
+        list: { 'aria-label': 'Sleep timer' },
+      }}
+    >
+      {status && (
+        <ListSubheader
+          data-testid="sleep-timer-status"
+          sx={{ ...text, lineHeight: '40px', background: 'transparent', opacity: 0.8 }}
+        >
+          {status}
+        </ListSubheader>
+      )}
+      {SLEEP_TIMER_CHOICES.map((choice) => (
+        <MenuItem
+          key={choice.label}
+          sx={{ height: 48, ...text }}
+          onClick={() => {
+            onClose();
+            onChoose(sleepTimerRequest(choice, sleepTimerMinuteMs()));
+          }}
+        >
+          {choice.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+function SleepTimerButton({ screen, iconColor }: { screen: ScreenConfig; iconColor: string }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const timer = useStream(useListeningSession().sleepTimer, undefined);
+  const status = timer && sleepTimerStatus(timer);
+  return (
+    <>
+      <IconButton
+        aria-label="Sleep timer"
+        title={status ?? 'Sleep timer'}
+        aria-haspopup="menu"
+        aria-pressed={timer?.set === true}
+        data-timer-set={timer?.set === true ? 'true' : undefined}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: iconColor }}
+        size="large"
+      >
+        <Badge variant="dot" color="secondary" invisible={!timer?.set} overlap="circular">
+          <IconGlyph icon={playerIcon(BEDTIME)} size={24} />
+        </Badge>
+      </IconButton>
+      <SleepTimerMenu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        onChoose={(request) => hosts.get(screen)?.set(request)}
+      />
+    </>
+  );
+}
+
+registerHeaderAction('sleepTimer', {
+  label: () => 'Sleep timer',
+  icon: () => <IconGlyph icon={playerIcon(BEDTIME)} size={24} />,
+  run: (_action, ctx) => hosts.get(ctx.screen)?.openMenu(),
+  renderButton: (_action, ctx) => <SleepTimerButton screen={ctx.screen} iconColor={ctx.iconColor} />,
+});
