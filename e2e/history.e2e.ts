@@ -12,6 +12,7 @@ import {
   DASHBOARD,
   reloadWithInterstitialReady,
   stack,
+  tapSearch,
   TIDE_TABLES,
   top,
   WITHOUT_INTERSTITIALS,
@@ -34,7 +35,7 @@ async function openDrawer(page: Page) {
 }
 
 async function openSearchBar(page: Page) {
-  await top(page).locator('header').getByRole('button', { name: 'Search' }).click();
+  await tapSearch(page);
   await expect.poll(() => barWidth(page)).toBe(360);
 }
 

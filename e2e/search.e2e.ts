@@ -5,6 +5,7 @@ import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
 import { startFakeReportingServer, type FakeReportingServer } from './support/fakeReportingServer';
+import { tapSearch } from './screens/support';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 const HARBOR_BELLS = '/audioplayer_1700000101_3fa9c2e1b7';
@@ -27,18 +28,7 @@ const fieldFocused = (page: Page) => field(page).evaluate((e) => e === document.
 const rows = (page: Page) => top(page).getByRole('list', { name: 'Search results' }).getByRole('button');
 
 async function openBar(page: Page) {
-  // The demo's players have four header actions: their search is in the overflow menu.
-  const header = top(page).locator('header');
-  await header
-    .getByRole('button', { name: /^(Search|More options)$/ })
-    .first()
-    .waitFor();
-  if (await header.getByRole('button', { name: 'Search' }).count()) {
-    await header.getByRole('button', { name: 'Search' }).click();
-  } else {
-    await header.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Search' }).click();
-  }
+  await tapSearch(page);
   await expect.poll(() => barWidth(page)).toBe(360);
 }
 

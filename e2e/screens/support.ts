@@ -83,3 +83,21 @@ export async function reloadWithInterstitialReady(page: Page): Promise<void> {
   await page.reload();
   await loaded;
 }
+
+/**
+ * Opens the search bar from the top page's header: its own Search button, or the overflow menu's
+ * Search row where the header has four actions or more (the demo's players).
+ */
+export async function tapSearch(page: Page): Promise<void> {
+  const header = top(page).locator('header');
+  await header
+    .getByRole('button', { name: /^(Search|More options)$/ })
+    .first()
+    .waitFor();
+  if (await header.getByRole('button', { name: 'Search' }).count()) {
+    await header.getByRole('button', { name: 'Search' }).click();
+  } else {
+    await header.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Search' }).click();
+  }
+}
