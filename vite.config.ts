@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/app/buildSettings.ts';
 import { packagedAssets } from './scripts/packagedAssets.ts';
 import { firstPaintPlugin } from './scripts/firstPaint.ts';
+import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { webManifest } from './scripts/webManifest.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig({
       { prefix: 'assets', dir: resolve(root, 'assets') },
     ]),
     webManifest({ contentDir }),
+    iconFonts({ root, contentDir }),
     tileImages({ assetsDir: resolve(contentDir, 'downloaded_assets'), prefix: 'downloaded_assets' }),
     // The start screen drawn as static HTML, before the app's script has arrived.
     firstPaintPlugin({ contentDir }),
