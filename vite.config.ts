@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/app/buildSettings.ts';
 import { packagedAssets } from './scripts/packagedAssets.ts';
 import { firstPaintPlugin } from './scripts/firstPaint.ts';
+import { firstPaintFonts } from './scripts/firstPaintFonts.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { webManifest } from './scripts/webManifest.ts';
@@ -23,6 +24,7 @@ export default defineConfig({
     ]),
     webManifest({ contentDir }),
     iconFonts({ root, contentDir }),
+    firstPaintFonts({ root, contentDir }),
     tileImages({ assetsDir: resolve(contentDir, 'downloaded_assets'), prefix: 'downloaded_assets' }),
     // The start screen drawn as static HTML, before the app's script has arrived.
     firstPaintPlugin({ contentDir }),

@@ -6,3 +6,5 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/lato/700-italic.css';
 import 'virtual:icon-fonts.css';
+// Last, so that the first paint's characters come from its own small copies of the faces.
+import 'virtual:first-paint-fonts.css';
