@@ -13,6 +13,7 @@ import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { playerIcon } from '../player/screen/playerIcons';
 import '../search/searchAction';
 
 afterEach(cleanup);
@@ -33,13 +34,22 @@ const drawnGlyphs = (root: HTMLElement) =>
     .map((s) => s.textContent!.codePointAt(0)!);
 
 describe('the icons the build keeps', () => {
-  it('include every Material icon the runtime names by code point', () => {
-    const named = sources(join(import.meta.dirname, '..')).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/materialIcon\((0x[0-9a-f]+)\)/g)].map((m) => Number(m[1])),
-    );
-    expect(named.length).toBeGreaterThan(5);
+  it('include every icon code point the runtime names', () => {
+    // Any four-digit hexadecimal number in the icon fonts' private-use range, in a file about icons.
+    const named = sources(join(import.meta.dirname, '..'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .filter((text) => /icon/i.test(text))
+      .flatMap((text) => [...text.matchAll(/\b0x([ef][0-9a-f]{3})\b/gi)].map((m) => parseInt(m[1], 16)));
+    expect(named.length).toBeGreaterThan(20);
     const kept = new Set(RUNTIME_ICONS.map(webCodePoint));
-    for (const codePoint of named) expect(kept).toContain(webCodePoint(materialIcon(codePoint)));
+    for (const codePoint of named) {
+      // A toolkit code point is drawn as its web font's one.
+      const drawn = [codePoint, webCodePoint(materialIcon(codePoint)), playerIcon(codePoint).codePoint];
+      expect(
+        drawn.some((c) => kept.has(c)),
+        `U+${codePoint.toString(16)}`,
+      ).toBe(true);
+    }
   });
 
   it.each<{ case: string; actions: HeaderAction[] }>([
