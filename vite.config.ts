@@ -8,6 +8,8 @@ import { packagedAssets, type PackagedRoot } from './scripts/packagedAssets.ts';
 import { firstPaintPlugin } from './scripts/firstPaint.ts';
 import { HOUSE_ADS_MANIFEST } from './src/platform/ads/houseAdsManifest.ts';
 import { ownFiles, shippedContentFiles } from './scripts/shippedFiles.ts';
+import { firstPaintFonts } from './scripts/firstPaintFonts.ts';
+import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { loadContent, webManifest } from './scripts/webManifest.ts';
 
@@ -41,6 +43,8 @@ export default defineConfig({
     react(),
     packagedAssets([contentAssets, runtimeAssets]),
     webManifest({ contentDir }),
+    iconFonts({ root, contentDir }),
+    firstPaintFonts({ root, contentDir }),
     tileImages(contentAssets),
     // The start screen drawn as static HTML, before the app's script has arrived.
     firstPaintPlugin({ contentDir }),

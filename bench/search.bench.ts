@@ -7,6 +7,7 @@
 import Fuse from 'fuse.js';
 import type { ScreenEntry } from '../src/app/AppConfig';
 import { entries, player } from '../src/search/searchFixture.testing';
+import { MAX_PATTERN_LENGTH } from '../src/search/bitap';
 import { keywordText, searchScreens } from '../src/search/searchScreens';
 import { median, report, sample } from './harness';
 
@@ -58,19 +59,26 @@ for (const count of [10, 100, 1000]) {
   if (searchScreens('lantern hour', config).length === 0)
     throw new Error('the benchmark texts match nothing');
 
-  const ours = await sample(() => {
-    for (const q of KEYSTROKES) searchScreens(q, config);
-  });
-  const fuse = await sample(() => {
-    for (const q of KEYSTROKES) new Fuse(texts, FUSE_OPTIONS).search(q);
-  });
-  report({
-    name: `searchScreens per keystroke, ${count} players`,
-    value: median(ours) / KEYSTROKES.length,
-    unit: 'ms',
-    against: { name: 'plain Fuse.js', value: median(fuse) / KEYSTROKES.length },
-    note: `mean of ${KEYSTROKES.length} keystrokes; goal < 16 ms at 1,000 and <= 1.5x Fuse`,
-  });
+  // Up to the 32 characters of the Bitap word both do approximate matching; past it our matcher
+  // looks for the words while Fuse.js still scores every candidate, so the two are kept apart.
+  for (const [kind, keys] of [
+    ['at most 32 characters', KEYSTROKES.filter((q) => q.length <= MAX_PATTERN_LENGTH)],
+    ['over 32 characters', KEYSTROKES.filter((q) => q.length > MAX_PATTERN_LENGTH)],
+  ] as const) {
+    const ours = await sample(() => {
+      for (const q of keys) searchScreens(q, config);
+    });
+    const fuse = await sample(() => {
+      for (const q of keys) new Fuse(texts, FUSE_OPTIONS).search(q);
+    });
+    report({
+      name: `searchScreens per keystroke ${kind}, ${count} players`,
+      value: median(ours) / keys.length,
+      unit: 'ms',
+      against: { name: 'plain Fuse.js', value: median(fuse) / keys.length },
+      note: `mean of ${keys.length} keystrokes; goal < 16 ms at 1,000 and <= 1.5x Fuse`,
+    });
+  }
 
   // The slowest keystroke of the sequence, against Fuse on that same keystroke.
   let slowest = { query: '', ours: 0, fuse: 0 };

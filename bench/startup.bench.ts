@@ -1,9 +1,10 @@
 /**
  * Start-up of the dashboard. Lighthouse 12 with its mobile defaults (simulated slow 4G, 4x CPU
  * slowdown) on the production build served on loopback, median of 5 runs, against a plain HTML
- * page of the same tiles served the same way as the floor; and the JavaScript and CSS the start
- * page loads before it can run, brotli and gzip, against a bare React + Material UI tile page
- * built by the same bundler.
+ * page of the same tiles served the same way as the floor; first visits in Chromium at Slow 4G
+ * with a 4x CPU slow-down against the same plain page; and every script, style sheet and font the
+ * dashboard fetches before its largest paint, the scripts against a bare React + Material UI tile
+ * page built by the same bundler.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,11 +17,13 @@ import type { DashboardConfig, Tile } from '../src/app/AppConfig';
 import { resolveTiles } from '../src/app/screenLookup';
 import { cssColor } from '../src/app/theme/color';
 import demo from '../content/demo/config';
-import { chromiumPath } from '../e2e/support/browser';
-import { brotli, buildApp, gzip, initialBytes, ROOT, serveCompressed } from './appBuild';
+import { chromiumPath, launchBrowser } from '../e2e/support/browser';
+import { buildApp, initialBytes, ROOT, serveCompressed } from './appBuild';
+import { coldLoad, type ColdLoad, type Kind } from './coldLoad';
 import { median, report } from './harness';
 
 const RUNS = 5;
+const COLD_RUNS = 3;
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -180,35 +183,72 @@ async function main() {
     figure('speed index', 'si', 'ms', '');
     figure('cumulative layout shift', 'cls', '', '');
 
-    const bytes = initialBytes(app.dir);
+    // First visits at Slow 4G + 4x CPU in a real browser, alternating as above.
+    const cold: ColdLoad[] = [];
+    const coldPlain: ColdLoad[] = [];
+    const browser = await launchBrowser();
+    try {
+      for (let i = 0; i < COLD_RUNS; i++) {
+        cold.push(await coldLoad(browser, server.url + '/'));
+        coldPlain.push(await coldLoad(browser, server.url + '/plain.html'));
+      }
+    } finally {
+      await browser.close();
+    }
+    const coldMed = (runs: ColdLoad[], f: (r: ColdLoad) => number) =>
+      median(runs.map(f).sort((a, b) => a - b));
+    const coldFigure = (name: string, key: 'fcp' | 'lcp', goal: string) =>
+      report({
+        name: `dashboard cold load ${name} (Slow 4G, 4x CPU, median of ${COLD_RUNS})`,
+        value: coldMed(cold, (r) => r[key]),
+        unit: 'ms',
+        against: { name: 'plain tile page', value: coldMed(coldPlain, (r) => r[key]) },
+        note: goal,
+      });
+    coldFigure('first contentful paint', 'fcp', 'goal <= 1.3x the plain page');
+    coldFigure('largest contentful paint', 'lcp', '');
+
+    // Everything fetched before the largest paint, by kind; the files of the median run.
+    const typicalCold = [...cold].sort((a, b) => a.lcp - b.lcp)[Math.floor(COLD_RUNS / 2)];
+    const before = (kind: Kind, runs = cold) => coldMed(runs, (r) => r.beforeLcp[kind].bytes);
+    const files = (kind: Kind) => {
+      const list = typicalCold.beforeLcp[kind].files;
+      return list.length ? `${list.length} files: ${list.join(' + ')}` : 'none';
+    };
     const floor = initialBytes(floorDir);
-    const plainCss = Buffer.from(/<style>([\s\S]*)<\/style>/.exec(plainTilePage())![1]);
-    const files = (list: string[]) => list.map((f) => f.replace(/^.*\//, '')).join(' + ');
     report({
-      name: 'dashboard initial JavaScript, brotli',
-      value: kb(bytes.js.brotli),
+      name: 'dashboard JavaScript before largest paint, brotli',
+      value: kb(before('script')),
       unit: 'KB',
       against: { name: 'bare React + MUI tile page', value: kb(floor.js.brotli) },
-      note: `goal <= 120 KB; ${files(bytes.js.files)}, ${kb(bytes.js.raw).toFixed(0)} KB minified`,
+      note: `goal <= 100 KB; ${files('script')}`,
     });
     report({
-      name: 'dashboard initial JavaScript, gzip',
-      value: kb(bytes.js.gzip),
+      name: 'dashboard fonts before largest paint',
+      value: kb(before('font')),
       unit: 'KB',
-      against: { name: 'bare React + MUI tile page', value: kb(floor.js.gzip) },
+      note: `goal <= 60 KB, only the first screen's; ${files('font')}`,
     });
     report({
-      name: 'dashboard initial CSS, brotli',
-      value: kb(bytes.css.brotli),
+      name: 'dashboard style sheets before largest paint, brotli',
+      value: kb(before('stylesheet')),
       unit: 'KB',
-      against: { name: 'plain tile page styles', value: kb(brotli(plainCss).length) },
-      note: files(bytes.css.files),
+      note: files('stylesheet'),
     });
     report({
-      name: 'dashboard initial CSS, gzip',
-      value: kb(bytes.css.gzip),
+      name: 'dashboard page before largest paint, brotli',
+      value: kb(before('document')),
       unit: 'KB',
-      against: { name: 'plain tile page styles', value: kb(gzip(plainCss).length) },
+      against: { name: 'plain tile page', value: kb(before('document', coldPlain)) },
+      note: 'the HTML, with its first paint and its inlined style sheet',
+    });
+    const whole = initialBytes(app.dir);
+    report({
+      name: 'dashboard app script once started, brotli',
+      value: kb(whole.js.brotli),
+      unit: 'KB',
+      against: { name: 'bare React + MUI tile page', value: kb(floor.js.brotli) },
+      note: `loaded after the largest paint; ${whole.js.files.map((f) => f.replace(/^.*\//, '')).join(' + ')}`,
     });
   } finally {
     chrome.kill();

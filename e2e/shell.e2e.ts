@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startTestApp, type TestApp } from './support/app';
+import { phoneContext } from './support/browser';
 import { NO_ADS_ENV, ROOT, TEST_DSN_KEY } from './support/build';
 import { startFakeCrashServer, type FakeCrashServer } from './support/fakeCrashServer';
 
@@ -108,6 +109,40 @@ describe('app shell', () => {
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     await page.getByRole('button', { name: 'Tide Tables' }).click();
     await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+  });
+
+  it('sends the errors thrown before the crash reporter has started, once it has', async () => {
+    const context = await phoneContext(app.browser);
+    try {
+      const page = await context.newPage();
+      // The reporter's code is held back until the errors have been thrown.
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      let asked = false;
+      await page.route(/\/_app\/sentryClient-[\w-]+\.js$/, async (route) => {
+        asked = true;
+        await released;
+        await route.continue();
+      });
+      await page.goto(app.server.url + '/');
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('thrown before the reporter started');
+        });
+        void Promise.reject(new Error('rejected before the reporter started'));
+      });
+      await expect.poll(() => asked).toBe(true);
+      expect(crash.events.some((e) => JSON.stringify(e).includes('before the reporter started'))).toBe(false);
+      release();
+      for (const text of ['thrown before the reporter started', 'rejected before the reporter started']) {
+        const event = await crash.waitFor((e) => JSON.stringify(e).includes(text));
+        expect(event.release).toBe('org.harborlights.guide+1.0.0+1005@2.0.10');
+        expect(event.user).toMatchObject({ id: '480213' });
+      }
+    } finally {
+      await context.close();
+    }
   });
 
   it("ignores the device's dark mode", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContent, DashboardConfig } from '../src/app/AppConfig';
 import demo from '../content/demo/config';
 import { players, webPages, customPage } from '../content/demo/catalogue';
-import { afterFirstPaint, faceFile } from './firstPaint';
+import { afterFirstPaint, faceFile, inlineStylesheets } from './firstPaint';
 import { cssText, firstPaint } from './firstPaintMarkup';
 
 const retitled = (title: string): AppContent => ({
@@ -57,14 +57,30 @@ it.each([
   { face: 'Lato 700 italic', file: '_app/lato-latin-700-italic-Jzc1y7Yy.woff2' },
   { face: 'Lato 700 normal', file: '_app/lato-latin-700-normal-BUGMgin4.woff2' },
   { face: 'Roboto 500 normal', file: undefined },
-])('faceFile finds the latin .woff2 of $face', ({ face, file }) => {
+  { face: 'Roboto 300 normal', file: '_app/roboto-300-normal-first-D3thdh3M.woff2' },
+])('faceFile finds the first-paint copy or else the latin .woff2 of $face', ({ face, file }) => {
   const files = [
+    '_app/roboto-latin-300-normal-CCzlftfr.woff2',
+    '_app/roboto-300-normal-first-D3thdh3M.woff2',
     '_app/lato-latin-ext-700-normal-C6gwlRgY.woff2',
     '_app/lato-latin-700-normal-DAdL7O4w.woff',
     '_app/lato-latin-700-normal-BUGMgin4.woff2',
     '_app/lato-latin-700-italic-Jzc1y7Yy.woff2',
   ];
   expect(faceFile(face, files)).toBe(file);
+});
+
+it.each([
+  { case: 'a small sheet of the bundle', css: 'a{color:red}', kept: false },
+  { case: 'a large one', css: `a{b:${'c'.repeat(60 * 1024)}}`, kept: true },
+  { case: 'one that would end the style element', css: 'a{content:"</style>"}', kept: true },
+  { case: 'one not in the bundle', css: undefined, kept: true },
+])('inlineStylesheets puts $case into the page only when it is small and safe', ({ css, kept }) => {
+  const link = '<link rel="stylesheet" crossorigin href="/app/_app/index-X.css">';
+  const html = inlineStylesheets(`<head>${link}</head>`, '/app/', (f) =>
+    f === '_app/index-X.css' ? css : undefined,
+  );
+  expect(html).toBe(kept ? `<head>${link}</head>` : `<head><style>${css}</style></head>`);
 });
 
 it('writes lengths in pixels and keeps unitless numbers', () => {
@@ -81,8 +97,10 @@ describe('afterFirstPaint', () => {
     expect(html).not.toContain('src="/_app/index-Ab1.js"');
     expect(html).toContain('import("/_app/index-Ab1.js")');
     expect(html).toContain("getEntriesByName('first-contentful-paint')");
+    // ...and the pictures of the first tiles, its largest paint, have arrived.
+    expect(html).toContain("paint.querySelectorAll('img[fetchpriority=high]')");
     // A deep link removes the first paint before this script runs, and starts at once.
-    expect(html).toContain("if(!document.getElementById('first-paint')");
+    expect(html).toContain("const paint=document.getElementById('first-paint');if(!paint||");
   });
 
   it('leaves a page without the app script alone', () => {

@@ -5,15 +5,20 @@
  */
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { subsetStem } from './firstPaintFonts.ts';
 import { loadContent, tsModule } from './webManifest.ts';
 
 type Markup = typeof import('./firstPaintMarkup.ts');
 
-/** The bundled .woff2 file of a face such as "Lato 700 italic", latin subset. */
+/**
+ * The bundled .woff2 file of a face such as "Lato 700 italic": the first paint's own copy of it
+ * when the build made one, else the face's latin subset.
+ */
 export function faceFile(face: string, files: readonly string[]): string | undefined {
   const [family, weight, style] = face.split(' ');
-  const name = new RegExp(`(^|/)${family.toLowerCase()}-latin-${weight}-${style}-[\\w-]+\\.woff2$`);
-  return files.find((f) => name.test(f));
+  const own = new RegExp(`(^|/)${subsetStem(face)}-[\\w-]+\\.woff2$`);
+  const latin = new RegExp(`(^|/)${family.toLowerCase()}-latin-${weight}-${style}-[\\w-]+\\.woff2$`);
+  return files.find((f) => own.test(f)) ?? files.find((f) => latin.test(f));
 }
 
 /**
@@ -45,7 +50,8 @@ async function srcSets(
 }
 
 /**
- * Starts the app's module script once the first contentful paint is on screen, so that the
+ * Starts the app's module script once the first paint is complete: its first contentful paint
+ * is on screen and the pictures of its first tiles (its largest paint) have arrived, so that the
  * pictures and faces of that paint do not share the network with the app's code. A deep link to
  * another screen (which shows no first paint), a page that opens hidden, or a browser that does
  * not report paints starts it at once; a paint that never comes starts it after a while.
@@ -54,12 +60,36 @@ export function afterFirstPaint(html: string): string {
   return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
     const script =
       `let start=()=>{start=()=>{};import(${JSON.stringify(src)})};` +
+      `const paint=document.getElementById('first-paint');` +
       // A deep link to another screen has already taken the first paint away: nothing to wait for.
-      `if(!document.getElementById('first-paint')||document.visibilityState!=='visible'||` +
+      `if(!paint||document.visibilityState!=='visible'||` +
       `!PerformanceObserver.supportedEntryTypes?.includes('paint'))start();` +
-      `else{new PerformanceObserver((l)=>{if(l.getEntriesByName('first-contentful-paint').length)setTimeout(()=>start())})` +
-      `.observe({type:'paint',buffered:true});setTimeout(()=>start(),${FIRST_PAINT_WAIT})}`;
+      `else{Promise.all([new Promise((r)=>new PerformanceObserver((l)=>{` +
+      `if(l.getEntriesByName('first-contentful-paint').length)r()}).observe({type:'paint',buffered:true})),` +
+      `...[...paint.querySelectorAll('img[fetchpriority=high]')].map((i)=>i.complete||` +
+      `new Promise((r)=>{i.onload=i.onerror=r}))])` +
+      // One more frame, so that the pictures are painted before the app's code runs.
+      `.then(()=>requestAnimationFrame(()=>setTimeout(()=>start())));setTimeout(()=>start(),${FIRST_PAINT_WAIT})}`;
     return `<script type="module">${script}</script>`;
+  });
+}
+
+/** A style sheet up to this size goes into the page itself: its own request would cost a round trip. */
+const INLINE_STYLE_LIMIT = 50 * 1024;
+
+/**
+ * Puts the page's small style sheets into the page. `source` gives a sheet's text by its path in
+ * the bundle (undefined keeps the link). The sheets' url()s are absolute, so they hold in the page.
+ */
+export function inlineStylesheets(
+  html: string,
+  base: string,
+  source: (file: string) => string | undefined,
+): string {
+  return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+)"[^>]*>/g, (tag, href: string) => {
+    const css = href.startsWith(base) ? source(href.slice(base.length)) : undefined;
+    if (css === undefined || css.length > INLINE_STYLE_LIMIT || /<\/style/i.test(css)) return tag;
+    return `<style>${css}</style>`;
   });
 }
 
@@ -110,7 +140,11 @@ export function firstPaintPlugin({ contentDir }: { contentDir: string }): Plugin
           })),
         ];
         const page = html.replace('<div id="root"></div>', `<div id="root">${paint.html}</div>`);
-        return { html: afterFirstPaint(page), tags };
+        const styled = inlineStylesheets(page, base, (file) => {
+          const asset = ctx.bundle?.[file];
+          return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : undefined;
+        });
+        return { html: afterFirstPaint(styled), tags };
       },
     },
   };

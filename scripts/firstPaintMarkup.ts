@@ -36,6 +36,8 @@ export interface FirstPaint {
   images: { href: string; srcset?: string }[];
   /** Font faces the markup draws with, as "family weight style". */
   faces: string[];
+  /** The characters drawn in each face, each once, in code point order. */
+  faceText: Record<string, string>;
 }
 
 /** The first paint of `content`, or none when the start screen is not a dashboard. */
@@ -49,8 +51,13 @@ export function firstPaint(
   const dashboard = entry.config as DashboardConfig;
   const theme = deriveScreenTheme(deriveAppTheme(content.theme), dashboard.theme);
   const faces = new Set<string>();
-  const text = (style: CSSProperties) => {
-    faces.add(`${String(style.fontFamily).split(',')[0]} ${style.fontWeight} ${style.fontStyle}`);
+  const drawn = new Map<string, Set<string>>();
+  const text = (style: CSSProperties, shown: string) => {
+    const face = `${String(style.fontFamily).split(',')[0]} ${style.fontWeight} ${style.fontStyle}`;
+    faces.add(face);
+    const chars = drawn.get(face) ?? new Set<string>();
+    for (const c of shown) chars.add(c);
+    drawn.set(face, chars);
     return cssText(style);
   };
   const images: FirstPaint['images'] = [];
@@ -76,7 +83,7 @@ export function firstPaint(
         `style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">` +
         `<span style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;` +
         `display:flex;flex-direction:column;background:${cssColor(t.titleBackground)}">` +
-        `<span style="${text(lineCss(title))};margin-bottom:2.5px;overflow-wrap:anywhere">${escape(t.title)}</span></span>` +
+        `<span style="${text(lineCss(title), t.title)};margin-bottom:2.5px;overflow-wrap:anywhere">${escape(t.title)}</span></span>` +
         `<span style="position:absolute;inset:0;border-radius:${shape.radius}px;` +
         `border:${shape.borderWidth}px solid ${cssColor(shape.borderColor)}"></span>` +
         `</div></div>`
@@ -88,8 +95,8 @@ export function firstPaint(
     const i = t.contentInsets;
     return (
       `<div style="${cell};display:flex;flex-direction:column;align-items:flex-start;padding:${i.top}px ${i.right}px ${i.bottom}px ${i.left}px">` +
-      `<div style="${text(lineCss(title))};margin-bottom:10px">${escape(t.title) || '&#8203;'}</div>` +
-      `<div style="${text(lineCss(subtitle))}">${escape(t.subtitle) || '&#8203;'}</div></div>`
+      `<div style="${text(lineCss(title), t.title)};margin-bottom:10px">${escape(t.title) || '&#8203;'}</div>` +
+      `<div style="${text(lineCss(subtitle), t.subtitle)}">${escape(t.subtitle) || '&#8203;'}</div></div>`
     );
   };
 
@@ -100,7 +107,7 @@ export function firstPaint(
   const html =
     `<div id="first-paint" aria-hidden="true" style="position:absolute;inset:0;overflow:hidden;${background}">` +
     `<div style="height:${HEADER_HEIGHT}px;display:flex;align-items:center;background:${cssColor(headerColor(theme))}">` +
-    `<span style="${text(lineCss(theme.primaryTextTheme.headline6))};margin-left:${titleLeft}px;white-space:nowrap">` +
+    `<span style="${text(lineCss(theme.primaryTextTheme.headline6), dashboard.title)};margin-left:${titleLeft}px;white-space:nowrap">` +
     `${escape(dashboard.title)}</span></div>` +
     `<div style="display:grid;grid-template-columns:repeat(${dashboard.columns},1fr);align-items:start">` +
     resolveTiles(content.screens, dashboard).map(tile).join('') +
@@ -108,5 +115,11 @@ export function firstPaint(
     // A deep link to another screen shows that screen, not the start screen, as soon as the app is up.
     `<script>if(location.hash&&location.hash!=='#${dashboard.route}'&&location.hash!=='#/')` +
     `document.getElementById('first-paint').remove()</script>`;
-  return { html, images, faces: [...faces] };
+  const faceText = Object.fromEntries(
+    [...drawn].map(([face, chars]) => [
+      face,
+      [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!).join(''),
+    ]),
+  );
+  return { html, images, faces: [...faces], faceText };
 }

@@ -25,6 +25,14 @@ describe('npm run search', () => {
     },
     { case: 'no query', env: {}, args: [], status: 2, out: /^$/, err: 'Usage: npm run search -- "QUERY"\n' },
     {
+      case: 'a search word of 100,000 characters',
+      env: {},
+      args: ['ab'.repeat(50_000)],
+      status: 0,
+      out: /: 0 screens\nNo matches found\n$/,
+      err: '',
+    },
+    {
       case: 'a missing content',
       env: { APP_CONTENT: 'nope' },
       args: ['x'],

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FuzzyMatcher, LONG_QUERY_SCORE } from './FuzzyMatcher';
+import { FuzzyMatcher, LONG_QUERY_SCORE, MAX_QUERY_LENGTH } from './FuzzyMatcher';
 
 /**
  * The contract by its definition: the least e / m + p / 100 over every start p and every
@@ -99,6 +99,25 @@ describe('FuzzyMatcher', () => {
       expect(query.length).toBeGreaterThan(32);
       const matcher = new FuzzyMatcher(['sum (a+b) here', 'aab', 'c-d-e-f-g', 'c.d.e.f.g', 'unrelated']);
       expect(matcher.search(query).map((m) => m.candidate)).toEqual(['sum (a+b) here', 'c.d.e.f.g']);
+    });
+
+    describe('a huge search word', () => {
+      // Past about 32,766 characters an expression built from the word is refused by the engine.
+      const huge = 'ab'.repeat(20_000);
+      const matcher = new FuzzyMatcher(['audio player', huge.slice(0, MAX_QUERY_LENGTH), huge]);
+
+      it('is matched by its first characters, and whole only by an equal candidate', () => {
+        expect(matcher.search(huge).map((m) => [m.index, m.score])).toEqual([
+          [2, 0],
+          [1, LONG_QUERY_SCORE],
+        ]);
+      });
+
+      it('ignores words past the length it looks at', () => {
+        const after = (n: number) => new FuzzyMatcher(['fog signal']).search('x'.repeat(n) + ' signal');
+        expect(after(MAX_QUERY_LENGTH - ' signal'.length)).toHaveLength(1);
+        expect(after(MAX_QUERY_LENGTH)).toEqual([]);
+      });
     });
 
     it('is always a 33rd character, also between 32 and 33', () => {

@@ -20,6 +20,12 @@ export const MATCHER_OPTIONS = Object.freeze({
 /** A query longer than the Bitap word is matched by any of its words, with this score. */
 export const LONG_QUERY_SCORE = 0.5;
 
+/**
+ * The words of a query are looked for up to this many characters; the rest is ignored, so a
+ * pasted text of any length costs no more than a long sentence.
+ */
+export const MAX_QUERY_LENGTH = 256;
+
 export interface FuzzyMatch {
   /** The candidate text as given. */
   readonly candidate: string;
@@ -40,13 +46,14 @@ export class FuzzyMatcher {
 
   /** The matching candidates, best first; equal scores keep candidate order. */
   search(query: string): FuzzyMatch[] {
-    const pattern = query.toLowerCase();
+    const whole = query.toLowerCase();
+    const pattern = whole.slice(0, MAX_QUERY_LENGTH);
     const scoreOf =
       pattern.length > MAX_PATTERN_LENGTH ? longQueryScorer(pattern) : this.bitapScorer(pattern);
     const matches: FuzzyMatch[] = [];
     for (let i = 0; i < this.texts.length; i++) {
       const text = this.texts[i];
-      const score = text === pattern ? 0 : scoreOf(text);
+      const score = text === whole ? 0 : scoreOf(text);
       if (score !== undefined) matches.push({ candidate: this.candidates[i], index: i, score });
     }
     // Array sort is stable, so ties stay in candidate order.
@@ -63,14 +70,11 @@ export class FuzzyMatcher {
 
 /**
  * Past the Bitap word the query is split at runs of spaces and any part found anywhere scores
- * LONG_QUERY_SCORE. Empty parts (from leading or trailing spaces) are left out: as alternatives
- * they would match every candidate.
+ * LONG_QUERY_SCORE. The parts are looked for as plain texts: an expression built from them would
+ * grow with the query until the engine refuses it. Empty parts (from leading or trailing spaces)
+ * are left out: they would match every candidate.
  */
 function longQueryScorer(pattern: string): (text: string) => number | undefined {
-  const parts = pattern.split(/ +/).filter((p) => p !== '');
-  if (parts.length === 0) return () => undefined;
-  const expression = new RegExp(parts.map(escapeRegExp).join('|'));
-  return (text) => (expression.test(text) ? LONG_QUERY_SCORE : undefined);
+  const parts = [...new Set(pattern.split(/ +/))].filter((p) => p !== '');
+  return (text) => (parts.some((p) => text.includes(p)) ? LONG_QUERY_SCORE : undefined);
 }
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');

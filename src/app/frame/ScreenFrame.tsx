@@ -3,6 +3,7 @@ import type { ScreenConfig } from '../AppConfig';
 import { ScreenThemeScope, useAppTheme } from '../theme/ThemeScope';
 import { cssColor } from '../theme/color';
 import { assetUrl } from '../../platform/assets/assetBundle';
+import { afterPaintWhenIdle } from '../../platform/idle/afterPaintWhenIdle';
 import { BannerArea } from '../../ads/BannerArea';
 import { useFrameSearch } from '../../search/useFrameSearch';
 import { FrameHeader } from './FrameHeader';
@@ -42,7 +43,8 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
   );
 }
 
-// The drawer's code is not needed for the first paint: it loads right after it (or on first use).
+// The drawer's code is not needed for the first paint: it loads once the screen is painted and
+// the main thread idle (or on first use).
 const AppDrawer = lazy(() =>
   import('../../screens/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })),
 );
@@ -59,8 +61,7 @@ function LazyDrawer({
   const [wanted, setWanted] = useState(open);
   useEffect(() => {
     if (open) setWanted(true);
-    const timer = setTimeout(() => setWanted(true), 300);
-    return () => clearTimeout(timer);
+    return afterPaintWhenIdle(() => setWanted(true));
   }, [open]);
   if (!wanted) return null;
   return (

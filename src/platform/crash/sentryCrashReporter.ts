@@ -1,14 +1,18 @@
 import type { CrashReporter, CrashReporterOptions } from './CrashReporter';
+import { paintedAndIdle } from '../idle/afterPaintWhenIdle';
 
 type Sentry = typeof import('./sentryClient');
 
-// The SDK loads beside the first screen rather than before it; calls made meanwhile wait in order.
+// The SDK loads once the first screen is painted and the main thread is idle; calls made
+// meanwhile, errors captured before it included, wait in order and are sent when it has started.
 let sdk: Sentry | undefined;
-const pending: ((s: Sentry) => void)[] = [];
+type Call = (s: Sentry) => void;
+const pendingScope: Call[] = [];
+const pending: Call[] = [];
 
-function withSdk(call: (s: Sentry) => void): void {
+function withSdk(call: Call, scope = false): void {
   if (sdk) call(sdk);
-  else pending.push(call);
+  else (scope ? pendingScope : pending).push(call);
 }
 
 /**
@@ -19,23 +23,31 @@ export const sentryCrashReporter: CrashReporter = {
   async init(configure, appRunner) {
     const options: CrashReporterOptions = { dsn: '', release: '' };
     configure(options);
-    const loading = import('./sentryClient').then((s) => {
-      s.init({
-        dsn: options.dsn,
-        release: options.release,
-        integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+    const loading = paintedAndIdle()
+      .then(() => import('./sentryClient'))
+      .then((s) => {
+        s.init({
+          dsn: options.dsn,
+          release: options.release,
+          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+        });
+        return s;
       });
-      sdk = s;
-      for (const call of pending.splice(0)) call(s);
-    });
+    // The runner attaches the app; the SDK is not waited for before that.
     await appRunner();
-    await loading;
+    const started = await loading;
+    // The caller sets the scope (user, tags) as soon as this returns. What was queued goes out
+    // after that, the scope first, so that errors captured before the start carry it too.
+    setTimeout(() => {
+      sdk = started;
+      for (const call of [...pendingScope.splice(0), ...pending.splice(0)]) call(started);
+    });
   },
   setUser(id) {
-    withSdk((s) => s.setUser({ id }));
+    withSdk((s) => s.setUser({ id }), true);
   },
   setTags(tags) {
-    withSdk((s) => s.setTags(tags));
+    withSdk((s) => s.setTags(tags), true);
   },
   captureException(error, stack) {
     const e = error instanceof Error ? error : new Error(String(error));

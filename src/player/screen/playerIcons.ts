@@ -21,6 +21,8 @@ export const PlayerIcon = {
   next: 0xe5bd,
   trackList: 0xe2b8,
   setAsMenu: 0xee3b,
+  /** "bedtime": the sleep timer. */
+  sleepTimer: 0xef44,
 } as const;
 
 export function playerIcon(codePoint: number, mirrorInRightToLeft = false): IconRef {

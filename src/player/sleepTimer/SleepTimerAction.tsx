@@ -15,7 +15,7 @@ import { useAppTheme } from '../../app/theme/ThemeScope';
 import { sleepTimerMinuteMs } from '../../platform/audio-service/sleepTimerMinute';
 import { useStream } from '../../platform/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';
-import { playerIcon } from '../screen/playerIcons';
+import { PlayerIcon, playerIcon } from '../screen/playerIcons';
 import type { SleepTimerRequest } from '../../audio/sleepTimerProtocol';
 import { SLEEP_TIMER_CHOICES, sleepTimerRequest, sleepTimerStatus } from './sleepTimerChoices';
 
@@ -36,8 +36,6 @@ export function hostSleepTimer(screen: ScreenConfig, host: SleepTimerHost): () =
 
 export const sleepTimerAction: HeaderAction = { kind: 'sleepTimer' };
 
-// "bedtime" of the bundled icon font.
-const BEDTIME = 0xef44;
 
 /** The timer's choices, with a line about the running timer on top. */
 export function SleepTimerMenu({
@@ -102,7 +100,7 @@ function SleepTimerButton({ screen, iconColor }: { screen: ScreenConfig; iconCol
         size="large"
       >
         <Badge variant="dot" color="secondary" invisible={!timer?.set} overlap="circular">
-          <IconGlyph icon={playerIcon(BEDTIME)} size={24} />
+          <IconGlyph icon={playerIcon(PlayerIcon.sleepTimer)} size={24} />
         </Badge>
       </IconButton>
       <SleepTimerMenu
@@ -117,7 +115,7 @@ function SleepTimerButton({ screen, iconColor }: { screen: ScreenConfig; iconCol
 
 registerHeaderAction('sleepTimer', {
   label: () => 'Sleep timer',
-  icon: () => <IconGlyph icon={playerIcon(BEDTIME)} size={24} />,
+  icon: () => <IconGlyph icon={playerIcon(PlayerIcon.sleepTimer)} size={24} />,
   run: (_action, ctx) => hosts.get(ctx.screen)?.openMenu(),
   renderButton: (_action, ctx) => <SleepTimerButton screen={ctx.screen} iconColor={ctx.iconColor} />,
 });

@@ -1,0 +1,87 @@
+/**
+ * The Vite plugin that gives each text face of the start screen's first paint a small file of
+ * its own, holding only the characters that paint draws, declared after the full faces with the
+ * unicode range of those characters. The first screen then fetches a few kilobytes of fonts; the
+ * full faces come when a later screen draws another character. The app imports the generated
+ * style sheet as "virtual:first-paint-fonts.css".
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+import { loadContent, tsModule } from './webManifest.ts';
+
+type Markup = typeof import('./firstPaintMarkup.ts');
+
+export const FIRST_PAINT_FONTS_MODULE = 'virtual:first-paint-fonts.css';
+
+export interface FaceSubset {
+  /** "Lato 700 normal". */
+  face: string;
+  fileName: string;
+  text: string;
+  woff2: Buffer;
+}
+
+/** The file name stem of the first-paint copy of a face such as "Lato 700 italic". */
+export const subsetStem = (face: string): string => `${face.toLowerCase().replace(/ /g, '-')}-first`;
+
+/** The first-paint copies of the faces that draw `faceText`, cut from the bundled latin files. */
+export async function faceSubsets(root: string, faceText: Record<string, string>): Promise<FaceSubset[]> {
+  const out: FaceSubset[] = [];
+  for (const [face, text] of Object.entries(faceText)) {
+    const [family, weight, style] = face.split(' ');
+    const name = family.toLowerCase();
+    const source = join(
+      root,
+      'node_modules/@fontsource',
+      name,
+      'files',
+      `${name}-latin-${weight}-${style}.woff2`,
+    );
+    if (text.trim() === '') continue;
+    const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+    out.push({ face, fileName: `${subsetStem(face)}.woff2`, text, woff2 });
+  }
+  return out;
+}
+
+export function faceSubsetCss(subsets: readonly FaceSubset[]): string {
+  return subsets
+    .map(({ face, fileName, text }) => {
+      const [family, weight, style] = face.split(' ');
+      const range = [...text].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(', ');
+      return (
+        `@font-face{font-family:'${family}';font-style:${style};font-weight:${weight};font-display:swap;` +
+        `src:url('./${fileName}') format('woff2');unicode-range:${range}}`
+      );
+    })
+    .join('\n');
+}
+
+export function firstPaintFonts({ root, contentDir }: { root: string; contentDir: string }): Plugin {
+  // Builds of several contents may run at once: each writes to a folder of its own.
+  const key = createHash('sha1').update(contentDir).digest('hex').slice(0, 12);
+  const dir = join(root, '.tmp', 'first-paint-fonts', key);
+  const sheet = join(dir, 'firstPaintFonts.css');
+  let made: Promise<void> | undefined;
+  const make = async () => {
+    const [content, markup] = await Promise.all([
+      loadContent(contentDir),
+      tsModule<Markup>(join(root, 'scripts/firstPaintMarkup.ts')),
+    ]);
+    const subsets = await faceSubsets(root, markup.firstPaint(content, '/')?.faceText ?? {});
+    mkdirSync(dir, { recursive: true });
+    for (const s of subsets) writeFileSync(join(dir, s.fileName), s.woff2);
+    writeFileSync(sheet, faceSubsetCss(subsets) + '\n');
+  };
+  return {
+    name: 'first-paint-fonts',
+    async resolveId(id) {
+      if (id !== FIRST_PAINT_FONTS_MODULE) return undefined;
+      await (made ??= make());
+      return sheet;
+    },
+  };
+}
