@@ -142,7 +142,10 @@ describe('remote pages', () => {
   }
 
   async function follow(page: Page, link: string, url: string) {
-    await (await view(page)).getByRole('link', { name: link }).click();
+    const frame = await view(page);
+    // A link clicked while its document is still loading may do nothing.
+    await frame.waitForLoadState('load');
+    await frame.getByRole('link', { name: link }).click();
     await expect.poll(() => viewUrl(page)).toBe(url);
   }
 

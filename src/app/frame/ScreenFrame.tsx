@@ -4,6 +4,7 @@ import { ScreenThemeScope, useAppTheme } from '../theme/ThemeScope';
 import { cssColor } from '../theme/color';
 import { assetUrl } from '../../platform/assets/assetBundle';
 import { afterPaintWhenIdle } from '../../platform/idle/afterPaintWhenIdle';
+import { useIsTopPage } from '../../platform/navigation/NavigatorView';
 import { BannerArea } from '../../ads/BannerArea';
 import { useFrameSearch } from '../../search/useFrameSearch';
 import { FrameHeader } from './FrameHeader';
@@ -45,9 +46,8 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
 
 // The drawer's code is not needed for the first paint: it loads once the screen is painted and
 // the main thread idle (or on first use).
-const AppDrawer = lazy(() =>
-  import('../../screens/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })),
-);
+const loadDrawer = () => import('../../screens/drawer/AppDrawer');
+const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
 
 function LazyDrawer({
   screen,
@@ -58,12 +58,25 @@ function LazyDrawer({
   open: boolean;
   setOpen(open: boolean): void;
 }) {
-  const [wanted, setWanted] = useState(open);
+  const [mounted, setMounted] = useState(open);
+  // The drawer mounts only while its page is on top: mounted under a web page screen as that
+  // page arrived, it left the page's first link taps without effect.
+  const onTop = useIsTopPage();
   useEffect(() => {
-    if (open) setWanted(true);
-    return afterPaintWhenIdle(() => setWanted(true));
-  }, [open]);
-  if (!wanted) return null;
+    if (open) setMounted(true);
+    if (open || mounted || !onTop) return;
+    let cancelled = false;
+    const cancel = afterPaintWhenIdle(() => {
+      void loadDrawer().then(() => {
+        if (!cancelled) setMounted(true);
+      });
+    });
+    return () => {
+      cancelled = true;
+      cancel();
+    };
+  }, [open, onTop, mounted]);
+  if (!mounted) return null;
   return (
     <Suspense fallback={null}>
       <AppDrawer screen={screen} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />

@@ -19,6 +19,11 @@ export function usePage(): { page: Page; isTop: boolean } {
   return p;
 }
 
+/** Whether this component's page is the top page (true outside any page). */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
 /** Whether a page below this one can be returned to. */
 export function useCanPop(): boolean {
   const nav = useNavigator();
