@@ -1,6 +1,7 @@
 import { cutOutImage, JPEG_SIGNATURE, PNG_SIGNATURE } from './cutOutImage';
 import { KNOWN_FRAMES } from './knownFrames';
 import { pictureTypeKey } from './pictureTypes';
+import { resynchronise } from './resynchronise';
 import { MalformedFrameError } from './TagReadError';
 import type { AttachedPicture, CommentValue, LyricsValue, TagSet, TagValue, UserUrlValue } from './TagSet';
 import { decodeText, findTerminator, latin1, terminatorLength } from './textDecoding';
@@ -18,13 +19,41 @@ const TEXT_KEYS: ReadonlyMap<string, string> = new Map([
   ['TCON', 'genre'],
 ]);
 
-type FrameSize = (f: Uint8Array) => number;
+/** How a version stores a frame's size, and what its frame flags ask of the reader. */
+interface FrameFormat {
+  size(f: Uint8Array): number;
+  /** Compressed or encrypted: the reader does neither, so such a frame is skipped. */
+  unreadable(flags: number): boolean;
+  /** The frame's content is unsynchronised on its own. */
+  unsynchronised(flags: number): boolean;
+  /** Four bytes of data length stand before the frame's content. */
+  dataLength(flags: number): boolean;
+}
+
+// The flags are the second flag byte; ID3v2.3 unsynchronises whole tags only.
+const V23_FRAMES: FrameFormat = {
+  size: (f) => bigEndian32(f.subarray(4)),
+  unreadable: (flags) => (flags & 0xc0) !== 0,
+  unsynchronised: () => false,
+  dataLength: () => false,
+};
+
+/** ID3v2.4 frames; the tag's own unsynchronisation flag says that every frame is unsynchronised. */
+const v24Frames = (wholeTag: boolean): FrameFormat => ({
+  size: (f) => synchsafe(f.subarray(4)),
+  unreadable: (flags) => (flags & 0x0c) !== 0,
+  unsynchronised: (flags) => wholeTag || (flags & 0x02) !== 0,
+  dataLength: (flags) => (flags & 0x01) !== 0,
+});
+
+const UNSYNCHRONISED_TAG = 0x80;
 type Keyed = AttachedPicture | CommentValue | LyricsValue | UserUrlValue;
 type Fields = Map<string, string | Map<string, Keyed>>;
 
 /**
- * Reads the ID3v2 tag at the start of the data. Flags are not interpreted: unsynchronised,
- * compressed or encrypted frames and extended headers are read as if they were plain.
+ * Reads the ID3v2 tag at the start of the data. Unsynchronisation is reversed before reading
+ * (the whole tag in ID3v2.3, each frame that says so in ID3v2.4), compressed and encrypted
+ * frames are skipped; extended headers and footers are not interpreted.
  */
 export function readId3v2(bytes: Uint8Array): TagSet {
   const tags: Fields = new Map();
@@ -34,16 +63,20 @@ export function readId3v2(bytes: Uint8Array): TagSet {
   }
   const version = `2.${bytes[3]}.${bytes[4]}`;
   const tagSize = synchsafe(bytes.subarray(6));
-  const frameSize: FrameSize | undefined = version.startsWith('2.3.')
-    ? (f) => bigEndian32(f.subarray(4))
-    : version.startsWith('2.4.')
-      ? (f) => synchsafe(f.subarray(4))
-      : undefined;
-  if (frameSize) readFrames(bytes, tagSize, frameSize, tags);
+  const unsynchronised = (bytes[5] & UNSYNCHRONISED_TAG) !== 0;
+  if (version.startsWith('2.3.') && unsynchronised) {
+    // Sizes count the bytes as they were before unsynchronisation, so the tag is read resynchronised.
+    const tag = resynchronise(bytes.subarray(0, HEADER_LENGTH + tagSize), HEADER_LENGTH);
+    readFrames(tag, tag.length - HEADER_LENGTH, V23_FRAMES, tags);
+  } else if (version.startsWith('2.3.')) {
+    readFrames(bytes, tagSize, V23_FRAMES, tags);
+  } else if (version.startsWith('2.4.')) {
+    readFrames(bytes, tagSize, v24Frames(unsynchronised), tags);
+  }
   return { type: 'ID3', version, tags: tags as Map<string, TagValue> };
 }
 
-function readFrames(bytes: Uint8Array, tagSize: number, frameSize: FrameSize, tags: Fields): void {
+function readFrames(bytes: Uint8Array, tagSize: number, format: FrameFormat, tags: Fields): void {
   // Positions count from the start of the data while the tag size excludes the header; a frame
   // starting at or after `tagSize` could not fit its header and one byte in the tag anyway.
   let p = HEADER_LENGTH;
@@ -53,14 +86,31 @@ function readFrames(bytes: Uint8Array, tagSize: number, frameSize: FrameSize, ta
     if (f.length < FRAME_HEADER_LENGTH) return;
     const id = String.fromCharCode(f[0], f[1], f[2], f[3]);
     if (!KNOWN_FRAMES.has(id)) return;
-    let size = frameSize(f);
+    let size = format.size(f);
     if (size === 0) return;
-    const encoding = f.length > FRAME_HEADER_LENGTH ? f[FRAME_HEADER_LENGTH] : undefined;
     if (f.length < size + FRAME_HEADER_LENGTH) size = f.length - FRAME_HEADER_LENGTH;
-    const body = f.subarray(FRAME_HEADER_LENGTH + 1, FRAME_HEADER_LENGTH + size);
-    readFrame(id, encoding, body, p, tags);
+    const content = frameContent(f.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + size), f[9], format);
+    if (content && withoutEncoding(id)) tags.set(id, valueWithoutEncoding(id, content));
+    else if (content) readFrame(id, content[0], content.subarray(1), p, tags);
     p += FRAME_HEADER_LENGTH + size;
   } while (p < tagSize);
+}
+
+/** What the frame holds once its flags are undone; undefined for a frame the reader cannot undo. */
+function frameContent(stored: Uint8Array, flags: number, format: FrameFormat): Uint8Array | undefined {
+  if (format.unreadable(flags)) return undefined;
+  const content = format.dataLength(flags) ? stored.subarray(4) : stored;
+  return format.unsynchronised(flags) ? resynchronise(content) : content;
+}
+
+/** URL frames other than WXXX, PRIV and UFID begin with their value, not with an encoding byte. */
+function withoutEncoding(id: string): boolean {
+  return (id[0] === 'W' && id !== 'WXXX') || id === 'PRIV' || id === 'UFID';
+}
+
+function valueWithoutEncoding(id: string, content: Uint8Array): string {
+  // A URL is Latin-1 text; PRIV and UFID hold an owner then binary data, kept byte for byte.
+  return latin1(id[0] === 'W' ? content.subarray(0, valueEnd(content, 0, 1)) : content);
 }
 
 function readFrame(id: string, encoding: number | undefined, body: Uint8Array, offset: number, tags: Fields) {
@@ -132,8 +182,10 @@ function readFrame(id: string, encoding: number | undefined, body: Uint8Array, o
 }
 
 function imageOf(mimeType: string, data: Uint8Array): Uint8Array {
-  if (mimeType === 'image/jpg' || mimeType === 'image/jpeg') return cutOutImage(data, JPEG_SIGNATURE);
-  if (mimeType === 'image/png') return cutOutImage(data, PNG_SIGNATURE);
+  // MIME types are case-insensitive: "image/JPEG" names a JPEG too.
+  const type = mimeType.toLowerCase();
+  if (type === 'image/jpg' || type === 'image/jpeg') return cutOutImage(data, JPEG_SIGNATURE);
+  if (type === 'image/png') return cutOutImage(data, PNG_SIGNATURE);
   return data;
 }
 
