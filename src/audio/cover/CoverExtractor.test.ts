@@ -125,6 +125,15 @@ describe('readCurrentCover', () => {
     { name: 'a file with only an ID3v1 tag', bytes: () => fixture('eyed3-v11.mp3') },
     { name: 'a tag without pictures', bytes: () => fixture('ffmpeg-v24-date.mp3') },
     { name: 'no tag at all', bytes: () => Uint8Array.from([0xff, 0xfb, 0x90, 0, 1, 2, 3, 4, 5, 6, 7]) },
+    // An empty picture is no picture: it would show as a loaded cover and save an empty file.
+    {
+      name: 'an image/jpeg picture with no JPEG in it',
+      bytes: () => withPictures([{ mime: 'image/jpeg', type: 3, data: [1, 2, 3] }]),
+    },
+    {
+      name: 'a picture frame that ends after its description',
+      bytes: () => withPictures([{ mime: 'image/gif', type: 3, data: [] }]),
+    },
     {
       name: 'a picture frame cut before the end of its MIME type',
       bytes: () =>
