@@ -112,6 +112,11 @@ describe('readCurrentCover', () => {
     expect(picture.buffer.byteLength).toBe(picture.length);
   });
 
+  it('gives the whole photo, EXIF thumbnail and all, from a tag a tool unsynchronised', async () => {
+    const { extractor } = setUp({ 'a.mp3': fixture('mutagen-v23-unsynchronised.mp3') }, asset('a.mp3'));
+    expect(await extractor.readCurrentCover()).toEqual(fixture('cover-exif-thumbnail.jpg'));
+  });
+
   it('gives only the JPEG of "image/jpeg" picture data with bytes around it', async () => {
     const data = [...'junk'].map((c) => c.charCodeAt(0)).concat(JPEG, [0, 0x74, 0x72]);
     const { extractor } = setUp(
