@@ -21,7 +21,8 @@ const TEXT_KEYS: ReadonlyMap<string, string> = new Map([
 
 /** How a version stores a frame's size, and what its frame flags ask of the reader. */
 interface FrameFormat {
-  size(f: Uint8Array): number;
+  /** The frame size stored at `at`. */
+  size(bytes: Uint8Array, at: number): number;
   /** Compressed or encrypted: the reader does neither, so such a frame is skipped. */
   unreadable(flags: number): boolean;
   /** The frame's content is unsynchronised on its own. */
@@ -32,7 +33,7 @@ interface FrameFormat {
 
 // The flags are the second flag byte; ID3v2.3 unsynchronises whole tags only.
 const V23_FRAMES: FrameFormat = {
-  size: (f) => bigEndian32(f.subarray(4)),
+  size: bigEndian32,
   unreadable: (flags) => (flags & 0xc0) !== 0,
   unsynchronised: () => false,
   dataLength: () => false,
@@ -40,13 +41,24 @@ const V23_FRAMES: FrameFormat = {
 
 /** ID3v2.4 frames; the tag's own unsynchronisation flag says that every frame is unsynchronised. */
 const v24Frames = (wholeTag: boolean): FrameFormat => ({
-  size: (f) => synchsafe(f.subarray(4)),
+  size: synchsafe,
   unreadable: (flags) => (flags & 0x0c) !== 0,
   unsynchronised: (flags) => wholeTag || (flags & 0x02) !== 0,
   dataLength: (flags) => (flags & 0x01) !== 0,
 });
 
 const UNSYNCHRONISED_TAG = 0x80;
+/**
+ * The known frame ids by their four bytes read as a number: a number is looked up faster than
+ * a string made for each frame, and the ids found are the same strings every time.
+ */
+const FRAME_IDS: ReadonlyMap<number, string> = new Map(
+  [...KNOWN_FRAMES.keys()].map((id) => [
+    id.charCodeAt(0) * 0x1000000 + ((id.charCodeAt(1) << 16) | (id.charCodeAt(2) << 8) | id.charCodeAt(3)),
+    id,
+  ]),
+);
+
 type Keyed = AttachedPicture | CommentValue | LyricsValue | UserUrlValue;
 type Fields = Map<string, string | Map<string, Keyed>>;
 
@@ -62,7 +74,7 @@ export function readId3v2(bytes: Uint8Array): TagSet {
     return { type: 'ID3', version: '', tags: tags as Map<string, TagValue> };
   }
   const version = `2.${bytes[3]}.${bytes[4]}`;
-  const tagSize = synchsafe(bytes.subarray(6));
+  const tagSize = synchsafe(bytes, 6);
   const unsynchronised = (bytes[5] & UNSYNCHRONISED_TAG) !== 0;
   if (version.startsWith('2.3.') && unsynchronised) {
     // Sizes count the bytes as they were before unsynchronisation, so the tag is read resynchronised.
@@ -79,17 +91,20 @@ export function readId3v2(bytes: Uint8Array): TagSet {
 function readFrames(bytes: Uint8Array, tagSize: number, format: FrameFormat, tags: Fields): void {
   // Positions count from the start of the data while the tag size excludes the header; a frame
   // starting at or after `tagSize` could not fit its header and one byte in the tag anyway.
+  // Offsets instead of views of the rest of the data: a tag of many small frames would spend
+  // more time making views than reading.
   let p = HEADER_LENGTH;
   do {
-    const f = bytes.subarray(p);
+    const left = bytes.length - p;
     // Without a whole frame header there is no size to shorten, so no frame is read.
-    if (f.length < FRAME_HEADER_LENGTH) return;
-    const id = String.fromCharCode(f[0], f[1], f[2], f[3]);
-    if (!KNOWN_FRAMES.has(id)) return;
-    let size = format.size(f);
+    if (left < FRAME_HEADER_LENGTH) return;
+    const id = FRAME_IDS.get(bigEndian32(bytes, p));
+    if (id === undefined) return;
+    let size = format.size(bytes, p + 4);
     if (size === 0) return;
-    if (f.length < size + FRAME_HEADER_LENGTH) size = f.length - FRAME_HEADER_LENGTH;
-    const content = frameContent(f.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + size), f[9], format);
+    if (left < size + FRAME_HEADER_LENGTH) size = left - FRAME_HEADER_LENGTH;
+    const start = p + FRAME_HEADER_LENGTH;
+    const content = frameContent(bytes.subarray(start, start + size), bytes[p + 9], format);
     if (content && withoutEncoding(id)) tags.set(id, valueWithoutEncoding(id, content));
     else if (content) readFrame(id, content[0], content.subarray(1), p, tags);
     p += FRAME_HEADER_LENGTH + size;
@@ -207,11 +222,11 @@ function valueEnd(body: Uint8Array, from: number, term: 1 | 2): number {
   return end;
 }
 
-/** Seven bits of each of four bytes; the top bits are ignored. */
-function synchsafe(b: Uint8Array): number {
-  return ((b[0] & 0x7f) << 21) | ((b[1] & 0x7f) << 14) | ((b[2] & 0x7f) << 7) | (b[3] & 0x7f);
+/** Seven bits of each of the four bytes at `at`; the top bits are ignored. */
+function synchsafe(b: Uint8Array, at: number): number {
+  return ((b[at] & 0x7f) << 21) | ((b[at + 1] & 0x7f) << 14) | ((b[at + 2] & 0x7f) << 7) | (b[at + 3] & 0x7f);
 }
 
-function bigEndian32(b: Uint8Array): number {
-  return b[0] * 0x1000000 + ((b[1] << 16) | (b[2] << 8) | b[3]);
+function bigEndian32(b: Uint8Array, at: number): number {
+  return b[at] * 0x1000000 + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
 }

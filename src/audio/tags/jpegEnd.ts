@@ -56,16 +56,27 @@ export function markerAfterEntropyData(data: Uint8Array, from: number): number {
   if (q >= n) return -1;
   const words = new Uint32Array(data.buffer, data.byteOffset + q, (n - q) >>> 2);
   const count = words.length;
-  for (let k = 0; k < count; k++) {
-    const w = words[k];
-    // Non-zero exactly when a byte of the word is FF: only seven low bits of all ones carry into
-    // the top bit, which must be set too.
-    if ((((w & 0x7f7f7f7f) + 0x01010101) & w & 0x80808080) === 0) continue;
+  for (let k = wordWithFF(words, 0); k < count; k = wordWithFF(words, k + 1)) {
     const at = q + 4 * k;
     for (let i = at; i < at + 4; i++) if (isMarkerAt(data, i)) return i;
   }
   for (q += 4 * count; q < n; q++) if (isMarkerAt(data, q)) return q;
   return -1;
+}
+
+/**
+ * Index of the first word at or after `k` that holds an FF byte, or the number of words. Its
+ * own small loop, which the engine compiles better than the same loop inside the caller.
+ */
+function wordWithFF(words: Uint32Array, k: number): number {
+  const count = words.length;
+  for (; k < count; k++) {
+    const w = words[k];
+    // Non-zero exactly when a byte of the word is FF: only seven low bits of all ones carry into
+    // the top bit, which must be set too.
+    if ((((w & 0x7f7f7f7f) + 0x01010101) & w & 0x80808080) !== 0) return k;
+  }
+  return count;
 }
 
 function isMarkerAt(data: Uint8Array, i: number): boolean {
