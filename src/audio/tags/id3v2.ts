@@ -27,6 +27,8 @@ interface FrameFormat {
   unreadable(flags: number): boolean;
   /** The frame's content is unsynchronised on its own. */
   unsynchronised(flags: number): boolean;
+  /** Every frame is unsynchronised, whatever its flags say. */
+  readonly wholeTag: boolean;
   /** Four bytes of data length stand before the frame's content. */
   dataLength(flags: number): boolean;
 }
@@ -36,6 +38,7 @@ const V23_FRAMES: FrameFormat = {
   size: bigEndian32,
   unreadable: (flags) => (flags & 0xc0) !== 0,
   unsynchronised: () => false,
+  wholeTag: false,
   dataLength: () => false,
 };
 
@@ -44,6 +47,7 @@ const v24Frames = (wholeTag: boolean): FrameFormat => ({
   size: synchsafe,
   unreadable: (flags) => (flags & 0x0c) !== 0,
   unsynchronised: (flags) => wholeTag || (flags & 0x02) !== 0,
+  wholeTag,
   dataLength: (flags) => (flags & 0x01) !== 0,
 });
 
@@ -104,9 +108,15 @@ function readFrames(bytes: Uint8Array, tagSize: number, format: FrameFormat, tag
     if (size === 0) return;
     if (left < size + FRAME_HEADER_LENGTH) size = left - FRAME_HEADER_LENGTH;
     const start = p + FRAME_HEADER_LENGTH;
-    const content = frameContent(bytes.subarray(start, start + size), bytes[p + 9], format);
-    if (content && withoutEncoding(id)) tags.set(id, valueWithoutEncoding(id, content));
-    else if (content) readFrame(id, content[0], content.subarray(1), p, tags);
+    const flags = bytes[p + 9];
+    if (flags === 0 && !format.wholeTag && !withoutEncoding(id)) {
+      // The common frame, read straight from the data with one view of its body.
+      readFrame(id, bytes[start], bytes.subarray(start + 1, start + size), p, tags);
+    } else {
+      const content = frameContent(bytes.subarray(start, start + size), flags, format);
+      if (content && withoutEncoding(id)) tags.set(id, valueWithoutEncoding(id, content));
+      else if (content) readFrame(id, content[0], content.subarray(1), p, tags);
+    }
     p += FRAME_HEADER_LENGTH + size;
   } while (p < tagSize);
 }
