@@ -112,6 +112,11 @@ describe('readCurrentCover', () => {
     expect(picture.buffer.byteLength).toBe(picture.length);
   });
 
+  it('gives the whole photo, EXIF thumbnail and all, from a tag a tool unsynchronised', async () => {
+    const { extractor } = setUp({ 'a.mp3': fixture('mutagen-v23-unsynchronised.mp3') }, asset('a.mp3'));
+    expect(await extractor.readCurrentCover()).toEqual(fixture('cover-exif-thumbnail.jpg'));
+  });
+
   it('gives only the JPEG of "image/jpeg" picture data with bytes around it', async () => {
     const data = [...'junk'].map((c) => c.charCodeAt(0)).concat(JPEG, [0, 0x74, 0x72]);
     const { extractor } = setUp(
@@ -125,6 +130,15 @@ describe('readCurrentCover', () => {
     { name: 'a file with only an ID3v1 tag', bytes: () => fixture('eyed3-v11.mp3') },
     { name: 'a tag without pictures', bytes: () => fixture('ffmpeg-v24-date.mp3') },
     { name: 'no tag at all', bytes: () => Uint8Array.from([0xff, 0xfb, 0x90, 0, 1, 2, 3, 4, 5, 6, 7]) },
+    // An empty picture is no picture: it would show as a loaded cover and save an empty file.
+    {
+      name: 'an image/jpeg picture with no JPEG in it',
+      bytes: () => withPictures([{ mime: 'image/jpeg', type: 3, data: [1, 2, 3] }]),
+    },
+    {
+      name: 'a picture frame that ends after its description',
+      bytes: () => withPictures([{ mime: 'image/gif', type: 3, data: [] }]),
+    },
     {
       name: 'a picture frame cut before the end of its MIME type',
       bytes: () =>

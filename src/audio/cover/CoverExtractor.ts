@@ -47,14 +47,16 @@ export class CoverExtractor {
 
   /**
    * The picture of the current item, which must name a packaged asset; absent when its file has
-   * no readable picture. Fails when there is no current item or the asset cannot be loaded.
+   * no readable picture, or a picture without bytes. Fails when there is no current item or the
+   * asset cannot be loaded.
    */
   async readCurrentCover(): Promise<Uint8Array | undefined> {
     const item = this.deps.currentItem();
     if (!item) throw new NoCurrentItemError();
     const bytes = await this.deps.assets.load(item.id.replace(ASSET_SCHEME, ''));
     const info = await this.deps.runWorker(bytes).catch(() => undefined);
-    return info?.picture;
+    // An empty picture (a JPEG frame with no JPEG in it) would show and save as an empty file.
+    return info?.picture?.length ? info.picture : undefined;
   }
 
   /**

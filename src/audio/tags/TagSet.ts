@@ -14,10 +14,11 @@ export interface AttachedPicture {
   readonly pictureType: number;
   readonly description: string;
   /**
-   * The image: for JPEG and PNG the image cut out of the frame's picture data, else that data
-   * as it is. Always a view over the bytes given to `readTags`, never a copy: take `slice()`
-   * before keeping it beyond the input or posting it, since posting a view clones the whole
-   * buffer under it.
+   * The image: for JPEG and PNG (MIME types in any case) the image cut out of the frame's
+   * picture data, else that data as it is; empty when a JPEG or PNG frame holds no such image.
+   * A view over the bytes given to `readTags`, or over the reader's resynchronised copy of an
+   * unsynchronised tag or frame: take `slice()` before keeping it beyond the input or posting
+   * it, since posting a view clones the whole buffer under it.
    */
   readonly imageData: Uint8Array;
 }

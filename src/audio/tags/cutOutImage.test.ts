@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cutOutImage, JPEG_SIGNATURE, PNG_SIGNATURE, type ImageSignature } from './cutOutImage';
+import { cutOutImage, JPEG_SIGNATURE, PNG_SIGNATURE, scanImage, type ImageSignature } from './cutOutImage';
 import { bytes } from './tagBytes.testing';
 
 /**
  * The cut-out as a byte-by-byte scan that consumes every byte it compares and appends to a
- * fresh output: the reference that the view-returning `cutOutImage` must equal on every input.
+ * fresh output: the reference that the view-returning `scanImage` must equal on every input.
  */
 function literalCutOut(data: Uint8Array, { start, end }: ImageSignature): Uint8Array {
   const out: number[] = [];
@@ -40,7 +40,26 @@ function literalCutOut(data: Uint8Array, { start, end }: ImageSignature): Uint8A
 const JPEG = JPEG_SIGNATURE;
 const PNG = PNG_SIGNATURE;
 
-describe('cutOutImage', () => {
+/** A JPEG marker segment: FF, the marker, a length that counts itself, the payload. */
+const segment = (marker: number, ...payload: (string | number[] | Uint8Array)[]) => {
+  const body = bytes(...payload);
+  return bytes([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff], body);
+};
+/** A PNG chunk: length, type, data, then the CRC as given (the walk never checks it). */
+const chunk = (type: string, data: number[] | Uint8Array, crc = [1, 2, 3, 4]) =>
+  bytes([0, 0, data.length >> 8, data.length & 0xff], type, data, crc);
+
+// A whole JPEG as an EXIF thumbnail, inside the APP1 segment of the image that holds it.
+const THUMBNAIL = bytes(
+  [0xff, 0xd8],
+  segment(0xdb, [0, 1, 2]),
+  segment(0xda, [1]),
+  [7, 0xff, 0, 8, 0xff, 0xd9],
+);
+const SCAN = bytes(segment(0xda, [1, 0, 0x3f, 0]), [5, 0xff, 0, 6, 0xff, 0xd3, 7, 0xd9]);
+const IHDR = chunk('IHDR', [0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+
+describe('scanImage', () => {
   it.each([
     {
       name: 'bytes before the start and after the end',
@@ -78,7 +97,7 @@ describe('cutOutImage', () => {
     { name: 'the data ending in the start', data: bytes([1, 0xff]), image: [] },
     { name: 'empty data', data: bytes(), image: [] },
   ])('JPEG: $name', ({ data, image }) => {
-    expect([...cutOutImage(data, JPEG)]).toEqual(image);
+    expect([...scanImage(data, JPEG)]).toEqual(image);
   });
 
   it.each([
@@ -99,25 +118,113 @@ describe('cutOutImage', () => {
       image: bytes(PNG.start, [0, 0, 0, 0, 0], PNG.end),
     },
   ])('PNG: $name', ({ data, image }) => {
-    expect(cutOutImage(data, PNG)).toEqual(image);
+    expect(scanImage(data, PNG)).toEqual(image);
+  });
+});
+
+describe('cutOutImage', () => {
+  it.each([
+    {
+      name: 'an EXIF thumbnail inside APP1: the image goes on past the thumbnail',
+      image: bytes(
+        [0xff, 0xd8],
+        segment(0xe1, 'Exif', [0, 0], THUMBNAIL),
+        segment(0xdb, [0]),
+        SCAN,
+        [0xff, 0xd9],
+      ),
+    },
+    {
+      name: 'an end signature inside a comment segment',
+      image: bytes([0xff, 0xd8], segment(0xfe, [0xff, 0xd9]), SCAN, [0xff, 0xd9]),
+    },
+    {
+      name: 'fill bytes before markers and before the end',
+      image: bytes([0xff, 0xd8, 0xff, 0xff], segment(0xe0, 'JFIF'), SCAN, [0xff, 0xff, 0xff, 0xd9]),
+    },
+    {
+      name: 'a progressive image: tables and a second scan after the first',
+      image: bytes([0xff, 0xd8], segment(0xc2, [8]), SCAN, segment(0xc4, [0xff, 0xd9]), SCAN, [0xff, 0xd9]),
+    },
+    { name: 'tables only, no scan', image: bytes([0xff, 0xd8], segment(0xdb, [1, 2]), [0xff, 0xd9]) },
+  ])('JPEG: $name', ({ image }) => {
+    expect(cutOutImage(bytes('junk', image, [0xff, 0xd9], 'tail'), JPEG)).toEqual(image);
   });
 
-  it('returns a view over the data', () => {
-    const data = bytes('junk', [0xff, 0xd8, 1, 0xff, 0xd9], 'tail');
-    const image = cutOutImage(data, JPEG);
-    expect(image.buffer).toBe(data.buffer);
-    expect(image.byteOffset).toBe(4);
+  // Wherever the segments do not parse, the cut is today's scan: to the first end signature.
+  it.each([
+    {
+      name: 'a segment longer than the data',
+      data: bytes([0xff, 0xd8], segment(0xe1, [0xff, 0xd9]).subarray(0, 4), [0xff, 0xd9, 1, 2]),
+    },
+    { name: 'a byte other than FF where a marker belongs', data: bytes([0xff, 0xd8, 0x12, 0xff, 0xd9, 3]) },
+    { name: 'a segment length below 2', data: bytes([0xff, 0xd8, 0xff, 0xe0, 0, 1, 0xff, 0xd9, 9]) },
+    { name: 'FF 00 outside entropy-coded data', data: bytes([0xff, 0xd8, 0xff, 0x00, 0xff, 0xd9, 9]) },
+    { name: 'a second start of image', data: bytes([0xff, 0xd8, 0xff, 0xd8, 0xff, 0xd9, 9]) },
+    {
+      name: 'entropy-coded data without an end',
+      data: bytes([0xff, 0xd8], segment(0xfe, [0xff, 0xd9]), SCAN),
+    },
+    {
+      name: 'the FF FF D9 of today, cut after the fill bytes',
+      data: bytes([0xff, 0xd8, 0xff, 0xff, 0xd9, 7]),
+      image: [0xff, 0xd8, 0xff, 0xff, 0xd9],
+    },
+  ])('JPEG falls back to the scan: $name', ({ data, image }) => {
+    expect([...cutOutImage(data, JPEG)]).toEqual(image ?? [...scanImage(data, JPEG)]);
   });
+
+  it.each([
+    {
+      name: 'a CRC ending in 00 before IEND',
+      image: bytes(PNG.start, chunk('IHDR', [1, 2], [9, 9, 9, 0]), PNG.end),
+    },
+    {
+      name: 'a chunk whose data holds the IEND chunk',
+      image: bytes(PNG.start, IHDR, chunk('tEXt', bytes('a', [0], PNG.end)), chunk('IDAT', [1]), PNG.end),
+    },
+    {
+      name: 'an IEND with another CRC',
+      image: bytes(PNG.start, IHDR, [0, 0, 0, 0], 'IEND', [1, 2, 3, 4]),
+    },
+  ])('PNG: $name', ({ image }) => {
+    expect(cutOutImage(bytes('junk', image, PNG.end, 'tail'), PNG)).toEqual(image);
+  });
+
+  it.each([
+    { name: 'a length past the data', data: bytes(PNG.start, [0, 0, 1, 0], 'IDAT', [1, 2], PNG.end, 'z') },
+    { name: 'a length above 2^31 - 1', data: bytes(PNG.start, [0x80, 0, 0, 0], 'IDAT', PNG.end, 'z') },
+    {
+      name: 'a type that is not four letters',
+      data: bytes(PNG.start, [0, 0, 0, 1], 'ID4T', [1, 0, 0, 0, 0], PNG.end),
+    },
+    { name: 'an IEND with data', data: bytes(PNG.start, chunk('IEND', [1]), PNG.end, 'z') },
+    { name: 'no IEND before the data ends', data: bytes(PNG.start, IHDR, chunk('IDAT', bytes(PNG.end))) },
+  ])('PNG falls back to the scan: $name', ({ data }) => {
+    expect(cutOutImage(data, PNG)).toEqual(scanImage(data, PNG));
+  });
+
+  it.each([
+    { name: 'a walked JPEG', data: bytes('junk', [0xff, 0xd8], SCAN, [0xff, 0xd9], 'tail'), at: 4 },
+    { name: 'a scanned JPEG', data: bytes('junk', [0xff, 0xd8, 1, 0xff, 0xd9], 'tail'), at: 4 },
+    { name: 'a walked PNG', data: bytes('ju', PNG.start, IHDR, PNG.end), at: 2 },
+  ])('returns a view over the data: $name', ({ data, at }) => {
+    const image = cutOutImage(data, data[at] === 0xff ? JPEG : PNG);
+    expect(image.buffer).toBe(data.buffer);
+    expect(image.byteOffset).toBe(at);
+  });
+});
+
+describe('the walks against the scan', () => {
+  const RUNS = Number(process.env.TAGS_FUZZ_RUNS ?? 2000);
+  const byte = fc.integer({ min: 0, max: 255 });
+  const flat = (parts: (number | number[] | Uint8Array)[]) =>
+    Uint8Array.from(parts.flatMap((p) => (typeof p === 'number' ? [p] : [...p])));
 
   // Bytes drawn mostly from the signatures, so that starts, ends and near misses are common.
   const dataOf = (signature: ImageSignature) =>
     fc
-      .array(
-        fc.oneof(fc.constantFrom(...signature.start, ...signature.end), fc.integer({ min: 0, max: 255 })),
-        {
-          maxLength: 80,
-        },
-      )
+      .array(fc.oneof(fc.constantFrom(...signature.start, ...signature.end), byte), { maxLength: 80 })
       .map((a) => Uint8Array.from(a));
   const spliced = (signature: ImageSignature) =>
     fc
@@ -126,15 +233,120 @@ describe('cutOutImage', () => {
         bytes(a, withStart ? signature.start : [], b, withEnd ? signature.end : [], c),
       );
 
+  // Well-formed images whose payloads hold end signatures now and then: today's scan is right
+  // for some and stops early in others. Bytes before the image never hold a start's first byte.
+  const payload = fc.array(fc.oneof(fc.constantFrom(0xff, 0xd8, 0xd9, 0, 0xda), byte), { maxLength: 24 });
+  const fill = fc.array(fc.constant(0xff), { maxLength: 2 });
+  const jpegSegment = fc
+    .tuple(fill, fc.constantFrom(0xe0, 0xe1, 0xed, 0xdb, 0xc4, 0xc0, 0xc2, 0xfe, 0xdd), payload)
+    .map(([f, marker, p]) => bytes(f, segment(marker, p)));
+  const entropy = fc
+    .array(
+      fc.oneof(
+        fc.integer({ min: 0, max: 0xfe }).map((b) => [b]),
+        fc.constant([0xff, 0]),
+        fc.integer({ min: 0xd0, max: 0xd7 }).map((m) => [0xff, m]),
+      ),
+      { maxLength: 40 },
+    )
+    .map((parts) => flat(parts.flat()));
+  const jpegScan = fc
+    .tuple(fc.array(jpegSegment, { maxLength: 2 }), payload, entropy)
+    .map(([tables, header, data]) => bytes(...tables, segment(0xda, header), data));
+  const jpeg = fc
+    .tuple(fc.array(jpegSegment, { maxLength: 3 }), fc.array(jpegScan, { maxLength: 3 }), fill)
+    .map(([segments, scans, f]) => bytes([0xff, 0xd8], ...segments, ...scans, f, [0xff, 0xd9]));
+
+  const pngData = fc.array(fc.oneof(fc.constantFrom(...PNG.end, 0x89), byte), { maxLength: 24 });
+  const pngChunk = fc
+    .tuple(
+      fc.constantFrom('IHDR', 'PLTE', 'IDAT', 'tEXt', 'iCCP', 'eXIf'),
+      fc.oneof(
+        pngData,
+        pngData.map((d) => [...d, ...PNG.end]),
+      ),
+      fc.tuple(byte, byte, byte, fc.constantFrom(0, 0, 0xae, 0x82)),
+    )
+    .map(([type, data, crc]) => chunk(type, data, crc));
+  const png = fc.array(pngChunk, { maxLength: 5 }).map((chunks) => bytes(PNG.start, ...chunks, PNG.end));
+
+  const embedded = (image: fc.Arbitrary<Uint8Array>, signature: ImageSignature) =>
+    fc
+      .tuple(
+        fc.uint8Array({ maxLength: 12 }),
+        image,
+        fc.oneof(dataOf(signature), fc.uint8Array({ maxLength: 12 })),
+      )
+      .map(([before, img, after]) => ({
+        image: img,
+        data: bytes(
+          before.map((b) => (b === signature.start[0] ? 0 : b)),
+          img,
+          after,
+        ),
+      }));
+
   it.each([
     { name: 'JPEG', signature: JPEG },
     { name: 'PNG', signature: PNG },
-  ])('gives the bytes of the literal scan on every input ($name)', ({ signature }) => {
+  ])("today's scan gives the bytes of the literal scan on every input ($name)", ({ signature }) => {
     fc.assert(
       fc.property(fc.oneof(dataOf(signature), spliced(signature)), (data) => {
-        expect(cutOutImage(data, signature)).toEqual(literalCutOut(data, signature));
+        expect(scanImage(data, signature)).toEqual(literalCutOut(data, signature));
       }),
-      { numRuns: Number(process.env.TAGS_FUZZ_RUNS ?? 2000) },
+      { numRuns: RUNS },
     );
   });
+
+  it.each([
+    { name: 'JPEG', signature: JPEG, image: jpeg },
+    { name: 'PNG', signature: PNG, image: png },
+  ])(
+    "the walk gives the bytes of today's scan wherever that scan is right ($name)",
+    ({ signature, image }) => {
+      let right = 0;
+      let wrong = 0;
+      fc.assert(
+        fc.property(embedded(image, signature), ({ image, data }) => {
+          const today = literalCutOut(data, signature);
+          const cut = cutOutImage(data, signature);
+          if (today.length === image.length && today.every((b, i) => b === image[i])) {
+            right++;
+            expect(cut).toEqual(today);
+          } else {
+            wrong++;
+          }
+          // Where today's scan is wrong, the walk still finds the whole image.
+          expect(cut).toEqual(image);
+        }),
+        { numRuns: RUNS },
+      );
+      expect(right).toBeGreaterThan(RUNS / 10);
+      expect(wrong).toBeGreaterThan(RUNS / 20);
+    },
+  );
+
+  it.each([
+    { name: 'JPEG', signature: JPEG },
+    { name: 'PNG', signature: PNG },
+  ])(
+    'on any bytes, the cut starts where the scan starts and is the scan wherever the walk fails ($name)',
+    ({ signature }) => {
+      fc.assert(
+        fc.property(fc.oneof(dataOf(signature), spliced(signature)), (data) => {
+          const cut = cutOutImage(data, signature);
+          const today = scanImage(data, signature);
+          const start = today.byteOffset - data.byteOffset;
+          if (today.length === 0 || signature.walk(data, start) === undefined) {
+            expect(cut).toEqual(today);
+          } else {
+            expect(cut.byteOffset).toBe(today.byteOffset);
+            const tail = signature === JPEG ? cut.subarray(-2) : cut.subarray(-12, -4);
+            expect(tail).toEqual(signature === JPEG ? signature.end : signature.end.subarray(0, 8));
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+  );
 });

@@ -1,31 +1,55 @@
-/** The bytes that open and close an image inside picture data. */
+import { jpegEnd } from './jpegEnd';
+import { pngEnd } from './pngEnd';
+
+/** The bytes that open and close an image inside picture data, and how its format finds its end. */
 export interface ImageSignature {
   readonly start: Uint8Array;
   readonly end: Uint8Array;
+  /**
+   * Where the image that starts at `start` ends, read from its own structure; undefined when
+   * that structure does not parse, and the end signature is searched for instead.
+   */
+  readonly walk: (data: Uint8Array, start: number) => number | undefined;
 }
 
 export const JPEG_SIGNATURE: ImageSignature = {
   start: Uint8Array.of(0xff, 0xd8),
   end: Uint8Array.of(0xff, 0xd9),
+  walk: jpegEnd,
 };
 
 /** PNG's file signature, and its empty IEND chunk with that chunk's CRC. */
 export const PNG_SIGNATURE: ImageSignature = {
   start: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
   end: Uint8Array.of(0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82),
+  walk: pngEnd,
 };
 
 /**
- * Cuts the image out of picture data: from the first start signature to the first end
- * signature after it, both included; to the end of the data when no end follows; empty when
- * there is no start. The scan consumes the bytes it compares and never backtracks, so a
- * signature whose first byte follows a mismatching byte of an earlier attempt is not seen
- * (for JPEG, "FF FF D8" holds no start). The result is a view over `data`: the matched bytes
- * equal the signature, so the image is always one contiguous run of the input.
+ * Cuts the image out of picture data: from the first start signature to the image's end as its
+ * format's structure gives it (JPEG segments and scans, PNG chunks). Where that structure does
+ * not parse, the end is the first end signature after the start, as `scanImage` finds it. The
+ * result is a view over `data`: the image is always one contiguous run of the input.
  */
 export function cutOutImage(data: Uint8Array, signature: ImageSignature): Uint8Array {
   const start = scanFor(data, signature.start, 0);
   if (start < 0) return data.subarray(0, 0);
+  const end = signature.walk(data, start);
+  return end === undefined ? scannedFrom(data, start, signature) : data.subarray(start, end);
+}
+
+/**
+ * The image from the first start signature to the first end signature after it, both included;
+ * to the end of the data when no end follows; empty when there is no start. The scan consumes
+ * the bytes it compares and never backtracks, so a signature whose first byte follows a
+ * mismatching byte of an earlier attempt is not seen (for JPEG, "FF FF D8" holds no start).
+ */
+export function scanImage(data: Uint8Array, signature: ImageSignature): Uint8Array {
+  const start = scanFor(data, signature.start, 0);
+  return start < 0 ? data.subarray(0, 0) : scannedFrom(data, start, signature);
+}
+
+function scannedFrom(data: Uint8Array, start: number, signature: ImageSignature): Uint8Array {
   const end = scanFor(data, signature.end, start + signature.start.length);
   return end < 0 ? data.subarray(start) : data.subarray(start, end + signature.end.length);
 }

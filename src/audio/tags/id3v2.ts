@@ -1,6 +1,7 @@
 import { cutOutImage, JPEG_SIGNATURE, PNG_SIGNATURE } from './cutOutImage';
 import { KNOWN_FRAMES } from './knownFrames';
 import { pictureTypeKey } from './pictureTypes';
+import { resynchronise } from './resynchronise';
 import { MalformedFrameError, TextTooLongError } from './TagReadError';
 import type { AttachedPicture, CommentValue, LyricsValue, TagSet, TagValue, UserUrlValue } from './TagSet';
 import { decodeText, decodeTextValues, findTerminator, latin1, terminatorLength } from './textDecoding';
@@ -18,13 +19,57 @@ const TEXT_KEYS: ReadonlyMap<string, string> = new Map([
   ['TCON', 'genre'],
 ]);
 
-type FrameSize = (f: Uint8Array) => number;
+/** How a version stores a frame's size, and what its frame flags ask of the reader. */
+interface FrameFormat {
+  /** The frame size stored at `at`. */
+  size(bytes: Uint8Array, at: number): number;
+  /** Compressed or encrypted: the reader does neither, so such a frame is skipped. */
+  unreadable(flags: number): boolean;
+  /** The frame's content is unsynchronised on its own. */
+  unsynchronised(flags: number): boolean;
+  /** Every frame is unsynchronised, whatever its flags say. */
+  readonly wholeTag: boolean;
+  /** Four bytes of data length stand before the frame's content. */
+  dataLength(flags: number): boolean;
+}
+
+// The flags are the second flag byte; ID3v2.3 unsynchronises whole tags only.
+const V23_FRAMES: FrameFormat = {
+  size: bigEndian32,
+  unreadable: (flags) => (flags & 0xc0) !== 0,
+  unsynchronised: () => false,
+  wholeTag: false,
+  dataLength: () => false,
+};
+
+/** ID3v2.4 frames; the tag's own unsynchronisation flag says that every frame is unsynchronised. */
+const v24Frames = (wholeTag: boolean): FrameFormat => ({
+  size: synchsafe,
+  unreadable: (flags) => (flags & 0x0c) !== 0,
+  unsynchronised: (flags) => wholeTag || (flags & 0x02) !== 0,
+  wholeTag,
+  dataLength: (flags) => (flags & 0x01) !== 0,
+});
+
+const UNSYNCHRONISED_TAG = 0x80;
+/**
+ * The known frame ids by their four bytes read as a number: a number is looked up faster than
+ * a string made for each frame, and the ids found are the same strings every time.
+ */
+const FRAME_IDS: ReadonlyMap<number, string> = new Map(
+  [...KNOWN_FRAMES.keys()].map((id) => [
+    id.charCodeAt(0) * 0x1000000 + ((id.charCodeAt(1) << 16) | (id.charCodeAt(2) << 8) | id.charCodeAt(3)),
+    id,
+  ]),
+);
+
 type Keyed = AttachedPicture | CommentValue | LyricsValue | UserUrlValue;
 type Fields = Map<string, string | Map<string, Keyed>>;
 
 /**
- * Reads the ID3v2 tag at the start of the data. Flags are not interpreted: unsynchronised,
- * compressed or encrypted frames and extended headers are read as if they were plain.
+ * Reads the ID3v2 tag at the start of the data. Unsynchronisation is reversed before reading
+ * (the whole tag in ID3v2.3, each frame that says so in ID3v2.4), compressed and encrypted
+ * frames are skipped; extended headers and footers are not interpreted.
  */
 export function readId3v2(bytes: Uint8Array): TagSet {
   const tags: Fields = new Map();
@@ -33,37 +78,65 @@ export function readId3v2(bytes: Uint8Array): TagSet {
     return { type: 'ID3', version: '', tags: tags as Map<string, TagValue> };
   }
   const version = `2.${bytes[3]}.${bytes[4]}`;
-  const tagSize = synchsafe(bytes.subarray(6));
-  const frameSize: FrameSize | undefined = version.startsWith('2.3.')
-    ? (f) => bigEndian32(f.subarray(4))
-    : version.startsWith('2.4.')
-      ? (f) => synchsafe(f.subarray(4))
-      : undefined;
-  if (frameSize) {
-    readFrames(bytes, tagSize, frameSize, tags);
-    yearOfRecordingTime(tags);
+  const tagSize = synchsafe(bytes, 6);
+  const unsynchronised = (bytes[5] & UNSYNCHRONISED_TAG) !== 0;
+  if (version.startsWith('2.3.') && unsynchronised) {
+    // Sizes count the bytes as they were before unsynchronisation, so the tag is read resynchronised.
+    const tag = resynchronise(bytes.subarray(0, HEADER_LENGTH + tagSize), HEADER_LENGTH);
+    readFrames(tag, tag.length - HEADER_LENGTH, V23_FRAMES, tags);
+  } else if (version.startsWith('2.3.')) {
+    readFrames(bytes, tagSize, V23_FRAMES, tags);
+  } else if (version.startsWith('2.4.')) {
+    readFrames(bytes, tagSize, v24Frames(unsynchronised), tags);
   }
+  if (version.startsWith('2.3.') || version.startsWith('2.4.')) yearOfRecordingTime(tags);
   return { type: 'ID3', version, tags: tags as Map<string, TagValue> };
 }
 
-function readFrames(bytes: Uint8Array, tagSize: number, frameSize: FrameSize, tags: Fields): void {
+function readFrames(bytes: Uint8Array, tagSize: number, format: FrameFormat, tags: Fields): void {
   // Positions count from the start of the data while the tag size excludes the header; a frame
   // starting at or after `tagSize` could not fit its header and one byte in the tag anyway.
+  // Offsets instead of views of the rest of the data: a tag of many small frames would spend
+  // more time making views than reading.
   let p = HEADER_LENGTH;
   do {
-    const f = bytes.subarray(p);
+    const left = bytes.length - p;
     // Without a whole frame header there is no size to shorten, so no frame is read.
-    if (f.length < FRAME_HEADER_LENGTH) return;
-    const id = String.fromCharCode(f[0], f[1], f[2], f[3]);
-    if (!KNOWN_FRAMES.has(id)) return;
-    let size = frameSize(f);
+    if (left < FRAME_HEADER_LENGTH) return;
+    const id = FRAME_IDS.get(bigEndian32(bytes, p));
+    if (id === undefined) return;
+    let size = format.size(bytes, p + 4);
     if (size === 0) return;
-    const encoding = f.length > FRAME_HEADER_LENGTH ? f[FRAME_HEADER_LENGTH] : undefined;
-    if (f.length < size + FRAME_HEADER_LENGTH) size = f.length - FRAME_HEADER_LENGTH;
-    const body = f.subarray(FRAME_HEADER_LENGTH + 1, FRAME_HEADER_LENGTH + size);
-    readFrame(id, encoding, body, p, tags);
+    if (left < size + FRAME_HEADER_LENGTH) size = left - FRAME_HEADER_LENGTH;
+    const start = p + FRAME_HEADER_LENGTH;
+    const flags = bytes[p + 9];
+    if (flags === 0 && !format.wholeTag && !withoutEncoding(id)) {
+      // The common frame, read straight from the data with one view of its body.
+      readFrame(id, bytes[start], bytes.subarray(start + 1, start + size), p, tags);
+    } else {
+      const content = frameContent(bytes.subarray(start, start + size), flags, format);
+      if (content && withoutEncoding(id)) tags.set(id, valueWithoutEncoding(id, content));
+      else if (content) readFrame(id, content[0], content.subarray(1), p, tags);
+    }
     p += FRAME_HEADER_LENGTH + size;
   } while (p < tagSize);
+}
+
+/** What the frame holds once its flags are undone; undefined for a frame the reader cannot undo. */
+function frameContent(stored: Uint8Array, flags: number, format: FrameFormat): Uint8Array | undefined {
+  if (format.unreadable(flags)) return undefined;
+  const content = format.dataLength(flags) ? stored.subarray(4) : stored;
+  return format.unsynchronised(flags) ? resynchronise(content) : content;
+}
+
+/** URL frames other than WXXX, PRIV and UFID begin with their value, not with an encoding byte. */
+function withoutEncoding(id: string): boolean {
+  return (id[0] === 'W' && id !== 'WXXX') || id === 'PRIV' || id === 'UFID';
+}
+
+function valueWithoutEncoding(id: string, content: Uint8Array): string {
+  // A URL is Latin-1 text; PRIV and UFID hold an owner then binary data, kept byte for byte.
+  return latin1(id[0] === 'W' ? content.subarray(0, valueEnd(content, 0, 1)) : content);
 }
 
 function readFrame(id: string, encoding: number | undefined, body: Uint8Array, offset: number, tags: Fields) {
@@ -160,8 +233,10 @@ function yearOfRecordingTime(tags: Fields): void {
 }
 
 function imageOf(mimeType: string, data: Uint8Array): Uint8Array {
-  if (mimeType === 'image/jpg' || mimeType === 'image/jpeg') return cutOutImage(data, JPEG_SIGNATURE);
-  if (mimeType === 'image/png') return cutOutImage(data, PNG_SIGNATURE);
+  // MIME types are case-insensitive: "image/JPEG" names a JPEG too.
+  const type = mimeType.toLowerCase();
+  if (type === 'image/jpg' || type === 'image/jpeg') return cutOutImage(data, JPEG_SIGNATURE);
+  if (type === 'image/png') return cutOutImage(data, PNG_SIGNATURE);
   return data;
 }
 
@@ -183,11 +258,11 @@ function valueEnd(body: Uint8Array, from: number, term: 1 | 2): number {
   return end;
 }
 
-/** Seven bits of each of four bytes; the top bits are ignored. */
-function synchsafe(b: Uint8Array): number {
-  return ((b[0] & 0x7f) << 21) | ((b[1] & 0x7f) << 14) | ((b[2] & 0x7f) << 7) | (b[3] & 0x7f);
+/** Seven bits of each of the four bytes at `at`; the top bits are ignored. */
+function synchsafe(b: Uint8Array, at: number): number {
+  return ((b[at] & 0x7f) << 21) | ((b[at + 1] & 0x7f) << 14) | ((b[at + 2] & 0x7f) << 7) | (b[at + 3] & 0x7f);
 }
 
-function bigEndian32(b: Uint8Array): number {
-  return b[0] * 0x1000000 + ((b[1] << 16) | (b[2] << 8) | b[3]);
+function bigEndian32(b: Uint8Array, at: number): number {
+  return b[at] * 0x1000000 + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
 }

@@ -45,7 +45,14 @@ function pictures(outcome: Outcome): AttachedPicture[] {
   });
 }
 
-/** Reads `data` from inside a buffer padded with hostile bytes and from a copy of its own. */
+/** Whether the reader may have resynchronised a part of the tag: ID3v2.4, or the tag's flag. */
+const mayResynchronise = (data: Uint8Array) =>
+  data.length >= 10 && data[0] === 0x49 && (data[3] === 4 || (data[5] & 0x80) !== 0);
+
+/**
+ * Reads `data` from inside a buffer padded with hostile bytes and from a copy of its own. A
+ * picture is a view inside the input, or lies in a resynchronised copy of its own.
+ */
 function checkRead(data: Uint8Array): void {
   const host = new Uint8Array(data.length + 2 * PAD);
   for (let i = 0; i < host.length; i++) host[i] = HOSTILE[i % HOSTILE.length];
@@ -53,7 +60,10 @@ function checkRead(data: Uint8Array): void {
   const inside = read(host.subarray(PAD, PAD + data.length));
   expect(inside).toEqual(read(data.slice()));
   for (const p of pictures(inside)) {
-    expect(p.imageData.buffer).toBe(host.buffer);
+    if (p.imageData.buffer !== host.buffer) {
+      expect(mayResynchronise(data)).toBe(true);
+      continue;
+    }
     expect(p.imageData.byteOffset).toBeGreaterThanOrEqual(PAD);
     expect(p.imageData.byteOffset + p.imageData.length).toBeLessThanOrEqual(PAD + data.length);
   }
@@ -84,16 +94,44 @@ const mutated = fc
 // A stored size other than the true one, now and then.
 const sometimes = (size: fc.Arbitrary<number>) =>
   fc.oneof({ arbitrary: fc.constant(undefined), weight: 4 }, { arbitrary: size, weight: 1 });
-const frameIds = fc.constantFrom(...KNOWN_FRAMES.keys(), 'TDRC', 'TXXX', 'APIC', 'COMM', '\0\0\0\0');
+const frameIds = fc.constantFrom(
+  ...KNOWN_FRAMES.keys(),
+  'TDRC',
+  'TXXX',
+  'APIC',
+  'APIC',
+  'COMM',
+  'WOAR',
+  '\0\0\0\0',
+);
+// The second flag byte: none mostly, else unsynchronisation, data length, compression, encryption.
+const frameFlags = fc.oneof(
+  { arbitrary: fc.constant(0), weight: 3 },
+  { arbitrary: fc.constantFrom(0x02, 0x03, 0x01, 0x08, 0x04, 0x80, 0x40), weight: 2 },
+  { arbitrary: byte, weight: 1 },
+);
 const content = fc.array(
   fc.oneof(
     fc.uint8Array({ maxLength: 16 }),
-    fc.constantFrom(bytes('image/jpeg'), bytes('image/png'), bytes('image/jpg'), bytes([0xff, 0xfe])),
+    fc.constantFrom(
+      bytes('image/jpeg'),
+      bytes('image/png'),
+      bytes('image/jpg'),
+      bytes('image/JPEG'),
+      bytes('Image/Png'),
+      bytes([0xff, 0xfe]),
+    ),
     fc.constantFrom(
       bytes([0xff, 0xd8]),
       bytes([0xff, 0xd9]),
       bytes([0x89], 'PNG\r\n\x1a\n'),
       bytes([0, 0, 0, 0], 'IEND\xaeB`\x82'),
+      // Pieces of JPEG segments and scans, and of PNG chunks, for the walks to follow.
+      bytes([0xff, 0xe1, 0, 8], 'Exif', [0, 0]),
+      bytes([0xff, 0xda, 0, 3, 1]),
+      bytes([0xff, 0, 0xff, 0xd3, 0xff, 0xff]),
+      bytes([0, 0, 0, 2], 'IDAT', [1, 2, 3, 4, 5, 0]),
+      bytes([0, 0, 0, 0], 'IEND', [1, 2, 3, 4]),
     ),
     telling.map((b) => bytes([b])),
   ),
@@ -108,17 +146,19 @@ const assembled = fc
         encoding: fc.oneof(fc.constantFrom(0, 1, 2, 3), byte),
         content,
         size: sometimes(fc.nat(300)),
+        flags: frameFlags,
       }),
       { maxLength: 6 },
     ),
     size: sometimes(fc.nat(600)),
+    unsynchronised: fc.boolean(),
     tail: fc.uint8Array({ maxLength: 140 }),
   })
-  .map(({ major, frames, size, tail }) =>
+  .map(({ major, frames, size, unsynchronised, tail }) =>
     bytes(
       id3v2(
-        frames.map((f) => frame(f.id, [[f.encoding], ...f.content], { major, size: f.size })),
-        { major, size },
+        frames.map((f) => frame(f.id, [[f.encoding], ...f.content], { major, size: f.size, flags: f.flags })),
+        { major, size, unsynchronised },
       ),
       tail,
     ),

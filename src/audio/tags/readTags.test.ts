@@ -500,12 +500,10 @@ describe('ID3v2 attached pictures', () => {
       data: around('junk', JPEG, 'tail'),
       image: around('junk', JPEG, 'tail'),
     },
-    {
-      name: 'a MIME type in capitals, unchanged',
-      mime: 'image/JPEG',
-      data: around('j', JPEG, 't'),
-      image: around('j', JPEG, 't'),
-    },
+    // MIME types are case-insensitive.
+    { name: 'JPEG under image/JPEG', mime: 'image/JPEG', data: around('j', JPEG, 't'), image: JPEG },
+    { name: 'PNG under image/Png', mime: 'image/Png', data: around('j', PNG, 't'), image: PNG },
+    { name: 'JPEG under IMAGE/JPG', mime: 'IMAGE/JPG', data: around('j', JPEG, 't'), image: JPEG },
   ])('cuts out $name', async ({ mime, data, image }) => {
     const pictures = await picture([apic(mime, 3, 'cover', data)]);
     expect(pictures!.get('Cover (front)')!.imageData).toEqual(image);

@@ -28,7 +28,6 @@ const expected = JSON.parse(readFileSync(new URL('expected.json', dir), 'utf8'))
 >;
 
 const V22 = 'ID3v2.2 tags are not read: only the ID3v2.3 and ID3v2.4 frame formats are';
-const UNSYNC = 'unsynchronisation is not reversed yet (issue 16)';
 const SAME_TYPE = 'pictures are keyed by type: a later picture of a type replaces an earlier one';
 
 /** Fields where the reader differs from mutagen, by file, with the reason. */
@@ -45,8 +44,6 @@ const DIFFERENCES: Record<string, Record<string, string>> = {
     'user text Catalogue': V22,
     'picture Cover (front)': V22,
   },
-  // The inserted zero bytes shift the UTF-16 title's byte order mark and every frame after it.
-  'mutagen-v23-unsync.mp3': { title: UNSYNC, artist: UNSYNC, 'picture Cover (front)': UNSYNC },
   // The second front cover replaces the first, so the first's field holds the second.
   'eyed3-default.mp3': { 'picture Cover (front)': SAME_TYPE, 'picture Cover (front) #2': SAME_TYPE },
   'mutagen-v23.mp3': { 'picture Cover (front)': SAME_TYPE, 'picture Cover (front) #2': SAME_TYPE },

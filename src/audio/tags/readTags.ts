@@ -9,8 +9,8 @@ const ALL_KINDS: readonly TagType[] = [TagType.id3v1, TagType.id3v2];
  * Reads the ID3 tags of a whole MP3 file held in memory: one `TagSet` per kind in `kinds`, in
  * that order (ID3v1 then ID3v2 when `kinds` is absent or empty). Pure computation that holds
  * no state, so it can run in a worker; strings, maps and `Uint8Array` views in the result
- * survive structured cloning. Pictures are views over `bytes`; a cover worker takes its own
- * copy of just the picture:
+ * survive structured cloning. Pictures are views over `bytes` (or over a resynchronised copy
+ * of an unsynchronised tag); a cover worker takes its own copy of just the picture:
  *
  *   const [tag] = await readTags(bytes, [TagType.id3v2]);
  *   const cover = firstPicture(tag)?.imageData.slice(); // transferable, without the file

@@ -41,16 +41,27 @@ function bigEndian(n: number): number[] {
 
 /**
  * A frame: 4-byte id, size, two flag bytes, then `content` (the encoding byte and the body).
- * `size` overrides the stored size; major version 4 stores it synchsafe.
+ * `size` overrides the stored size; major version 4 stores it synchsafe. `flags` is the second
+ * flag byte (compression, encryption, unsynchronisation ...).
  */
 export function frame(
   id: string,
   content: Part[],
-  options: { major?: number; size?: number } = {},
+  options: { major?: number; size?: number; flags?: number } = {},
 ): Uint8Array {
   const body = bytes(...content);
   const size = options.size ?? body.length;
-  return bytes(id, options.major === 4 ? synchsafe(size) : bigEndian(size), [0, 0], body);
+  return bytes(id, options.major === 4 ? synchsafe(size) : bigEndian(size), [0, options.flags ?? 0], body);
+}
+
+/** Unsynchronises bytes as ID3 writers do: a zero after every FF that a zero or E0 or more follows, or that ends the bytes. */
+export function unsynchronise(data: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  data.forEach((b, i) => {
+    out.push(b);
+    if (b === 0xff && (i + 1 === data.length || data[i + 1] === 0 || data[i + 1] >= 0xe0)) out.push(0);
+  });
+  return Uint8Array.from(out);
 }
 
 /** A text frame of one encoding. */
@@ -58,14 +69,25 @@ export function textFrame(id: string, encoding: number, text: Part, major?: numb
   return frame(id, [[encoding], text], { major });
 }
 
-/** An ID3v2 tag: header, frames, padding; `size` overrides the stored tag size. */
+/**
+ * An ID3v2 tag: header, frames, padding; `size` overrides the stored tag size. `unsynchronised`
+ * sets the tag's flag and unsynchronises everything after the header, as ID3v2.3 writers do.
+ */
 export function id3v2(
   frames: Uint8Array[],
-  options: { major?: number; revision?: number; padding?: number; size?: number } = {},
+  options: {
+    major?: number;
+    revision?: number;
+    padding?: number;
+    size?: number;
+    unsynchronised?: boolean;
+  } = {},
 ): Uint8Array {
-  const content = bytes(...frames, new Array<number>(options.padding ?? 0).fill(0));
+  const plain = bytes(...frames, new Array<number>(options.padding ?? 0).fill(0));
+  const content = options.unsynchronised ? unsynchronise(plain) : plain;
   const size = options.size ?? content.length;
-  return bytes('ID3', [options.major ?? 3, options.revision ?? 0, 0], synchsafe(size), content);
+  const flags = options.unsynchronised ? 0x80 : 0;
+  return bytes('ID3', [options.major ?? 3, options.revision ?? 0, flags], synchsafe(size), content);
 }
 
 /** A 128-byte ID3v1 block; `fields` maps byte offsets inside it to the bytes written there. */

@@ -1,8 +1,10 @@
 /**
- * Text decodings of ID3 tags. Latin-1 is decoded by hand: `TextDecoder('iso-8859-1')` is
- * windows-1252 in browsers and would turn bytes 0x80–0x9F into other characters.
+ * Text decodings of ID3 tags. `TextDecoder` has no Latin-1: its "iso-8859-1" is windows-1252,
+ * which turns bytes 0x80–0x9F into other characters. It agrees with Latin-1 on every other
+ * byte, so it decodes the longer texts that hold none of those, and the hand decoder the rest.
  */
 
+const windows1252 = new TextDecoder('windows-1252');
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 const utf16le = new TextDecoder('utf-16le', { ignoreBOM: true });
 const utf16be = new TextDecoder('utf-16be', { ignoreBOM: true });
@@ -18,11 +20,18 @@ export function latin1(bytes: Uint8Array): string {
     for (let i = 0; i < n; i++) text += String.fromCharCode(bytes[i]);
     return text;
   }
+  if (!hasC1Byte(bytes)) return windows1252.decode(bytes);
   let text = '';
   for (let i = 0; i < n; i += CHUNK) {
     text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return text;
+}
+
+/** Whether a byte is in 0x80–0x9F, where windows-1252 and Latin-1 differ. */
+function hasC1Byte(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if ((bytes[i] & 0xe0) === 0x80) return true;
+  return false;
 }
 
 /**
