@@ -1,10 +1,14 @@
 /**
  * Serves and ships the packaged files: the content's `downloaded_assets/` and the runtime's own
- * `assets/`, at the same paths in development and in the build.
+ * `assets/`, at the same paths in development and in the build. MP3s with an ID3v2 tag go out as
+ * two parts, their tag and their audio (see splitTracks.ts), listed by "virtual:track-parts".
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import { audioPartPath, tagPartPath, type TrackParts } from '../src/platform/assets/trackParts.ts';
+import { splitTrack } from './splitTracks.ts';
 
 export interface PackagedRoot {
   /** URL prefix without slashes, e.g. "downloaded_assets". */
@@ -34,44 +38,96 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
 };
 
+const MODULE_ID = 'virtual:track-parts';
+const RESOLVED_ID = '\0' + MODULE_ID;
+
+interface PackagedFile {
+  key: string;
+  file: string;
+}
+
+/** Every packaged file under its asset key. */
+function packagedFiles(roots: PackagedRoot[]): PackagedFile[] {
+  return roots.flatMap((root) =>
+    listFiles(root.dir).map((file) => ({
+      key: `${root.prefix}/${relative(root.dir, file).split(sep).join('/')}`,
+      file,
+    })),
+  );
+}
+
+const isTrack = (key: string) => key.toLowerCase().endsWith('.mp3');
+
+/** The packaged files as the build ships them, by file name: tracks with a tag as their two parts. */
+export function shippedFiles(roots: PackagedRoot[]): { files: Map<string, Uint8Array>; parts: TrackParts } {
+  const files = new Map<string, Uint8Array>();
+  const parts: TrackParts = {};
+  for (const { key, file } of packagedFiles(roots)) {
+    const bytes = new Uint8Array(readFileSync(file));
+    const split = isTrack(key) ? splitTrack(bytes) : undefined;
+    if (split?.kind === 'split') {
+      files.set(tagPartPath(key), split.tag);
+      files.set(audioPartPath(key), split.audio);
+      parts[key] = split.tag.length;
+    } else {
+      if (split?.kind === 'untagged') parts[key] = 0;
+      files.set(key, bytes);
+    }
+  }
+  return { files, parts };
+}
+
 export function packagedAssets(roots: PackagedRoot[]): Plugin {
+  // Cut once per build; the development server cuts again for every request of a part.
+  let shipped: ReturnType<typeof shippedFiles> | undefined;
+  const current = () => (shipped ??= shippedFiles(roots));
   return {
     name: 'packaged-assets',
+    buildStart() {
+      shipped = undefined;
+    },
+    resolveId(id) {
+      return id === MODULE_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      return id === RESOLVED_ID ? `export default ${JSON.stringify(current().parts)};` : undefined;
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        // The development server cuts tracks on request, as the build does.
+        const part = url.startsWith('/_tracks/') ? shippedFiles(roots).files.get(url.slice(1)) : undefined;
+        if (part) return void sendBytes(req, res, url, Buffer.from(part));
         for (const root of roots) {
           const prefix = `/${root.prefix}/`;
           if (!url.startsWith(prefix)) continue;
           const file = join(root.dir, url.slice(prefix.length));
           if (!file.startsWith(root.dir + sep) || !existsSync(file) || !statSync(file).isFile()) break;
-          const body = readFileSync(file);
-          const type = TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream';
-          // Ranges matter: the media element cannot seek in a file served without them.
-          const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-          res.setHeader('Content-Type', type);
-          res.setHeader('Accept-Ranges', 'bytes');
-          if (range) {
-            const start = range[1] ? Number(range[1]) : body.length - Number(range[2]);
-            const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-            res.statusCode = 206;
-            res.setHeader('Content-Range', `bytes ${start}-${end}/${body.length}`);
-            res.end(body.subarray(start, end + 1));
-          } else {
-            res.end(body);
-          }
+          sendBytes(req, res, file, readFileSync(file));
           return;
         }
         next();
       });
     },
     generateBundle() {
-      for (const root of roots) {
-        for (const file of listFiles(root.dir)) {
-          const fileName = `${root.prefix}/${relative(root.dir, file).split(sep).join('/')}`;
-          this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
-        }
-      }
+      for (const [fileName, source] of current().files) this.emitFile({ type: 'asset', fileName, source });
     },
   };
+}
+
+function sendBytes(req: IncomingMessage, res: ServerResponse, name: string, body: Buffer): void {
+  const type = TYPES[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream';
+  // Ranges matter: the media element cannot seek in a file served without them.
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  res.setHeader('Content-Type', type);
+  res.setHeader('Accept-Ranges', 'bytes');
+  if (range) {
+    const start = range[1] ? Number(range[1]) : body.length - Number(range[2]);
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    res.statusCode = 206;
+    res.setHeader('Content-Range', `bytes ${start}-${end}/${body.length}`);
+    res.end(body.subarray(start, end + 1));
+  } else {
+    res.end(body);
+  }
 }

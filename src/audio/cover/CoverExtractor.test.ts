@@ -41,7 +41,10 @@ function withPictures(pictures: { mime: string; type: number; data: number[] }[]
 function setUp(files: Record<string, Uint8Array>, item: MediaItem | undefined) {
   const loads: string[] = [];
   const assets: AssetBundle = {
-    async load(key) {
+    async load() {
+      throw new Error('the cover reads only the tag');
+    },
+    async loadTag(key) {
       loads.push(key);
       const bytes = files[key];
       if (!bytes) throw new AssetLoadError(key, 'HTTP 404');

@@ -35,7 +35,8 @@ export class CoverExtractor {
   async readCurrentCover(): Promise<Uint8Array | undefined> {
     const item = this.deps.currentItem();
     if (!item) throw new NoCurrentItemError();
-    const bytes = await this.deps.assets.load(item.id.replace(ASSET_SCHEME, ''));
+    // The tag alone: the build cut it off its audio, so a large cover is one read of its own.
+    const bytes = await this.deps.assets.loadTag(item.id.replace(ASSET_SCHEME, ''));
     const info = await this.deps.runWorker(bytes).catch(() => undefined);
     return info?.picture;
   }

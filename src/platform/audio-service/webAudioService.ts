@@ -6,7 +6,7 @@
  */
 import { MediaElementEngine } from '../audio-player/MediaElementEngine';
 import { webStreams } from '../audio-player/webStreams';
-import { resolveAssetUri } from '../assets/assetBundle';
+import { resolveMediaUri } from '../assets/assetBundle';
 import { WebAudioFocus } from '../audio-focus/AudioFocus';
 import { serviceWorkerCopies } from '../offline/offlineCopies';
 import { webArtworkUrls } from './artwork';
@@ -24,7 +24,7 @@ export const webPagePlatform: PagePlatform = {
     element.hidden = true;
     document.body.append(element);
     const engine = new MediaElementEngine(element, {
-      resolveUri: (uri) => resolveAssetUri(uri),
+      resolveUri: (uri) => resolveMediaUri(uri),
       streams: webStreams,
       offline: serviceWorkerCopies(),
     });
