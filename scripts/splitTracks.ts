@@ -4,19 +4,7 @@
  * so the tag read from the tag alone is the tag read from the whole file.
  */
 
-const startsWithId3 = (bytes: Uint8Array) => bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
-
-/** Bytes of the ID3v2 tag at the start of `bytes` (header, frames, padding, footer), or 0. */
-export function id3v2Length(bytes: Uint8Array): number {
-  if (bytes.length < 10 || !startsWithId3(bytes)) return 0;
-  const [major, , flags, ...size] = bytes.subarray(3, 10);
-  if (major === 0xff || size.some((b) => b >= 0x80)) return 0;
-  // Only ID3v2.4 has a footer, flagged in bit 4.
-  const footer = major === 4 && flags & 0x10 ? 10 : 0;
-  return 10 + synchsafe(size) + footer;
-}
-
-const synchsafe = (b: ArrayLike<number>) => (b[0] << 21) | (b[1] << 14) | (b[2] << 7) | b[3];
+import { id3v2Length, startsWithId3, synchsafe } from '../src/platform/assets/tagLength.ts';
 
 /**
  * Whether every frame a reader walks lies inside the first `length` bytes. A reader takes frames

@@ -37,6 +37,11 @@ export interface AudioPlayerFields {
   readonly allowSetAsNotification: boolean;
   /** Not part of equality. */
   readonly allowSetAsAlarm: boolean;
+  /**
+   * Network tracks show their embedded cover too, read from their host as the tag alone. Off
+   * when absent: network tracks show no picture.
+   */
+  readonly networkCovers?: boolean;
 }
 
 export function trackInfoEquals(a: TrackInfo, b: TrackInfo): boolean {

@@ -30,6 +30,8 @@ export interface PlayerControllerDeps {
     customAction: PlayerService['customAction'],
   ): CoverSource;
   lifecycle: AppLifecycle;
+  /** Network tracks get their cover too (the screen's content option). */
+  networkCovers?: boolean;
   notices?: NoticeQueue;
   sleep?(ms: number): Promise<void>;
 }
@@ -91,6 +93,7 @@ export class PlayerController {
       const holder = new CoverImageHolder({
         currentItem: () => this.service.lastMediaItem,
         processing: this.views.processing,
+        networkCovers: this.deps.networkCovers,
         extractor: this.deps.createCoverSource(
           () => this.service.lastMediaItem,
           (name, arg) => this.service.customAction(name, arg),

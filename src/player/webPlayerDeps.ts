@@ -7,6 +7,7 @@ import { playbackStartSettings } from '../audio/playbackStartSettings';
 import { TrackRepository } from '../audio/trackRepository';
 import { webAssetBundle } from '../platform/assets/assetBundle';
 import { audioService } from '../platform/audio-service/webAudioService';
+import { readNetworkTag } from '../platform/http/readNetworkTag';
 import { opfsFileSystem } from '../platform/files/opfsFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { PlayerControllerDeps } from './PlayerController';
@@ -23,9 +24,11 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
         currentItem,
         assets: webAssetBundle,
         files: opfsFileSystem,
+        networkTag: (url) => readNetworkTag(url),
         runWorker: webCoverWorker,
         customAction,
       }),
     lifecycle: webAppLifecycle,
+    networkCovers: config.networkCovers === true,
   };
 }
