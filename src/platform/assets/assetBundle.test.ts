@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveMediaUri, webAssets } from './assetBundle';
+import { resolveMediaUri, shippedUrlsOf, webAssets } from './assetBundle';
 
 const KEY = 'downloaded_assets/p/cut.mp3';
 const PARTS = { [KEY]: 3, 'downloaded_assets/p/bare.mp3': 0 };
@@ -49,5 +49,16 @@ describe('the packaged tracks the build cut in two', () => {
   it('a whole cut track is its tag and its audio again', async () => {
     serve();
     expect([...(await webAssets(PARTS).load(KEY))]).toEqual([0x49, 0x44, 0x33, 0xff, 0xfb]);
+  });
+
+  it.each([
+    {
+      uri: `asset:///${KEY}`,
+      urls: ['/_tracks/downloaded_assets/p/cut.mp3', '/_tracks/downloaded_assets/p/cut.mp3.id3'],
+    },
+    { uri: 'asset:///downloaded_assets/p/bare.mp3', urls: ['/downloaded_assets/p/bare.mp3'] },
+    { uri: 'https://media.example/a.mp3', urls: [] },
+  ])('the build ships $uri as $urls', ({ uri, urls }) => {
+    expect(shippedUrlsOf(uri, PARTS)).toEqual(urls);
   });
 });

@@ -29,6 +29,13 @@ export function resolveMediaUri(uri: string, parts: TrackParts = trackParts): st
   return assetUrl(parts[key] ? audioPartPath(key) : key);
 }
 
+/** The files the build ships for a packaged URI: a cut track's audio and tag, else the asset itself. */
+export function shippedUrlsOf(uri: string, parts: TrackParts = trackParts): string[] {
+  if (!uri.startsWith(ASSET_SCHEME)) return [];
+  const key = uri.slice(ASSET_SCHEME.length).replace(/^\/+/, '');
+  return parts[key] ? [assetUrl(audioPartPath(key)), assetUrl(tagPartPath(key))] : [assetUrl(key)];
+}
+
 export class AssetLoadError extends Error {
   constructor(key: string, detail: string) {
     super(`Unable to load asset: ${key} (${detail})`);
