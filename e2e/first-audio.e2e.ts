@@ -43,7 +43,8 @@ describe('first audio', () => {
   });
 
   it("reads a network track's cover with two ranged requests for exactly its tag", async () => {
-    const { page } = await app.open(`#/${coverRoutes.networkBigCover.slice(1)}`);
+    // Without a service worker: under one, a complete offline copy may answer instead of the host.
+    const { page } = await app.open(`#/${coverRoutes.networkBigCover.slice(1)}`, { serviceWorkers: 'block' });
     const cover = page.locator('.app-page:not([aria-hidden])').getByRole('img', { name: 'Cover' });
     await cover.waitFor({ timeout: 30_000 });
     const asked = host.requests.filter((r) => r.startsWith(`/${FILES.bigCover}`));
@@ -53,5 +54,41 @@ describe('first audio', () => {
       `/${FILES.bigCover} bytes=0-9`,
       `/${FILES.bigCover} bytes=10-${content.tagBytes.bigCover - 1}`,
     ]);
+  });
+
+  it('under the service worker, plays a network track from after its large tag and still keeps a whole copy', async () => {
+    const { page } = await app.open();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    const before = host.requests.length;
+    // A new fragment alone would not start the page again.
+    await page.goto('about:blank');
+    await page.goto(at(app, coverRoutes.networkBigCover));
+    await page
+      .locator('.app-page:not([aria-hidden])')
+      .getByRole('button', { name: 'Play', exact: true })
+      .click();
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLAudioElement>('audio[data-audio-engine]')?.currentTime ?? 0) > 0.5,
+      undefined,
+      { timeout: 20_000 },
+    );
+    const url = `http://${MEDIA_HOST}/${FILES.bigCover}`;
+    await page.waitForFunction(
+      async (u) => (await (await caches.open('audio-copies-v1')).match(u)) !== undefined,
+      url,
+      { timeout: 30_000 },
+    );
+    const copy = await page.evaluate(
+      async (u) => (await (await (await caches.open('audio-copies-v1')).match(u))!.blob()).size,
+      url,
+    );
+    expect(copy).toBe(content.tagBytes.bigCover + content.audioBytes);
+    const asked = host.requests.slice(before).filter((r) => r.startsWith(`/${FILES.bigCover}`));
+    // Open ranges are the media element's, through the worker: none of them reaches into the tag.
+    const open = asked.map((r) => /bytes=(\d+)-$/.exec(r)).filter((m) => m !== null);
+    expect(open.length).toBeGreaterThan(0);
+    expect(open.every((m) => Number(m[1]) >= content.tagBytes.bigCover)).toBe(true);
   });
 });

@@ -60,6 +60,8 @@ export interface CoverContent {
   /** What the network host serves: the three files. */
   mediaDir: string;
   coverBytes: number;
+  /** Bytes of the audio after the tag, the same in every file. */
+  audioBytes: number;
   /** Bytes of each file's ID3v2 tag. */
   tagBytes: Record<keyof typeof FILES, number>;
   remove(): void;
@@ -124,6 +126,7 @@ export default {
     dir,
     mediaDir,
     coverBytes: cover.length,
+    audioBytes: audio.length,
     tagBytes: { bigCover: big.length, smallTag: small.length, noTag: 0 },
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };

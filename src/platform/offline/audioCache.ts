@@ -8,6 +8,7 @@
  * too, they just never start a new download.
  */
 /// <reference lib="webworker" />
+import type { CopiesOfAudio } from './afterTag';
 import { AUDIO_COPY_PLAYABLE, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
@@ -75,8 +76,11 @@ async function confirmCopy(uri: string): Promise<void> {
   await unconfirmed.delete(uri);
 }
 
-/** Wires offline copies into a service worker: the page's announcements and the media requests. */
-export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
+/**
+ * Wires offline copies into a service worker: the page's announcements and the media requests.
+ * Returns what other handlers of the worker may ask of the copies.
+ */
+export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio {
   const wanted = new Set<string>();
   const played = new Set<string>();
   const downloads = new Map<string, Promise<void>>();
@@ -120,4 +124,9 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
       })(),
     );
   });
+
+  return {
+    match: async (uri) => (await caches.open(AUDIO_COPIES)).match(uri),
+    keep: (uri) => (wanted.has(uri) ? startDownload(uri) : undefined),
+  };
 }
