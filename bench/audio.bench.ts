@@ -94,8 +94,8 @@ async function inChromium(): Promise<void> {
     await page.waitForFunction(() => window.audioHarness !== undefined);
     const figures = await page.evaluate(
       async ({ tracks, firstUrl }) => {
-        const BATCH = 20;
-        const BATCHES = 40;
+        const BATCH = 100;
+        const BATCHES = 30;
         const h = window.audioHarness;
         const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
         const until = (test: () => boolean) =>
@@ -176,7 +176,7 @@ async function inChromium(): Promise<void> {
       value: median(figures.trips),
       unit: 'ms',
       against: { name: 'bare page-worker round trip', value: median(figures.bare) },
-      note: 'each sample the mean of 20 trips in a row',
+      note: 'each sample the mean of 100 trips in a row',
     });
     report({
       name: 'command → broadcast, Chromium worker, p99 of batch means',

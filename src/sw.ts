@@ -16,12 +16,11 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheManifest
 installPrecache(self, self.__WB_MANIFEST);
 // Network tracks with a large tag play from the audio after it. Its handler must answer its own
 // addresses before the copies' handler takes them for media requests of their own.
-let copies: CopiesOfAudio | undefined;
 installAfterTag(self, {
-  match: async (uri) => copies?.match(uri),
-  keep: (uri) => copies?.keep(uri),
+  match: (uri) => copies.match(uri),
+  keep: (uri) => copies.keep(uri),
 });
-copies = installAudioCopies(self);
+const copies: CopiesOfAudio = installAudioCopies(self);
 // A new version waits for the next start; the first one takes control at once, so that the very
 // first visit can already keep offline copies.
 installUpdatePolicy(self);
