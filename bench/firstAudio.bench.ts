@@ -6,7 +6,8 @@
  * - a packaged track with a 2 MB embedded cover, and one with a small tag and no picture, against
  *   the packaged track without a tag;
  * - a network track with a 2 MB cover on a host that serves ranges, against the network track
- *   without a tag.
+ *   without a tag: on a first visit, and as the first play of the track on a later visit, with
+ *   the app's service worker in control (and throttled like the page).
  * Also the bytes of the track read before `playing`, and what the cover reader downloads.
  */
 import { launchBrowser } from '../e2e/support/browser';
@@ -49,6 +50,7 @@ async function main() {
       CoverCase,
       FirstPlay[]
     >;
+    const later = { networkBigCover: [] as FirstPlay[], networkNoTag: [] as FirstPlay[] };
     // Alternating cases share whatever the machine is doing.
     for (let i = 0; i < SAMPLES; i++) {
       for (const c of cases) {
@@ -59,6 +61,10 @@ async function main() {
             waitForCover: c === 'bigCover' || c === 'networkBigCover',
           }),
         );
+      }
+      for (const c of ['networkBigCover', 'networkNoTag'] as const) {
+        const url = `${server.url}/#/${coverRoutes[c].slice(1)}`;
+        later[c].push(await firstPlay(browser, url, (u) => u.includes(fileOf[c]), { serviceWorker: true }));
       }
     }
     const med = (c: CoverCase, key: 'ms' | 'trackBytes' | 'mediaBytes' | 'coverReaderBytes') =>
@@ -84,6 +90,14 @@ async function main() {
       `network track with a ${mb} MB cover, ranged host`,
       'goal <= 1.5x',
     );
+    const laterMs = (c: keyof typeof later) => median(later[c].map((r) => r.ms).sort((a, b) => a - b));
+    report({
+      name: `first audio, network track with a ${mb} MB cover, ranged host, service worker in control (later visit, median of ${SAMPLES})`,
+      value: laterMs('networkBigCover'),
+      unit: 'ms',
+      against: { name: 'the same audio without a tag', value: laterMs('networkNoTag') },
+      note: 'goal <= 1.5x; the worker answers the element from after the tag',
+    });
     const bytesFigure = (c: CoverCase, floor: CoverCase, name: string) =>
       report({
         name: `track bytes read before playing, ${name}`,

@@ -2,7 +2,10 @@
  * A first visit to a player screen on a phone network: Chromium's "Slow 4G" (180 KB/s, 562.5 ms
  * latency) and 4x CPU slow-down through the DevTools protocol, service workers blocked (page
  * throttling would not reach them), Play tapped as soon as it shows. Gives the time from the tap
- * to the media element's `playing`, and the bytes of the track's files read before it.
+ * to the media element's `playing`, and the bytes of the track's files read before it. With
+ * `serviceWorker`, the app is visited once unthrottled so that its worker takes control, the
+ * worker is throttled like the page, and then the player is opened: the first play of a track
+ * on a later visit.
  */
 import type { Browser } from 'playwright-core';
 import { phoneContext } from './browser';
@@ -48,11 +51,25 @@ export async function firstPlay(
     cpu = 4,
     network = SLOW_4G,
     waitForCover = false,
-  }: { cpu?: number; network?: typeof SLOW_4G | undefined; waitForCover?: boolean } = {},
+    serviceWorker = false,
+  }: {
+    cpu?: number;
+    network?: typeof SLOW_4G | undefined;
+    waitForCover?: boolean;
+    serviceWorker?: boolean;
+  } = {},
 ): Promise<FirstPlay> {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  const context = await phoneContext(browser, { serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     const page = await context.newPage();
+    if (serviceWorker) {
+      await page.goto(new URL(url).origin + '/');
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 120_000,
+      });
+      if (network) await throttleServiceWorkers(browser, new URL(url).origin, network);
+      await page.goto('about:blank');
+    }
     let playingAt: number | undefined;
     let done = false;
     let trackBytes = 0;
@@ -113,5 +130,25 @@ export async function firstPlay(
     };
   } finally {
     await context.close();
+  }
+}
+
+/** Page throttling does not reach service workers: each of the origin's gets the same conditions. */
+async function throttleServiceWorkers(browser: Browser, origin: string, network: typeof SLOW_4G) {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  for (const target of targetInfos.filter((t) => t.type === 'service_worker' && t.url.startsWith(origin))) {
+    const { sessionId } = await session.send('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: false,
+    });
+    let id = 0;
+    const send = (method: string, params: object) =>
+      session.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      });
+    await send('Network.enable', {});
+    await send('Network.emulateNetworkConditions', network);
   }
 }
