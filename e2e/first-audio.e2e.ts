@@ -86,9 +86,13 @@ describe('first audio', () => {
     );
     expect(copy).toBe(content.tagBytes.bigCover + content.audioBytes);
     const asked = host.requests.slice(before).filter((r) => r.startsWith(`/${FILES.bigCover}`));
-    // Open ranges are the media element's, through the worker: none of them reaches into the tag.
+    // Open ranges are the media element's, through the worker: the first one, dropped once the
+    // file's first bytes show the tag, and then only ranges after the tag.
     const open = asked.map((r) => /bytes=(\d+)-$/.exec(r)).filter((m) => m !== null);
-    expect(open.length).toBeGreaterThan(0);
-    expect(open.every((m) => Number(m[1]) >= content.tagBytes.bigCover)).toBe(true);
+    expect(open[0][1]).toBe('0');
+    expect(open.length).toBeGreaterThan(1);
+    expect(open.slice(1).every((m) => Number(m[1]) >= content.tagBytes.bigCover)).toBe(true);
+    // The copy's own download asks for the whole file.
+    expect(asked).toContain(`/${FILES.bigCover}`);
   });
 });
