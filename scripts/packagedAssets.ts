@@ -7,8 +7,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { audioPartPath, tagPartPath, type TrackParts } from '../src/platform/assets/trackParts.ts';
-import { splitTrack } from './splitTracks.ts';
+import type { TrackParts } from '../src/platform/assets/trackParts.ts';
+import { shippedAs } from './splitTracks.ts';
 
 export interface PackagedRoot {
   /** URL prefix without slashes, e.g. "downloaded_assets". */
@@ -56,31 +56,22 @@ function packagedFiles(roots: PackagedRoot[]): PackagedFile[] {
   );
 }
 
-const isTrack = (key: string) => key.toLowerCase().endsWith('.mp3');
-
 /** The packaged files as the build ships them, by file name: tracks with a tag as their two parts. */
-export function shippedFiles(roots: PackagedRoot[]): { files: Map<string, Uint8Array>; parts: TrackParts } {
+export function packagedOutput(roots: PackagedRoot[]): { files: Map<string, Uint8Array>; parts: TrackParts } {
   const files = new Map<string, Uint8Array>();
   const parts: TrackParts = {};
   for (const { key, file } of packagedFiles(roots)) {
-    const bytes = new Uint8Array(readFileSync(file));
-    const split = isTrack(key) ? splitTrack(bytes) : undefined;
-    if (split?.kind === 'split') {
-      files.set(tagPartPath(key), split.tag);
-      files.set(audioPartPath(key), split.audio);
-      parts[key] = split.tag.length;
-    } else {
-      if (split?.kind === 'untagged') parts[key] = 0;
-      files.set(key, bytes);
-    }
+    const shipped = shippedAs(key, new Uint8Array(readFileSync(file)));
+    for (const [name, bytes] of shipped.files) files.set(name, bytes);
+    if (shipped.cut !== undefined) parts[key] = shipped.cut;
   }
   return { files, parts };
 }
 
 export function packagedAssets(roots: PackagedRoot[]): Plugin {
   // Cut once per build; the development server cuts again for every request of a part.
-  let shipped: ReturnType<typeof shippedFiles> | undefined;
-  const current = () => (shipped ??= shippedFiles(roots));
+  let shipped: ReturnType<typeof packagedOutput> | undefined;
+  const current = () => (shipped ??= packagedOutput(roots));
   return {
     name: 'packaged-assets',
     buildStart() {
@@ -96,7 +87,7 @@ export function packagedAssets(roots: PackagedRoot[]): Plugin {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
         // The development server cuts tracks on request, as the build does.
-        const part = url.startsWith('/_tracks/') ? shippedFiles(roots).files.get(url.slice(1)) : undefined;
+        const part = url.startsWith('/_tracks/') ? packagedOutput(roots).files.get(url.slice(1)) : undefined;
         if (part) return void sendBytes(req, res, url, Buffer.from(part));
         for (const root of roots) {
           const prefix = `/${root.prefix}/`;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readTagsSync, TagType } from '../src/audio/tags';
 import { bytes, frame, id3v2, synchsafe, textFrame } from '../src/audio/tags/tagBytes.testing';
 import { audioPartPath, tagPartPath } from '../src/platform/assets/trackParts';
-import { listFiles, shippedFiles } from './packagedAssets';
+import { listFiles, packagedOutput } from './packagedAssets';
 import { splitTrack } from './splitTracks';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -77,10 +77,10 @@ describe('splitTrack', () => {
   });
 });
 
-describe('shippedFiles', () => {
+describe('packagedOutput', () => {
   it('ships every tagged track as its two parts, the same bytes in all, and everything else as it is', () => {
     const dir = join(ROOT, 'content/demo/downloaded_assets');
-    const { files, parts } = shippedFiles([{ prefix: 'downloaded_assets', dir }]);
+    const { files, parts } = packagedOutput([{ prefix: 'downloaded_assets', dir }]);
     const originals = listFiles(dir);
     const total = (xs: Iterable<Uint8Array>) => [...xs].reduce((n, b) => n + b.length, 0);
     expect(total(files.values())).toBe(total(originals.map((f) => readFileSync(f))));

@@ -5,6 +5,7 @@
  */
 
 import { id3v2Length, startsWithId3, synchsafe } from '../src/platform/assets/tagLength.ts';
+import { audioPartPath, tagPartPath } from '../src/platform/assets/trackParts.ts';
 
 /**
  * Whether every frame a reader walks lies inside the first `length` bytes. A reader takes frames
@@ -45,4 +46,24 @@ export function splitTrack(bytes: Uint8Array): TrackSplit {
   const length = id3v2Length(bytes);
   if (length === 0 || length >= bytes.length || !framesInside(bytes, length)) return { kind: 'as-is' };
   return { kind: 'split', tag: bytes.subarray(0, length), audio: bytes.subarray(length) };
+}
+
+/**
+ * The files the build ships for the packaged file `key` (e.g. "downloaded_assets/x/a.mp3"): a
+ * track with a tag as its two parts, anything else as it is; and `cut`, the track's entry in
+ * "virtual:track-parts" (the tag's length, 0 for a track without one).
+ */
+export function shippedAs(key: string, bytes: Uint8Array): { files: [string, Uint8Array][]; cut?: number } {
+  if (!key.toLowerCase().endsWith('.mp3')) return { files: [[key, bytes]] };
+  const split = splitTrack(bytes);
+  if (split.kind === 'split') {
+    return {
+      files: [
+        [tagPartPath(key), split.tag],
+        [audioPartPath(key), split.audio],
+      ],
+      cut: split.tag.length,
+    };
+  }
+  return { files: [[key, bytes]], cut: split.kind === 'untagged' ? 0 : undefined };
 }
