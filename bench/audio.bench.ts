@@ -2,7 +2,8 @@
  * The audio engine's two costs, each against its floor measured in the same run:
  * - a command's round trip from the page to the service and back as a broadcast (setSpeed until
  *   the state with that speed arrives), against a bare message round trip; in-process over a
- *   MessageChannel, and in Chromium through the real playback worker;
+ *   MessageChannel, and in Chromium through the real playback worker, timed there in batches of
+ *   trips because the page's clock steps by 0.1 ms;
  * - in Chromium, the time from start to a loaded queue of ten packaged tracks, against loading
  *   one bare media element with the first of them.
  */
@@ -17,6 +18,7 @@ import { mediaItemToMap } from '../src/platform/audio-service/mediaItem';
 import { ensureHarnessBuild } from '../e2e/audio/support';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveDir } from '../e2e/support/staticServer';
+import { audioPartPath } from '../src/platform/assets/trackParts';
 import { median, quantile, report, sample } from './harness';
 
 const FOLDER = 'downloaded_assets/audioplayer_1700000101_3fa9c2e1b7';
@@ -90,84 +92,97 @@ async function inChromium(): Promise<void> {
     await page.addInitScript('window.__name = (f) => f;');
     await page.goto(app.url + '/');
     await page.waitForFunction(() => window.audioHarness !== undefined);
-    const figures = await page.evaluate(async (tracks) => {
-      const h = window.audioHarness;
-      const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-      const until = (test: () => boolean) =>
-        new Promise<void>((resolve) => {
-          const sub = h.service.playbackState.subscribe(() => {
-            if (test()) {
-              queueMicrotask(() => sub.unsubscribe());
-              resolve();
-            }
+    const figures = await page.evaluate(
+      async ({ tracks, firstUrl }) => {
+        const BATCH = 100;
+        const BATCHES = 30;
+        const h = window.audioHarness;
+        const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+        const until = (test: () => boolean) =>
+          new Promise<void>((resolve) => {
+            const sub = h.service.playbackState.subscribe(() => {
+              if (test()) {
+                queueMicrotask(() => sub.unsubscribe());
+                resolve();
+              }
+            });
           });
-        });
 
-      // Start → loaded queue, and one bare element with the first track.
-      const starts: number[] = [];
-      const bareLoads: number[] = [];
-      const url = new URL(tracks[0].id.slice('asset:///'.length), location.href).href;
-      for (let i = 0; i < 12; i++) {
-        const t0 = performance.now();
+        // Start → loaded queue, and one bare element with the first track.
+        const starts: number[] = [];
+        const bareLoads: number[] = [];
+        // The build serves a packaged track's audio apart from its tag; the engine loads that part.
+        const url = new URL(firstUrl, location.href).href;
+        for (let i = 0; i < 12; i++) {
+          const t0 = performance.now();
+          await h.start(tracks);
+          await until(() => h.service.lastPlaybackState.processingState === 'ready');
+          if (i >= 2) starts.push(performance.now() - t0);
+          await h.service.stop();
+          const t1 = performance.now();
+          await new Promise<void>((resolve, reject) => {
+            const el = new Audio();
+            el.preload = 'auto';
+            el.oncanplay = () => resolve();
+            el.onerror = () => reject(new Error('bare load failed'));
+            el.src = url;
+          });
+          if (i >= 2) bareLoads.push(performance.now() - t1);
+        }
+
+        // Command → broadcast through the real worker, and a bare page-worker round trip.
         await h.start(tracks);
         await until(() => h.service.lastPlaybackState.processingState === 'ready');
-        if (i >= 2) starts.push(performance.now() - t0);
+        // The page's clock steps by 0.1 ms, about one bare trip: each sample is the mean of a batch
+        // of trips one after another, so that the steps do not decide the ratio.
+        const batches = async (trip: () => Promise<void>) => {
+          const means: number[] = [];
+          for (let b = 0; b < BATCHES + 2; b++) {
+            const t0 = performance.now();
+            for (let i = 0; i < BATCH; i++) await trip();
+            if (b >= 2) means.push((performance.now() - t0) / BATCH);
+          }
+          return means;
+        };
+        let speed = 1;
+        const trips = await batches(async () => {
+          speed = speed === 1 ? 1.5 : 1;
+          const target = speed;
+          const seen = until(() => h.service.lastPlaybackState.speed === target);
+          void h.service.setSpeed(target);
+          await seen;
+        });
         await h.service.stop();
-        const t1 = performance.now();
-        await new Promise<void>((resolve, reject) => {
-          const el = new Audio();
-          el.preload = 'auto';
-          el.oncanplay = () => resolve();
-          el.onerror = () => reject(new Error('bare load failed'));
-          el.src = url;
-        });
-        if (i >= 2) bareLoads.push(performance.now() - t1);
-      }
-
-      // Command → broadcast through the real worker, and a bare page-worker round trip.
-      await h.start(tracks);
-      await until(() => h.service.lastPlaybackState.processingState === 'ready');
-      const trips: number[] = [];
-      let speed = 1;
-      for (let i = 0; i < 320; i++) {
-        speed = speed === 1 ? 1.5 : 1;
-        const target = speed;
-        const t0 = performance.now();
-        const seen = until(() => h.service.lastPlaybackState.speed === target);
-        void h.service.setSpeed(target);
-        await seen;
-        if (i >= 20) trips.push(performance.now() - t0);
-      }
-      await h.service.stop();
-      const echo = new Worker(URL.createObjectURL(new Blob(['onmessage = (e) => postMessage(e.data);'])));
-      const bare: number[] = [];
-      for (let i = 0; i < 320; i++) {
-        const t0 = performance.now();
-        await new Promise<void>((resolve) => {
-          echo.onmessage = () => resolve();
-          echo.postMessage({ type: 'ping' });
-        });
-        if (i >= 20) bare.push(performance.now() - t0);
-      }
-      echo.terminate();
-      return {
-        starts: sorted(starts),
-        bareLoads: sorted(bareLoads),
-        trips: sorted(trips),
-        bare: sorted(bare),
-      };
-    }, TEN);
+        const echo = new Worker(URL.createObjectURL(new Blob(['onmessage = (e) => postMessage(e.data);'])));
+        const bare = await batches(
+          () =>
+            new Promise<void>((resolve) => {
+              echo.onmessage = () => resolve();
+              echo.postMessage({ type: 'ping' });
+            }),
+        );
+        echo.terminate();
+        return {
+          starts: sorted(starts),
+          bareLoads: sorted(bareLoads),
+          trips: sorted(trips),
+          bare: sorted(bare),
+        };
+      },
+      { tracks: TEN, firstUrl: audioPartPath(TEN[0].id.slice('asset:///'.length)) },
+    );
     report({
-      name: 'command → broadcast, Chromium worker, median',
+      name: 'command → broadcast, Chromium worker, median of batch means',
       value: median(figures.trips),
       unit: 'ms',
       against: { name: 'bare page-worker round trip', value: median(figures.bare) },
+      note: 'each sample the mean of 100 trips in a row',
     });
     report({
-      name: 'command → broadcast, Chromium worker, p99',
+      name: 'command → broadcast, Chromium worker, p99 of batch means',
       value: quantile(figures.trips, 0.99),
       unit: 'ms',
-      against: { name: 'bare page-worker p99', value: quantile(figures.bare, 0.99) },
+      against: { name: 'bare page-worker p99 of batch means', value: quantile(figures.bare, 0.99) },
     });
     report({
       name: 'start → loaded queue of 10 packaged tracks, median',

@@ -8,6 +8,7 @@ import { join, normalize, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { customPage, dashboardRoute, players, webPages } from '../content/demo/catalogue';
+import { audioPartPath, tagPartPath } from '../src/platform/assets/trackParts';
 import { startTestApp, type TestApp } from './support/app';
 import { chromiumPath, phoneContext, PHONE } from './support/browser';
 import { ensureBuild, ROOT } from './support/build';
@@ -153,7 +154,7 @@ describe('the app after one online visit', () => {
   });
 });
 
-it('keeps the demo precache under 10 MB, every packaged file in it', async () => {
+it('keeps the demo precache under 10 MB, every packaged file in it, tagged tracks as their two parts', async () => {
   const dir = await ensureBuild();
   const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
   const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
@@ -163,7 +164,11 @@ it('keeps the demo precache under 10 MB, every packaged file in it', async () =>
   })
     .filter((e) => e.isFile())
     .map((e) => relative(join(ROOT, 'content/demo'), join(e.parentPath, e.name)));
-  expect(urls).toEqual(expect.arrayContaining([...packaged, 'index.html', 'assets/error_page.html']));
+  const shipped = packaged.flatMap((key) =>
+    key.endsWith('.mp3') ? [tagPartPath(key), audioPartPath(key)] : [key],
+  );
+  expect(urls).toEqual(expect.arrayContaining([...shipped, 'index.html', 'assets/error_page.html']));
+  expect(urls.filter((url) => url.startsWith('downloaded_assets/') && url.endsWith('.mp3'))).toEqual([]);
   const bytes = urls.reduce((n, url) => n + statSync(join(dir, url)).size, 0);
   expect(bytes).toBeLessThan(10 * 1024 * 1024);
 });

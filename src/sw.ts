@@ -4,6 +4,7 @@
  * version takes over.
  */
 /// <reference lib="webworker" />
+import { installAfterTag, type CopiesOfAudio } from './platform/offline/afterTag';
 import { installAudioCopies } from './platform/offline/audioCache';
 import { installPrecache, type PrecacheManifest } from './platform/offline/precache';
 import { installUpdatePolicy } from './platform/offline/updatePolicy';
@@ -13,7 +14,13 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheManifest
 
 // First: packaged tracks are media requests too, and the precache answers them.
 installPrecache(self, self.__WB_MANIFEST);
-installAudioCopies(self);
+// Network tracks with a large tag play from the audio after it. Its handler must answer its own
+// addresses before the copies' handler takes them for media requests of their own.
+installAfterTag(self, {
+  match: (uri) => copies.match(uri),
+  keep: (uri) => copies.keep(uri),
+});
+const copies: CopiesOfAudio = installAudioCopies(self);
 // A new version waits for the next start; the first one takes control at once, so that the very
 // first visit can already keep offline copies.
 installUpdatePolicy(self);

@@ -46,6 +46,11 @@ export interface AudioPlayerFields {
   readonly keepListenerPlace?: boolean;
   readonly nowPlayingBar?: boolean;
   readonly sleepTimer?: boolean;
+  /**
+   * Network tracks show their embedded cover too, read from their host as the tag alone. Off
+   * when absent: network tracks show no picture.
+   */
+  readonly networkCovers?: boolean;
 }
 
 export function trackInfoEquals(a: TrackInfo, b: TrackInfo): boolean {

@@ -36,6 +36,8 @@ export interface PlayerControllerDeps {
     customAction: PlayerService['customAction'],
   ): CoverSource;
   lifecycle: AppLifecycle;
+  /** Network tracks get their cover too (the screen's content option). */
+  networkCovers?: boolean;
   notices?: NoticeQueue;
   sleep?(ms: number): Promise<void>;
   /** The screen and the app's listening session; without them the screen keeps no place. */
@@ -115,6 +117,7 @@ export class PlayerController {
       const holder = new CoverImageHolder({
         currentItem: () => this.service.lastMediaItem,
         processing: this.views.processing,
+        networkCovers: this.deps.networkCovers,
         extractor: this.deps.createCoverSource(
           () => this.service.lastMediaItem,
           (name, arg) => this.service.customAction(name, arg),

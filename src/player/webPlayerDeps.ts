@@ -5,8 +5,10 @@ import { webCoverWorker } from '../audio/cover/coverWorker';
 import { playbackEntryPoint } from '../audio/playbackEntryPoint';
 import { playbackStartSettings } from '../audio/playbackStartSettings';
 import { TrackRepository } from '../audio/trackRepository';
-import { webAssetBundle } from '../platform/assets/assetBundle';
+import { shippedUrlsOf, webAssetBundle } from '../platform/assets/assetBundle';
 import { audioService } from '../platform/audio-service/webAudioService';
+import { readNetworkTag } from '../platform/http/readNetworkTag';
+import { precacheFirst } from '../platform/offline/precacheFirst';
 import { opfsFileSystem } from '../platform/files/opfsFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { PlayerControllerDeps } from './PlayerController';
@@ -18,16 +20,23 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
     service: audioService,
     entryPoint: playbackEntryPoint,
     startSettings: playbackStartSettings,
-    loadMediaItems: () => repository.loadMediaItems(),
+    loadMediaItems: async () => {
+      const items = await repository.loadMediaItems();
+      // On a first visit the precache is still filling: this screen's tracks come first.
+      precacheFirst(items.flatMap((item) => shippedUrlsOf(item.id)));
+      return items;
+    },
     createCoverSource: (currentItem, customAction) =>
       new CoverExtractor({
         currentItem,
         assets: webAssetBundle,
         files: opfsFileSystem,
+        networkTag: (url) => readNetworkTag(url),
         runWorker: webCoverWorker,
         customAction,
       }),
     lifecycle: webAppLifecycle,
     listening: { screen: config, session: webListeningSession() },
+    networkCovers: config.networkCovers === true,
   };
 }

@@ -41,7 +41,10 @@ function withPictures(pictures: { mime: string; type: number; data: number[] }[]
 function setUp(files: Record<string, Uint8Array>, item: MediaItem | undefined) {
   const loads: string[] = [];
   const assets: AssetBundle = {
-    async load(key) {
+    async load() {
+      throw new Error('the cover reads only the tag');
+    },
+    async loadTag(key) {
       loads.push(key);
       const bytes = files[key];
       if (!bytes) throw new AssetLoadError(key, 'HTTP 404');
@@ -54,6 +57,12 @@ function setUp(files: Record<string, Uint8Array>, item: MediaItem | undefined) {
     currentItem: () => item,
     assets,
     files: fs,
+    networkTag: async (url) => {
+      loads.push(url);
+      const bytes = files[url];
+      if (!bytes) throw new Error('HTTP 404');
+      return bytes;
+    },
     runWorker: inProcessCoverWorker,
     customAction: async (name, arg) => {
       actions.push({ name, arg });
@@ -173,13 +182,23 @@ describe('readCurrentCover', () => {
     expect(await extractor.readCurrentCover()).toBeUndefined();
   });
 
-  it('fails without a current item, and with the loading error for a network address', async () => {
+  it('fails without a current item, and with the loading error of a missing asset', async () => {
     await expect(setUp({}, undefined).extractor.readCurrentCover()).rejects.toBeInstanceOf(
       NoCurrentItemError,
     );
-    const network = setUp({}, { id: 'https://media.example/a.mp3', album: '', title: 'A' });
-    await expect(network.extractor.readCurrentCover()).rejects.toBeInstanceOf(AssetLoadError);
-    expect(network.loads).toEqual(['https://media.example/a.mp3']);
+    await expect(setUp({}, asset('gone.mp3')).extractor.readCurrentCover()).rejects.toBeInstanceOf(
+      AssetLoadError,
+    );
+  });
+
+  it("reads a network track's picture from the tag its host sends", async () => {
+    const url = 'https://media.example/a.mp3';
+    const network = setUp(
+      { [url]: withPictures([{ mime: 'image/jpeg', type: 3, data: JPEG }]) },
+      { id: url, album: '', title: 'A' },
+    );
+    expect(await network.extractor.readCurrentCover()).toEqual(Uint8Array.from(JPEG));
+    expect(network.loads).toEqual([url]);
   });
 });
 

@@ -12,6 +12,8 @@ export interface CoverExtractorDeps {
   /** The service's current item as the screen side last saw it. */
   currentItem(): MediaItem | undefined;
   assets: AssetBundle;
+  /** Bytes of a network track that hold all of its ID3v2 tag. */
+  networkTag(url: string): Promise<Uint8Array>;
   files: FileSystem;
   runWorker: CoverWorkerRunner;
   /** Sends a custom action to the playback service (not waited for by this module's callers). */
@@ -46,14 +48,17 @@ export class CoverExtractor {
   constructor(private readonly deps: CoverExtractorDeps) {}
 
   /**
-   * The picture of the current item, which must name a packaged asset; absent when its file has
-   * no readable picture, or a picture without bytes. Fails when there is no current item or the
-   * asset cannot be loaded.
+   * The picture of the current item, a packaged asset or a network track; absent when its file
+   * has no readable picture, or a picture without bytes. Fails when there is no current item or
+   * its tag cannot be loaded.
    */
   async readCurrentCover(): Promise<Uint8Array | undefined> {
     const item = this.deps.currentItem();
     if (!item) throw new NoCurrentItemError();
-    const bytes = await this.deps.assets.load(item.id.replace(ASSET_SCHEME, ''));
+    // The tag alone, never the audio: a large cover is one read of its own.
+    const bytes = /^https?:\/\//.test(item.id)
+      ? await this.deps.networkTag(item.id)
+      : await this.deps.assets.loadTag(item.id.replace(ASSET_SCHEME, ''));
     const info = await this.deps.runWorker(bytes).catch(() => undefined);
     // An empty picture (a JPEG frame with no JPEG in it) would show and save as an empty file.
     return info?.picture?.length ? info.picture : undefined;

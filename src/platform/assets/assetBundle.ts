@@ -3,7 +3,9 @@
  * relative to the asset root ("downloaded_assets/...", "assets/error_page.html"); "asset:///" URIs
  * name the same files.
  */
+import trackParts from 'virtual:track-parts';
 import { fetchBounded, type BoundedAnswer, type ReadLimits } from '../http/boundedFetch';
+import { audioPartPath, tagPartPath, type TrackParts } from './trackParts';
 
 export const ASSET_SCHEME = 'asset:///';
 
@@ -36,6 +38,23 @@ export function resolveAssetUri(uri: string): string {
   return uri.startsWith(ASSET_SCHEME) ? assetUrl(uri.slice(ASSET_SCHEME.length)) : uri;
 }
 
+/**
+ * The URL the media element loads for a URI: a packaged track's audio without its tag where the
+ * build cut one off, else the asset's own path; other URIs pass unchanged.
+ */
+export function resolveMediaUri(uri: string, parts: TrackParts = trackParts): string {
+  if (!uri.startsWith(ASSET_SCHEME)) return uri;
+  const key = uri.slice(ASSET_SCHEME.length).replace(/^\/+/, '');
+  return assetUrl(parts[key] ? audioPartPath(key) : key);
+}
+
+/** The files the build ships for a packaged URI: a cut track's audio and tag, else the asset itself. */
+export function shippedUrlsOf(uri: string, parts: TrackParts = trackParts): string[] {
+  if (!uri.startsWith(ASSET_SCHEME)) return [];
+  const key = uri.slice(ASSET_SCHEME.length).replace(/^\/+/, '');
+  return parts[key] ? [assetUrl(audioPartPath(key)), assetUrl(tagPartPath(key))] : [assetUrl(key)];
+}
+
 export class AssetLoadError extends Error {
   constructor(key: string, detail: string) {
     super(`Unable to load asset: ${key} (${detail})`);
@@ -54,17 +73,47 @@ export const ASSET_READ: ReadLimits = { maxBytes: 64 * 1024 * 1024, timeoutMs: 1
 export interface AssetBundle {
   /** The whole file's bytes. */
   load(key: string): Promise<Uint8Array>;
+  /**
+   * Bytes of a packaged MP3 that hold all of its ID3v2 tag: the tag alone where the build cut it
+   * off, nothing for a file without one, else the whole file.
+   */
+  loadTag(key: string): Promise<Uint8Array>;
 }
 
-export const webAssetBundle: AssetBundle = {
-  async load(key) {
-    let answer: BoundedAnswer;
-    try {
-      answer = await fetchBounded(assetUrl(key), {}, ASSET_READ);
-    } catch (e) {
-      throw new AssetLoadError(key, String(e));
-    }
-    if (answer.status < 200 || answer.status > 299) throw new AssetLoadError(key, `HTTP ${answer.status}`);
-    return answer.body;
-  },
-};
+async function fetchBytes(key: string, path: string): Promise<Uint8Array> {
+  let answer: BoundedAnswer;
+  try {
+    answer = await fetchBounded(assetUrl(path), {}, ASSET_READ);
+  } catch (e) {
+    throw new AssetLoadError(key, String(e));
+  }
+  if (answer.status < 200 || answer.status > 299) throw new AssetLoadError(key, `HTTP ${answer.status}`);
+  return answer.body;
+}
+
+/** The bundle of the build, with its track parts. */
+export function webAssets(parts: TrackParts = trackParts): AssetBundle {
+  const plain = (key: string) => key.replace(/^\/+/, '');
+  return {
+    async load(key) {
+      const k = plain(key);
+      if (!parts[k]) return fetchBytes(key, k);
+      const [tag, audio] = await Promise.all([
+        fetchBytes(key, tagPartPath(k)),
+        fetchBytes(key, audioPartPath(k)),
+      ]);
+      const whole = new Uint8Array(tag.length + audio.length);
+      whole.set(tag);
+      whole.set(audio, tag.length);
+      return whole;
+    },
+    async loadTag(key) {
+      const k = plain(key);
+      const cut = parts[k];
+      if (cut === 0) return new Uint8Array(0);
+      return fetchBytes(key, cut === undefined ? k : tagPartPath(k));
+    },
+  };
+}
+
+export const webAssetBundle: AssetBundle = webAssets();

@@ -3,3 +3,9 @@ declare module 'virtual:tile-sources' {
   const sources: Record<string, import('./tileVariants').TileSource[]>;
   export default sources;
 }
+
+declare module 'virtual:track-parts' {
+  /** How the build cut each packaged MP3 (see trackParts.ts). */
+  const parts: import('./trackParts').TrackParts;
+  export default parts;
+}

@@ -6,9 +6,11 @@
  */
 import { MediaElementEngine } from '../audio-player/MediaElementEngine';
 import { webStreams } from '../audio-player/webStreams';
-import { resolveAssetUri } from '../assets/assetBundle';
+import { resolveMediaUri } from '../assets/assetBundle';
 import { WebAudioFocus } from '../audio-focus/AudioFocus';
+import { afterTagUrl } from '../offline/afterTagUrl';
 import { serviceWorkerCopies } from '../offline/offlineCopies';
+import { streamKindOf } from '../audio-player/sources';
 import { webArtworkUrls } from './artwork';
 import { AudioServiceClient } from './AudioServiceClient';
 import { webMediaSession } from './MediaSessionBridge';
@@ -24,7 +26,11 @@ export const webPagePlatform: PagePlatform = {
     element.hidden = true;
     document.body.append(element);
     const engine = new MediaElementEngine(element, {
-      resolveUri: (uri) => resolveAssetUri(uri),
+      // Under a service worker, a network file starts where its tag ends (see afterTagUrl.ts).
+      resolveUri: (uri) =>
+        navigator.serviceWorker?.controller && /^https?:\/\//.test(uri) && streamKindOf(uri) === 'progressive'
+          ? afterTagUrl(uri, import.meta.env.BASE_URL)
+          : resolveMediaUri(uri),
       streams: webStreams,
       offline: serviceWorkerCopies(),
     });

@@ -9,6 +9,7 @@
  * element then fails to play is removed, and the next play downloads again.
  */
 /// <reference lib="webworker" />
+import type { CopiesOfAudio } from './afterTag';
 import { AUDIO_COPY_FAILED, copyKeyOf, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
 import { storedCopyFault } from './copyFault';
 
@@ -73,8 +74,11 @@ export async function dropUnkeepableCopies(copies: Pick<Cache, 'keys' | 'match' 
   }
 }
 
-/** Wires offline copies into a service worker: the page's announcements and the media requests. */
-export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
+/**
+ * Wires offline copies into a service worker: the page's announcements and the media requests.
+ * Returns what other handlers of the worker may ask of the copies.
+ */
+export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio {
   // Keyed as the browser requests the URI, whatever way the item writes it.
   const wanted = new Set<string>();
   const downloads = new Map<string, Promise<void>>();
@@ -124,4 +128,9 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): void {
       })(),
     );
   });
+
+  return {
+    match: async (uri) => (await caches.open(AUDIO_COPIES)).match(copyKeyOf(uri)),
+    keep: (uri) => (wanted.has(copyKeyOf(uri)) ? startDownload(copyKeyOf(uri)) : undefined),
+  };
 }

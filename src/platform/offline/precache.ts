@@ -9,6 +9,7 @@
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { answerFromCopy } from './audioCache';
 import { precachedKeyFor } from './precacheKey';
+import { isPrecacheFirst, PrecacheOrder } from './precacheOrder';
 import { originalOf } from '../assets/tileVariants';
 
 const TILE_COPIES = 'tile-copies-v1';
@@ -27,7 +28,11 @@ export function installPrecache(
   controller.addToCacheList([...manifest]);
   const scope = new URL(sw.registration.scope);
 
-  sw.addEventListener('install', (event) => event.waitUntil(controller.install(event)));
+  const order = new PrecacheOrder(controller.getURLsToCacheKeys().keys());
+  sw.addEventListener('message', (event) => {
+    if (isPrecacheFirst(event.data)) order.putFirst(event.data.urls.map((u) => new URL(u, scope).href));
+  });
+  sw.addEventListener('install', (event) => event.waitUntil(fill(controller, order, manifest, event)));
   sw.addEventListener('activate', (event) => event.waitUntil(controller.activate(event)));
 
   sw.addEventListener('fetch', (event) => {
@@ -54,6 +59,32 @@ export function installPrecache(
     );
   });
   return controller;
+}
+
+/**
+ * Stores every file of the precache, one at a time as the controller's own install does, in the
+ * order `order` gives, so that the player on screen gets its tracks before the rest.
+ */
+async function fill(
+  controller: PrecacheController,
+  order: PrecacheOrder,
+  manifest: PrecacheManifest,
+  event: ExtendableEvent,
+): Promise<void> {
+  const keys = controller.getURLsToCacheKeys();
+  // Files with a revision bypass the HTTP cache, as the controller's own install does.
+  const revised = new Set(
+    manifest.flatMap((e) =>
+      typeof e !== 'string' && e.revision ? [new URL(e.url, location.href).href] : [],
+    ),
+  );
+  for (let url = order.next(); url !== undefined; url = order.next()) {
+    const request = new Request(url, {
+      credentials: 'same-origin',
+      cache: revised.has(url) ? 'reload' : undefined,
+    });
+    await Promise.all(controller.strategy.handleAll({ params: { cacheKey: keys.get(url) }, request, event }));
+  }
 }
 
 /**

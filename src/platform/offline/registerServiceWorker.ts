@@ -4,15 +4,19 @@
  * the app working online only.
  */
 import { consoleLine } from '../log/log';
+import { followInstalls } from './precacheFirst';
 
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV)
     return undefined;
   try {
     // The build bundles the worker into one classic script.
-    return await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
+    const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
       scope: import.meta.env.BASE_URL,
     });
+    // A player opened before the worker existed still gets its tracks first.
+    followInstalls(registration);
+    return registration;
   } catch (e) {
     consoleLine(`Service worker not registered: ${String(e)}`);
     return undefined;

@@ -24,6 +24,8 @@ export interface CoverImageDeps {
   currentItem(): MediaItem | undefined;
   processing: Observable<ServiceState>;
   extractor: CoverSource;
+  /** Network tracks get their picture too (a content option, off by default). */
+  networkCovers?: boolean;
 }
 
 const isNetwork = (id: string) => id.startsWith('http://') || id.startsWith('https://');
@@ -66,7 +68,7 @@ export class CoverImageHolder extends StateHolder<CoverEvent, CoverState> {
   private start(): void {
     const item = this.deps.currentItem();
     if (!item) return;
-    if (isNetwork(item.id)) {
+    if (isNetwork(item.id) && !this.deps.networkCovers) {
       // Network tracks never get a picture, and nothing is followed after one.
       this.emit({ kind: 'CoverNone' });
       return;

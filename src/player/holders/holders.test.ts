@@ -91,7 +91,11 @@ describe('AudioErrorHolder', () => {
 });
 
 describe('CoverImageHolder', () => {
-  function setUp(current: MediaItem | undefined, pictures: Record<string, Uint8Array | undefined> = {}) {
+  function setUp(
+    current: MediaItem | undefined,
+    pictures: Record<string, Uint8Array | undefined> = {},
+    networkCovers = false,
+  ) {
     const processing = new BehaviorSubject<ServiceState>(ServiceState.connecting);
     let currentItem = current;
     const lookups: string[] = [];
@@ -102,13 +106,14 @@ describe('CoverImageHolder', () => {
       extractor: {
         async readCurrentCover() {
           lookups.push(currentItem!.id);
-          if (currentItem!.id.startsWith('https:')) throw new Error('Unable to load asset');
+          if (currentItem!.id.startsWith('https:') && !networkCovers) throw new Error('Unable to load asset');
           return pictures[currentItem!.id];
         },
         async saveCoverAndAnnounce(bytes, title) {
           saves.push({ title, bytes });
         },
       },
+      networkCovers,
     });
     const states: CoverState[] = [];
     holder.subscribe((_, next) => states.push(next));
@@ -132,6 +137,17 @@ describe('CoverImageHolder', () => {
     expect(t.states).toEqual([{ kind: 'CoverNone' }]);
     expect(t.lookups).toEqual([]);
     expect(t.processing.observed).toBe(false);
+  });
+
+  it('with network covers on, looks a network track up like a packaged one', async () => {
+    const url = 'https://media.example/a.mp3';
+    const bytes = Uint8Array.from([4, 5]);
+    const t = setUp(item(1, url), { [url]: bytes }, true);
+    t.holder.add(CoverStart);
+    t.processing.next(ServiceState.ready);
+    await flush();
+    expect(t.lookups).toEqual([url]);
+    expect(t.holder.state).toEqual({ kind: 'CoverLoaded', trackId: url, bytes });
   });
 
   it('looks a track without a picture up again on every ready', async () => {

@@ -1,0 +1,27 @@
+/**
+ * The page's side of the precache order: while the service worker is still filling its precache,
+ * the player on screen names its files, and the worker fetches them before the others.
+ */
+import { PRECACHE_FIRST, type PrecacheFirstMessage } from './precacheOrder';
+
+let wanted: PrecacheFirstMessage | undefined;
+
+function tell(worker: ServiceWorker | null | undefined): void {
+  if (worker && wanted) worker.postMessage(wanted);
+}
+
+/** Asks a precache that is still filling for these files first (a later call replaces it). */
+export function precacheFirst(urls: readonly string[]): void {
+  wanted = { type: PRECACHE_FIRST, urls: [...urls] };
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  void container
+    ?.getRegistration()
+    .then((registration) => tell(registration?.installing))
+    .catch(() => undefined);
+}
+
+/** Passes the wish on to a worker that starts installing after it was made. */
+export function followInstalls(registration: ServiceWorkerRegistration): void {
+  tell(registration.installing);
+  registration.addEventListener('updatefound', () => tell(registration.installing));
+}

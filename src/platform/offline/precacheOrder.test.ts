@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { isPrecacheFirst, PrecacheOrder } from './precacheOrder';
+
+const drain = (order: PrecacheOrder, after?: (taken: string[]) => void) => {
+  const taken: string[] = [];
+  for (let url = order.next(); url !== undefined; url = order.next()) {
+    taken.push(url);
+    after?.(taken);
+  }
+  return taken;
+};
+
+describe('PrecacheOrder', () => {
+  it.each([
+    { name: 'no wish keeps the build order', first: undefined, order: ['a', 'b', 'c', 'd'] },
+    { name: "the player's files go first, in its order", first: ['d', 'b'], order: ['d', 'b', 'a', 'c'] },
+    { name: 'files outside the precache are ignored', first: ['x', 'c'], order: ['c', 'a', 'b', 'd'] },
+  ])('$name', ({ first, order }) => {
+    const o = new PrecacheOrder(['a', 'b', 'c', 'd']);
+    if (first) o.putFirst(first);
+    expect(drain(o)).toEqual(order);
+  });
+
+  it('a wish made while filling applies to the files not fetched yet, and never fetches one twice', () => {
+    const o = new PrecacheOrder(['a', 'b', 'c', 'd', 'e']);
+    const taken = drain(o, (t) => {
+      if (t.length === 2) o.putFirst(['a', 'e', 'd']);
+    });
+    expect(taken).toEqual(['a', 'b', 'e', 'd', 'c']);
+  });
+
+  it.each([
+    { data: { type: 'precache.first', urls: ['/a'] }, ok: true },
+    { data: { type: 'precache.first', urls: [1] }, ok: false },
+    { data: { type: 'precache.first' }, ok: false },
+    { data: 'precache.first', ok: false },
+  ])('recognises $data as a message: $ok', ({ data, ok }) => {
+    expect(isPrecacheFirst(data)).toBe(ok);
+  });
+});
