@@ -1,15 +1,52 @@
 /**
- * Every message between the page and the playback worker. One union, built and read only here:
- * `encodeMessage` turns a message into its wire form (media items become maps) and
- * `decodeMessage` reads it back, rejecting anything that is not a member.
+ * Every message between the page and the playback worker: two unions, one per direction, built
+ * and read only here. `encodeMessage` turns a message into its wire form (media items become
+ * maps); `decodePageMessage` and `decodeWorkerMessage` read one back at the receiving end,
+ * checking every field, so a malformed message is refused whole with a `ProtocolError`.
  */
 import type { PlayerCommand } from '../audio-player/PlayerCommand';
-import type { PlatformErrorData, PlayerEventData } from '../audio-player/PlayerState';
+import type { AudioSourceData, StreamKind, UriAudioSource } from '../audio-player/sources';
+import {
+  LoopMode,
+  type PlatformErrorData,
+  type PlayerEventData,
+  type PlayerState,
+} from '../audio-player/PlayerState';
 import type { AudioFocusPreset } from '../audio-focus/AudioFocus';
-import { mediaItemFromMap, mediaItemToMap, type MediaItem, type MediaItemMap } from './mediaItem';
-import type { PlaybackState, RepeatMode, ServiceStartSettings, StartParams } from './types';
+import { mediaItemFromMap, MediaItemFormatError, mediaItemToMap, type MediaItem } from './mediaItem';
+import { ProtocolError } from './ProtocolError';
+import {
+  RepeatMode,
+  ServiceState,
+  type MediaAction,
+  type MediaControl,
+  type PlaybackState,
+  type ServiceStartSettings,
+  type StartParams,
+} from './types';
+import {
+  anything,
+  bool,
+  count,
+  FieldError,
+  fieldPath,
+  isRecord,
+  list,
+  nullable,
+  number,
+  oneOf,
+  openRecord,
+  optional,
+  record,
+  shown,
+  text,
+  variants,
+  type Variants,
+  type WireReader,
+} from './WireReader';
 
 export type { PlayerCommand };
+export { ProtocolError };
 
 /** Commands of the service: from the screen, the notification or media buttons. */
 export type ServiceCommand =
@@ -77,31 +114,6 @@ export type ServiceMessage = PageMessage | WorkerMessage;
 /** The wire form: structured-clone data with media items as maps. */
 export type WireMessage = { readonly type: ServiceMessage['type'] } & Readonly<Record<string, unknown>>;
 
-const MESSAGE_TYPES: ReadonlySet<string> = new Set<ServiceMessage['type']>([
-  'start',
-  'command',
-  'pageReply',
-  'playerEvent',
-  'playerError',
-  'started',
-  'commandReply',
-  'state',
-  'queue',
-  'mediaItem',
-  'customEvent',
-  'playerCommand',
-  'focusConfigure',
-  'taskError',
-  'ended',
-]);
-
-export class ProtocolError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ProtocolError';
-  }
-}
-
 export function encodeMessage(message: ServiceMessage): WireMessage {
   switch (message.type) {
     case 'queue':
@@ -112,27 +124,6 @@ export function encodeMessage(message: ServiceMessage): WireMessage {
       return { type: 'command', id: message.id, command: encodeCommand(message.command) };
     default:
       return message as WireMessage;
-  }
-}
-
-export function decodeMessage(data: unknown): ServiceMessage {
-  if (
-    typeof data !== 'object' ||
-    data === null ||
-    !MESSAGE_TYPES.has((data as { type?: string }).type ?? '')
-  ) {
-    throw new ProtocolError(`Not a message of the audio service: ${JSON.stringify(data)?.slice(0, 80)}`);
-  }
-  const wire = data as WireMessage;
-  switch (wire.type) {
-    case 'queue':
-      return { type: 'queue', queue: (wire.queue as MediaItemMap[]).map(toItem) };
-    case 'mediaItem':
-      return { type: 'mediaItem', item: wire.item ? toItem(wire.item as MediaItemMap) : null };
-    case 'command':
-      return { type: 'command', id: wire.id as number, command: decodeCommand(wire.command as WireCommand) };
-    default:
-      return wire as unknown as ServiceMessage;
   }
 }
 
@@ -150,20 +141,196 @@ function encodeCommand(command: ServiceCommand): WireCommand {
   }
 }
 
-function decodeCommand(wire: WireCommand): ServiceCommand {
-  switch (wire.type) {
-    case 'updateQueue':
-      return { type: 'updateQueue', queue: (wire.queue as MediaItemMap[]).map(toItem) };
-    case 'addQueueItem':
-    case 'removeQueueItem':
-      return { type: wire.type, item: toItem(wire.item as MediaItemMap) };
-    default:
-      return wire as unknown as ServiceCommand;
+const mediaItem: WireReader<MediaItem> = (v, f) => {
+  try {
+    return mediaItemFromMap(openRecord(v, f));
+  } catch (e) {
+    if (!(e instanceof MediaItemFormatError)) throw e;
+    const field = e.key === undefined ? f : fieldPath(f, e.key);
+    throw new FieldError(field, `${field}: ${e.message}`);
   }
+};
+
+const serviceCommand = variants<ServiceCommand>({
+  play: {},
+  pause: {},
+  stop: {},
+  seekTo: { position: number },
+  fastForward: {},
+  rewind: {},
+  skipToNext: {},
+  skipToPrevious: {},
+  skipToQueueItem: { mediaId: text },
+  setSpeed: { speed: number },
+  setRepeatMode: { mode: oneOf(RepeatMode) },
+  updateQueue: { queue: list(mediaItem) },
+  addQueueItem: { item: mediaItem },
+  removeQueueItem: { item: mediaItem },
+  customAction: { name: text, arg: anything },
+});
+
+const startSettings = record<ServiceStartSettings>({
+  notificationChannelName: text,
+  notificationChannelDescription: optional(text),
+  notificationColor: number,
+  notificationIcon: text,
+  notificationBadge: bool,
+  notificationClickOpensApp: bool,
+  notificationOngoing: bool,
+  resumeOnClick: bool,
+  stopForegroundOnPause: bool,
+  enableQueue: bool,
+  artDownscaleSize: optional(record({ width: number, height: number })),
+  fastForwardInterval: number,
+  rewindInterval: number,
+});
+
+const errorRecord = record<ErrorData>({ name: text, message: text, code: optional(text) });
+const valueReply = record<{ value?: unknown }>({ value: anything });
+const failureReply = record<{ error: ErrorData }>({ error: errorRecord });
+const reply: WireReader<Reply> = (v, f) =>
+  bool(openRecord(v, f).ok, fieldPath(f, 'ok'))
+    ? { ok: true, ...valueReply(v, f) }
+    : { ok: false, ...failureReply(v, f) };
+
+const playerEvent = record<PlayerEventData>({
+  // Only text: a player state outside its table is the service's to refuse, with its own
+  // "Invalid state: ..." failure of the state broadcast.
+  processingState: text as WireReader<PlayerState>,
+  playing: bool,
+  updatePosition: number,
+  updateTime: number,
+  bufferedPosition: number,
+  duration: optional(number),
+  currentIndex: optional(count),
+  speed: number,
+  volume: number,
+  loopMode: oneOf(LoopMode),
+  epoch: count,
+});
+
+const mediaAction = oneOf<MediaAction>({
+  stop: 1,
+  pause: 1,
+  play: 1,
+  rewind: 1,
+  skipToPrevious: 1,
+  skipToNext: 1,
+  fastForward: 1,
+  seekTo: 1,
+  seekForward: 1,
+  seekBackward: 1,
+});
+const playbackState = record<PlaybackState>({
+  controls: list(
+    record<MediaControl>({
+      icon: oneOf<MediaControl['icon']>({ skipToPrevious: 1, pause: 1, play: 1, stop: 1, skipToNext: 1 }),
+      label: text,
+      action: mediaAction,
+    }),
+  ),
+  systemActions: list(mediaAction),
+  compactActions: list(count),
+  processingState: oneOf(ServiceState),
+  playing: bool,
+  position: number,
+  bufferedPosition: number,
+  speed: number,
+  updateTime: number,
+});
+
+const uriFields = {
+  id: text,
+  uri: text,
+  stream: oneOf<StreamKind>({ progressive: 1, hls: 1, dash: 1 }),
+  cache: bool,
+};
+const uriSource = variants<UriAudioSource>({ uri: uriFields });
+const playerCommand = variants<PlayerCommand>({
+  load: {
+    source: variants<AudioSourceData>({
+      uri: uriFields,
+      concatenating: { id: text, children: list(uriSource), lazyPreparation: bool },
+    }),
+    initialIndex: count,
+    initialPosition: number,
+  },
+  play: {},
+  pause: {},
+  seek: { position: number, index: optional(count) },
+  setSpeed: { speed: number },
+  setVolume: { volume: number },
+  setLoopMode: { mode: oneOf(LoopMode) },
+  insertChild: { sourceId: text, index: count, child: uriSource },
+  moveChild: { sourceId: text, from: count, to: count },
+  removeChild: { sourceId: text, index: count },
+  stop: {},
+  dispose: {},
+});
+
+const focusPreset = record<AudioFocusPreset>({
+  name: oneOf({ music: 1, speech: 1 }),
+  iosCategory: oneOf({ playback: 1 }),
+  iosMode: oneOf({ default: 1, spokenAudio: 1 }),
+  androidAudioAttributes: record({ contentType: oneOf({ music: 1, speech: 1 }), usage: oneOf({ media: 1 }) }),
+  androidAudioFocusGainType: oneOf({ gain: 1 }),
+});
+
+const pageMessages: Variants<PageMessage> = {
+  start: { params: openRecord, settings: startSettings, capabilities: record({ offlineCopies: bool }) },
+  command: { id: count, command: serviceCommand },
+  pageReply: { id: count, reply },
+  playerEvent: { event: playerEvent },
+  playerError: { error: record<PlatformErrorData>({ code: text, message: text }) },
+};
+
+const workerMessages: Variants<WorkerMessage> = {
+  started: { reply },
+  commandReply: { id: count, reply },
+  state: { state: playbackState },
+  queue: { queue: list(mediaItem) },
+  mediaItem: { item: nullable(mediaItem) },
+  customEvent: { event: anything },
+  playerCommand: { id: count, command: playerCommand },
+  focusConfigure: { id: count, preset: focusPreset },
+  taskError: { error: errorRecord },
+  ended: {},
+};
+
+/** Reads a message at the playback worker's end: only what the page sends is accepted. */
+export const decodePageMessage = receivedBy('playback worker', pageMessages, workerMessages);
+/** Reads a message at the page's end: only what the worker sends is accepted. */
+export const decodeWorkerMessage = receivedBy('page', workerMessages, pageMessages);
+
+function receivedBy<In extends ServiceMessage>(
+  end: string,
+  accepted: Variants<In>,
+  sentByEnd: object,
+): (data: unknown) => In {
+  const read = variants(accepted);
+  return (data) => {
+    const type = isRecord(data) ? data.type : undefined;
+    if (typeof type === 'string' && Object.hasOwn(sentByEnd, type)) {
+      throw new ProtocolError(`The ${end} received "${type}", a message that only the ${end} sends`, {
+        messageType: type,
+        field: 'type',
+      });
+    }
+    if (!isRecord(data) || typeof type !== 'string' || !Object.hasOwn(accepted, type))
+      throw new ProtocolError(`Not a message of the audio service: ${shown(data)}`, { field: 'type' });
+    try {
+      return read(data, '');
+    } catch (e) {
+      if (!(e instanceof FieldError)) throw e;
+      const id = data.id;
+      throw new ProtocolError(`Malformed "${type}" message: ${e.message}`, {
+        messageType: type,
+        field: e.field,
+        requestId: typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined,
+      });
+    }
+  };
 }
-
-const toItem = (map: MediaItemMap): MediaItem => mediaItemFromMap(map);
-
 export function errorData(error: unknown): ErrorData {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
@@ -179,23 +346,46 @@ export interface MessageEndpoint {
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-/** A typed end of the channel: sends one side's messages, hands the other side's to `listener`. */
+/**
+ * A typed end of the channel: sends one side's messages and hands only the other side's, read
+ * whole, to `listener`. A message it refuses goes to `onProtocolError` instead.
+ */
 export class ProtocolPort<Out extends ServiceMessage, In extends ServiceMessage> {
+  /** The page's end. */
+  static page(
+    endpoint: MessageEndpoint,
+    listener: (message: WorkerMessage) => void,
+    onProtocolError?: (error: ProtocolError) => void,
+  ): ProtocolPort<PageMessage, WorkerMessage> {
+    return new ProtocolPort(endpoint, decodeWorkerMessage, listener, onProtocolError);
+  }
+
+  /** The playback worker's end. */
+  static worker(
+    endpoint: MessageEndpoint,
+    listener: (message: PageMessage) => void,
+    onProtocolError?: (error: ProtocolError) => void,
+  ): ProtocolPort<WorkerMessage, PageMessage> {
+    return new ProtocolPort(endpoint, decodePageMessage, listener, onProtocolError);
+  }
+
   private readonly onMessage = (event: MessageEvent) => {
-    let message: ServiceMessage;
+    let message: In;
     try {
-      message = decodeMessage(event.data);
+      message = this.decode(event.data);
     } catch (e) {
-      this.onProtocolError(e as Error);
+      if (!(e instanceof ProtocolError)) throw e;
+      this.onProtocolError(e);
       return;
     }
-    this.listener(message as In);
+    this.listener(message);
   };
 
-  constructor(
+  private constructor(
     private readonly endpoint: MessageEndpoint,
+    private readonly decode: (data: unknown) => In,
     private readonly listener: (message: In) => void,
-    private readonly onProtocolError: (error: Error) => void = () => undefined,
+    private readonly onProtocolError: (error: ProtocolError) => void = () => undefined,
   ) {
     endpoint.addEventListener('message', this.onMessage);
     (endpoint as { start?: () => void }).start?.();

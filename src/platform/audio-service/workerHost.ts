@@ -15,6 +15,8 @@ import {
   type MessageEndpoint,
   type PageMessage,
   type PlatformCapabilities,
+  type ProtocolError,
+  type Reply,
   type WorkerMessage,
 } from './protocol';
 
@@ -33,7 +35,7 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const players: AudioPlayer[] = [];
 
-  const port = new ProtocolPort<WorkerMessage, PageMessage>(endpoint, (message) => void receive(message));
+  const port = ProtocolPort.worker(endpoint, (message) => void receive(message), refuse);
 
   const request = (build: (id: number) => WorkerMessage) =>
     new Promise<unknown>((resolve, reject) => {
@@ -128,14 +130,9 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
         }
         return;
       }
-      case 'pageReply': {
-        const waiter = pending.get(message.id);
-        if (!waiter) return;
-        pending.delete(message.id);
-        if (message.reply.ok) waiter.resolve(message.reply.value);
-        else waiter.reject(toError(message.reply.error));
+      case 'pageReply':
+        settle(message.id, message.reply);
         return;
-      }
       case 'playerEvent':
         for (const p of players) p.handleEvent(message.event);
         return;
@@ -143,6 +140,25 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
         for (const p of players) p.handleError(message.error);
         return;
     }
+  }
+
+  function settle(id: number, reply: Reply): void {
+    const waiter = pending.get(id);
+    if (!waiter) return;
+    pending.delete(id);
+    if (reply.ok) waiter.resolve(reply.value);
+    else waiter.reject(toError(reply.error));
+  }
+
+  /** A refused message is reported to the page; a request or reply in it is settled, not left waiting. */
+  function refuse(error: ProtocolError): void {
+    const failed = { ok: false, error: errorData(error) } as const;
+    const id = error.requestId;
+    if (error.messageType === 'start') port.send({ type: 'started', reply: failed });
+    if (error.messageType === 'command' && id !== undefined)
+      port.send({ type: 'commandReply', id, reply: failed });
+    if (error.messageType === 'pageReply' && id !== undefined) settle(id, failed);
+    if (!ended) port.send({ type: 'taskError', error: errorData(error) });
   }
 
   return {
