@@ -11,15 +11,16 @@ import {
   type ProtocolError,
   type Reply,
   type ServiceCommand,
+  toError,
   type WorkerMessage,
 } from './protocol';
+import { decodeWorkerMessage } from './decodeWorkerMessage';
 import type { ServiceContextHandle, ServiceEntryPoint } from './entryPoint';
 import type { MediaItem } from './mediaItem';
 import { MediaSessionBridge, type MediaSessionPort } from './MediaSessionBridge';
 import type { ArtworkUrls } from './artwork';
 import type { AudioFocus } from '../audio-focus/AudioFocus';
 import type { PlaybackState, ServiceStartSettings, StartParams } from './types';
-import { toError } from './workerHost';
 import { wallClock } from '../audio-player/PlayerState';
 
 /** The page's facilities that the service library uses. */
@@ -62,8 +63,9 @@ export class ServiceRun {
     this.engine = engine;
     this.releaseEngine = release;
     this.handle = entryPoint.spawn();
-    this.port = ProtocolPort.page(
+    this.port = new ProtocolPort<PageMessage, WorkerMessage>(
       this.handle.endpoint,
+      decodeWorkerMessage,
       (m) => this.receive(m),
       (e) => this.refuse(e),
     );

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { idlePlayerEvent } from '../audio-player/PlayerState';
 import { AudioFocusPresets } from '../audio-focus/AudioFocus';
 import { mediaItemFromMap, mediaItemToMap, type MediaItem } from './mediaItem';
+import { decodePageMessage } from './decodePageMessage';
+import { decodeWorkerMessage } from './decodeWorkerMessage';
 import {
-  decodePageMessage,
-  decodeWorkerMessage,
   encodeMessage,
   ProtocolError,
   type PageMessage,

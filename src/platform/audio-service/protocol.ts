@@ -1,49 +1,20 @@
 /**
- * Every message between the page and the playback worker: two unions, one per direction, built
- * and read only here. `encodeMessage` turns a message into its wire form (media items become
- * maps); `decodePageMessage` and `decodeWorkerMessage` read one back at the receiving end,
- * checking every field, so a malformed message is refused whole with a `ProtocolError`.
+ * Every message between the page and the playback worker: two unions, one per direction.
+ * `encodeMessage` turns a message into its wire form (media items become maps); at the
+ * receiving end `decodePageMessage` (in the worker) or `decodeWorkerMessage` (in the page) reads
+ * it back, checking every field, so a malformed message is refused whole with a `ProtocolError`.
+ * Each end bundles only the reader of the other side's messages.
  */
 import type { PlayerCommand } from '../audio-player/PlayerCommand';
-import type { AudioSourceData, StreamKind, UriAudioSource } from '../audio-player/sources';
 import {
-  LoopMode,
+  PlayerPlatformError,
   type PlatformErrorData,
   type PlayerEventData,
-  type PlayerState,
 } from '../audio-player/PlayerState';
 import type { AudioFocusPreset } from '../audio-focus/AudioFocus';
-import { mediaItemFromMap, MediaItemFormatError, mediaItemToMap, type MediaItem } from './mediaItem';
+import { mediaItemToMap, type MediaItem } from './mediaItem';
 import { ProtocolError } from './ProtocolError';
-import {
-  RepeatMode,
-  ServiceState,
-  type MediaAction,
-  type MediaControl,
-  type PlaybackState,
-  type ServiceStartSettings,
-  type StartParams,
-} from './types';
-import {
-  anything,
-  bool,
-  count,
-  FieldError,
-  fieldPath,
-  isRecord,
-  list,
-  nullable,
-  number,
-  oneOf,
-  openRecord,
-  optional,
-  record,
-  shown,
-  text,
-  variants,
-  type Variants,
-  type WireReader,
-} from './WireReader';
+import type { PlaybackState, RepeatMode, ServiceStartSettings, StartParams } from './types';
 
 export type { PlayerCommand };
 export { ProtocolError };
@@ -111,6 +82,27 @@ export type WorkerMessage =
 
 export type ServiceMessage = PageMessage | WorkerMessage;
 
+/** The tags of each direction: a message with the receiver's own tag went the wrong way. */
+export const pageMessageTypes: Readonly<Record<PageMessage['type'], true>> = {
+  start: true,
+  command: true,
+  pageReply: true,
+  playerEvent: true,
+  playerError: true,
+};
+export const workerMessageTypes: Readonly<Record<WorkerMessage['type'], true>> = {
+  started: true,
+  commandReply: true,
+  state: true,
+  queue: true,
+  mediaItem: true,
+  customEvent: true,
+  playerCommand: true,
+  focusConfigure: true,
+  taskError: true,
+  ended: true,
+};
+
 /** The wire form: structured-clone data with media items as maps. */
 export type WireMessage = { readonly type: ServiceMessage['type'] } & Readonly<Record<string, unknown>>;
 
@@ -141,202 +133,20 @@ function encodeCommand(command: ServiceCommand): WireCommand {
   }
 }
 
-const mediaItem: WireReader<MediaItem> = (v, f) => {
-  try {
-    return mediaItemFromMap(openRecord(v, f));
-  } catch (e) {
-    if (!(e instanceof MediaItemFormatError)) throw e;
-    const field = e.key === undefined ? f : fieldPath(f, e.key);
-    throw new FieldError(field, `${field}: ${e.message}`);
-  }
-};
-
-const serviceCommand = variants<ServiceCommand>({
-  play: {},
-  pause: {},
-  stop: {},
-  seekTo: { position: number },
-  fastForward: {},
-  rewind: {},
-  skipToNext: {},
-  skipToPrevious: {},
-  skipToQueueItem: { mediaId: text },
-  setSpeed: { speed: number },
-  setRepeatMode: { mode: oneOf(RepeatMode) },
-  updateQueue: { queue: list(mediaItem) },
-  addQueueItem: { item: mediaItem },
-  removeQueueItem: { item: mediaItem },
-  customAction: { name: text, arg: anything },
-});
-
-const startSettings = record<ServiceStartSettings>({
-  notificationChannelName: text,
-  notificationChannelDescription: optional(text),
-  notificationColor: number,
-  notificationIcon: text,
-  notificationBadge: bool,
-  notificationClickOpensApp: bool,
-  notificationOngoing: bool,
-  resumeOnClick: bool,
-  stopForegroundOnPause: bool,
-  enableQueue: bool,
-  artDownscaleSize: optional(record({ width: number, height: number })),
-  fastForwardInterval: number,
-  rewindInterval: number,
-});
-
-const errorRecord = record<ErrorData>({ name: text, message: text, code: optional(text) });
-const valueReply = record<{ value?: unknown }>({ value: anything });
-const failureReply = record<{ error: ErrorData }>({ error: errorRecord });
-const reply: WireReader<Reply> = (v, f) =>
-  bool(openRecord(v, f).ok, fieldPath(f, 'ok'))
-    ? { ok: true, ...valueReply(v, f) }
-    : { ok: false, ...failureReply(v, f) };
-
-const playerEvent = record<PlayerEventData>({
-  // Only text: a player state outside its table is the service's to refuse, with its own
-  // "Invalid state: ..." failure of the state broadcast.
-  processingState: text as WireReader<PlayerState>,
-  playing: bool,
-  updatePosition: number,
-  updateTime: number,
-  bufferedPosition: number,
-  duration: optional(number),
-  currentIndex: optional(count),
-  speed: number,
-  volume: number,
-  loopMode: oneOf(LoopMode),
-  epoch: count,
-});
-
-const mediaAction = oneOf<MediaAction>({
-  stop: 1,
-  pause: 1,
-  play: 1,
-  rewind: 1,
-  skipToPrevious: 1,
-  skipToNext: 1,
-  fastForward: 1,
-  seekTo: 1,
-  seekForward: 1,
-  seekBackward: 1,
-});
-const playbackState = record<PlaybackState>({
-  controls: list(
-    record<MediaControl>({
-      icon: oneOf<MediaControl['icon']>({ skipToPrevious: 1, pause: 1, play: 1, stop: 1, skipToNext: 1 }),
-      label: text,
-      action: mediaAction,
-    }),
-  ),
-  systemActions: list(mediaAction),
-  compactActions: list(count),
-  processingState: oneOf(ServiceState),
-  playing: bool,
-  position: number,
-  bufferedPosition: number,
-  speed: number,
-  updateTime: number,
-});
-
-const uriFields = {
-  id: text,
-  uri: text,
-  stream: oneOf<StreamKind>({ progressive: 1, hls: 1, dash: 1 }),
-  cache: bool,
-};
-const uriSource = variants<UriAudioSource>({ uri: uriFields });
-const playerCommand = variants<PlayerCommand>({
-  load: {
-    source: variants<AudioSourceData>({
-      uri: uriFields,
-      concatenating: { id: text, children: list(uriSource), lazyPreparation: bool },
-    }),
-    initialIndex: count,
-    initialPosition: number,
-  },
-  play: {},
-  pause: {},
-  seek: { position: number, index: optional(count) },
-  setSpeed: { speed: number },
-  setVolume: { volume: number },
-  setLoopMode: { mode: oneOf(LoopMode) },
-  insertChild: { sourceId: text, index: count, child: uriSource },
-  moveChild: { sourceId: text, from: count, to: count },
-  removeChild: { sourceId: text, index: count },
-  stop: {},
-  dispose: {},
-});
-
-const focusPreset = record<AudioFocusPreset>({
-  name: oneOf({ music: 1, speech: 1 }),
-  iosCategory: oneOf({ playback: 1 }),
-  iosMode: oneOf({ default: 1, spokenAudio: 1 }),
-  androidAudioAttributes: record({ contentType: oneOf({ music: 1, speech: 1 }), usage: oneOf({ media: 1 }) }),
-  androidAudioFocusGainType: oneOf({ gain: 1 }),
-});
-
-const pageMessages: Variants<PageMessage> = {
-  start: { params: openRecord, settings: startSettings, capabilities: record({ offlineCopies: bool }) },
-  command: { id: count, command: serviceCommand },
-  pageReply: { id: count, reply },
-  playerEvent: { event: playerEvent },
-  playerError: { error: record<PlatformErrorData>({ code: text, message: text }) },
-};
-
-const workerMessages: Variants<WorkerMessage> = {
-  started: { reply },
-  commandReply: { id: count, reply },
-  state: { state: playbackState },
-  queue: { queue: list(mediaItem) },
-  mediaItem: { item: nullable(mediaItem) },
-  customEvent: { event: anything },
-  playerCommand: { id: count, command: playerCommand },
-  focusConfigure: { id: count, preset: focusPreset },
-  taskError: { error: errorRecord },
-  ended: {},
-};
-
-/** Reads a message at the playback worker's end: only what the page sends is accepted. */
-export const decodePageMessage = receivedBy('playback worker', pageMessages, workerMessages);
-/** Reads a message at the page's end: only what the worker sends is accepted. */
-export const decodeWorkerMessage = receivedBy('page', workerMessages, pageMessages);
-
-function receivedBy<In extends ServiceMessage>(
-  end: string,
-  accepted: Variants<In>,
-  sentByEnd: object,
-): (data: unknown) => In {
-  const read = variants(accepted);
-  return (data) => {
-    const type = isRecord(data) ? data.type : undefined;
-    if (typeof type === 'string' && Object.hasOwn(sentByEnd, type)) {
-      throw new ProtocolError(`The ${end} received "${type}", a message that only the ${end} sends`, {
-        messageType: type,
-        field: 'type',
-      });
-    }
-    if (!isRecord(data) || typeof type !== 'string' || !Object.hasOwn(accepted, type))
-      throw new ProtocolError(`Not a message of the audio service: ${shown(data)}`, { field: 'type' });
-    try {
-      return read(data, '');
-    } catch (e) {
-      if (!(e instanceof FieldError)) throw e;
-      const id = data.id;
-      throw new ProtocolError(`Malformed "${type}" message: ${e.message}`, {
-        messageType: type,
-        field: e.field,
-        requestId: typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined,
-      });
-    }
-  };
-}
 export function errorData(error: unknown): ErrorData {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return { name: error.name, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
   }
   return { name: 'Error', message: String(error) };
+}
+
+/** Engine failures come back as the platform errors the task recognises. */
+export function toError(data: ErrorData): Error {
+  if (data.code !== undefined) return new PlayerPlatformError(data.code, data.message);
+  const error = new Error(data.message);
+  error.name = data.name;
+  return error;
 }
 
 /** The two ends speak over anything that posts structured-clone messages. */
@@ -347,28 +157,10 @@ export interface MessageEndpoint {
 }
 
 /**
- * A typed end of the channel: sends one side's messages and hands only the other side's, read
- * whole, to `listener`. A message it refuses goes to `onProtocolError` instead.
+ * A typed end of the channel: sends one side's messages and hands the other side's, read whole
+ * by `decode`, to `listener`. A message that `decode` refuses goes to `onProtocolError` instead.
  */
 export class ProtocolPort<Out extends ServiceMessage, In extends ServiceMessage> {
-  /** The page's end. */
-  static page(
-    endpoint: MessageEndpoint,
-    listener: (message: WorkerMessage) => void,
-    onProtocolError?: (error: ProtocolError) => void,
-  ): ProtocolPort<PageMessage, WorkerMessage> {
-    return new ProtocolPort(endpoint, decodeWorkerMessage, listener, onProtocolError);
-  }
-
-  /** The playback worker's end. */
-  static worker(
-    endpoint: MessageEndpoint,
-    listener: (message: PageMessage) => void,
-    onProtocolError?: (error: ProtocolError) => void,
-  ): ProtocolPort<WorkerMessage, PageMessage> {
-    return new ProtocolPort(endpoint, decodePageMessage, listener, onProtocolError);
-  }
-
   private readonly onMessage = (event: MessageEvent) => {
     let message: In;
     try {
@@ -381,7 +173,7 @@ export class ProtocolPort<Out extends ServiceMessage, In extends ServiceMessage>
     this.listener(message);
   };
 
-  private constructor(
+  constructor(
     private readonly endpoint: MessageEndpoint,
     private readonly decode: (data: unknown) => In,
     private readonly listener: (message: In) => void,

@@ -4,19 +4,20 @@
  * (and an audio focus whose session) live in the page.
  */
 import { AudioPlayer, type PlayerLink } from '../audio-player/AudioPlayer';
-import { PlayerPlatformError, wallClock } from '../audio-player/PlayerState';
+import { wallClock } from '../audio-player/PlayerState';
 import type { AudioFocus } from '../audio-focus/AudioFocus';
 import { dispatchCommand, type AudioTask, type TaskContext, type TaskFactory } from './AudioTask';
+import { decodePageMessage } from './decodePageMessage';
 import type { MediaItem } from './mediaItem';
 import {
   errorData,
   ProtocolPort,
-  type ErrorData,
   type MessageEndpoint,
   type PageMessage,
   type PlatformCapabilities,
   type ProtocolError,
   type Reply,
+  toError,
   type WorkerMessage,
 } from './protocol';
 
@@ -35,7 +36,12 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const players: AudioPlayer[] = [];
 
-  const port = ProtocolPort.worker(endpoint, (message) => void receive(message), refuse);
+  const port = new ProtocolPort<WorkerMessage, PageMessage>(
+    endpoint,
+    decodePageMessage,
+    (message) => void receive(message),
+    refuse,
+  );
 
   const request = (build: (id: number) => WorkerMessage) =>
     new Promise<unknown>((resolve, reject) => {
@@ -167,12 +173,4 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
       port.close();
     },
   };
-}
-
-/** Engine failures come back as the platform errors the task recognises. */
-export function toError(data: ErrorData): Error {
-  if (data.code !== undefined) return new PlayerPlatformError(data.code, data.message);
-  const error = new Error(data.message);
-  error.name = data.name;
-  return error;
 }
