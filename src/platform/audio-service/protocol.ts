@@ -160,7 +160,7 @@ export interface MessageEndpoint {
  * A typed end of the channel: sends one side's messages and hands the other side's, read whole
  * by `decode`, to `listener`. A message that `decode` refuses goes to `onProtocolError` instead.
  */
-export class ProtocolPort<Out extends ServiceMessage, In extends ServiceMessage> {
+export class ProtocolPort<Out extends ServiceMessage, In extends Exclude<ServiceMessage, Out>> {
   private readonly onMessage = (event: MessageEvent) => {
     let message: In;
     try {
