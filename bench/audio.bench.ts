@@ -13,7 +13,7 @@ import { playbackStartSettings } from '../src/audio/playbackStartSettings';
 import { ScriptedEngine } from '../src/platform/audio-player/ScriptedEngine';
 import { FakeAudioFocus } from '../src/platform/audio-focus/AudioFocus';
 import { AudioServiceClient } from '../src/platform/audio-service/AudioServiceClient';
-import { inProcessEntryPoint } from '../src/platform/audio-service/entryPoint';
+import { inProcessEntryPoint } from '../src/platform/audio-service/inProcessEntryPoint';
 import { mediaItemToMap } from '../src/platform/audio-service/mediaItem';
 import { ensureHarnessBuild } from '../e2e/audio/support';
 import { launchBrowser } from '../e2e/support/browser';

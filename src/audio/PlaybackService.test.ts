@@ -6,7 +6,7 @@ import { PlayerState } from '../platform/audio-player/PlayerState';
 import type { ConcatenatingAudioSourceData } from '../platform/audio-player/sources';
 import { AudioFocusPresets, FakeAudioFocus } from '../platform/audio-focus/AudioFocus';
 import { AudioServiceClient } from '../platform/audio-service/AudioServiceClient';
-import { inProcessEntryPoint } from '../platform/audio-service/entryPoint';
+import { inProcessEntryPoint } from '../platform/audio-service/inProcessEntryPoint';
 import { FakeMediaSession } from '../platform/audio-service/MediaSessionBridge';
 import { mediaItemToMap, type MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState, type PlaybackState } from '../platform/audio-service/types';

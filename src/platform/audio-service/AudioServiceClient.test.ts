@@ -3,7 +3,7 @@ import { ScriptedEngine } from '../audio-player/ScriptedEngine';
 import { FakeAudioFocus } from '../audio-focus/AudioFocus';
 import { AudioTask } from './AudioTask';
 import { AudioServiceClient } from './AudioServiceClient';
-import { inProcessEntryPoint } from './entryPoint';
+import { inProcessEntryPoint } from './inProcessEntryPoint';
 import { positionAt, positionPeriod } from './positionStream';
 import { defaultStartSettings, initialPlaybackState, ServiceState } from './types';
 

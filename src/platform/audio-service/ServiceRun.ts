@@ -8,16 +8,19 @@ import {
   errorData,
   ProtocolPort,
   type PageMessage,
+  type ProtocolError,
+  type Reply,
   type ServiceCommand,
+  toError,
   type WorkerMessage,
 } from './protocol';
+import { decodeWorkerMessage } from './decodeWorkerMessage';
 import type { ServiceContextHandle, ServiceEntryPoint } from './entryPoint';
 import type { MediaItem } from './mediaItem';
 import { MediaSessionBridge, type MediaSessionPort } from './MediaSessionBridge';
 import type { ArtworkUrls } from './artwork';
 import type { AudioFocus } from '../audio-focus/AudioFocus';
 import type { PlaybackState, ServiceStartSettings, StartParams } from './types';
-import { toError } from './workerHost';
 import { wallClock } from '../audio-player/PlayerState';
 
 /** The page's facilities that the service library uses. */
@@ -62,8 +65,9 @@ export class ServiceRun {
     this.handle = entryPoint.spawn();
     this.port = new ProtocolPort<PageMessage, WorkerMessage>(
       this.handle.endpoint,
+      decodeWorkerMessage,
       (m) => this.receive(m),
-      (e) => platform.reportError(e),
+      (e) => this.refuse(e),
     );
     this.unsubscribeEngine = engine.subscribe({
       event: (event) => this.port.send({ type: 'playerEvent', event }),
@@ -122,21 +126,12 @@ export class ServiceRun {
   private receive(message: WorkerMessage): void {
     if (this.over) return;
     switch (message.type) {
-      case 'started': {
-        const started = this.started;
-        this.started = undefined;
-        if (message.reply.ok) started?.resolve();
-        else started?.reject(toError(message.reply.error));
+      case 'started':
+        this.settleStart(message.reply);
         return;
-      }
-      case 'commandReply': {
-        const waiter = this.pending.get(message.id);
-        if (!waiter) return;
-        this.pending.delete(message.id);
-        if (message.reply.ok) waiter.resolve(message.reply.value);
-        else waiter.reject(toError(message.reply.error));
+      case 'commandReply':
+        this.settle(message.id, message.reply);
         return;
-      }
       case 'state':
         this.bridge?.showState(message.state);
         this.listener.state(message.state);
@@ -172,10 +167,35 @@ export class ServiceRun {
     }
   }
 
-  private reply(
-    id: number,
-    reply: { ok: true; value?: unknown } | { ok: false; error: ReturnType<typeof errorData> },
-  ) {
+  /** A refused message is reported; a request or reply in it is settled, not left waiting. */
+  private refuse(error: ProtocolError): void {
+    this.platform.reportError(error);
+    if (this.over) return;
+    const failed = { ok: false, error: errorData(error) } as const;
+    const id = error.requestId;
+    if (error.messageType === 'started') this.settleStart(failed);
+    if (id === undefined) return;
+    if (error.messageType === 'commandReply') this.settle(id, failed);
+    if (error.messageType === 'playerCommand' || error.messageType === 'focusConfigure')
+      this.reply(id, failed);
+  }
+
+  private settleStart(reply: Reply): void {
+    const started = this.started;
+    this.started = undefined;
+    if (reply.ok) started?.resolve();
+    else started?.reject(toError(reply.error));
+  }
+
+  private settle(id: number, reply: Reply): void {
+    const waiter = this.pending.get(id);
+    if (!waiter) return;
+    this.pending.delete(id);
+    if (reply.ok) waiter.resolve(reply.value);
+    else waiter.reject(toError(reply.error));
+  }
+
+  private reply(id: number, reply: Reply) {
     if (!this.over) this.port.send({ type: 'pageReply', id, reply });
   }
 }

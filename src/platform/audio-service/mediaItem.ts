@@ -62,25 +62,33 @@ export function mediaItemToMap(item: MediaItem): MediaItemMap {
 }
 
 export class MediaItemFormatError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The map key at fault; absent when the map itself is not one. */
+    readonly key?: string,
+  ) {
     super(message);
     this.name = 'MediaItemFormatError';
   }
 }
 
-/** Reads the map form; keys that are missing or null leave the field absent. */
+/**
+ * Reads the map form; keys that are missing or null leave the field absent. A value of the wrong
+ * kind fails the whole item rather than being dropped.
+ */
 export function mediaItemFromMap(input: MediaItemMap | Readonly<Record<string, unknown>>): MediaItem {
   const map = input as Readonly<Record<string, unknown>>;
-  if (typeof map !== 'object' || map === null)
+  if (typeof map !== 'object' || map === null || Array.isArray(map))
     throw new MediaItemFormatError('A media item map must be an object');
-  const text = (key: string): string | undefined => {
+  const value = <T>(key: string, kind: string, is: (v: unknown) => v is T): T | undefined => {
     const v = map[key];
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new MediaItemFormatError(`Media item "${key}" must be text`);
+    if (!is(v)) throw new MediaItemFormatError(`Media item "${key}" must be ${kind}`, key);
     return v;
   };
+  const text = (key: string) => value(key, 'text', (v) => typeof v === 'string');
   const id = text('id');
-  if (id === undefined) throw new MediaItemFormatError('A media item needs an "id"');
+  if (id === undefined) throw new MediaItemFormatError('A media item needs an "id"', 'id');
   const item: { -readonly [K in keyof MediaItem]: MediaItem[K] } = {
     id,
     album: text('album') ?? '',
@@ -98,12 +106,18 @@ export function mediaItemFromMap(input: MediaItemMap | Readonly<Record<string, u
     const v = text(key);
     if (v !== undefined) item[key] = v;
   }
-  const duration = map.duration;
-  if (typeof duration === 'number') item.duration = duration;
-  if (typeof map.playable === 'boolean') item.playable = map.playable;
-  const rating = map.rating as { type?: unknown; value?: unknown } | null | undefined;
-  if (rating && typeof rating.type === 'number') item.rating = { type: rating.type, value: rating.value };
-  if (map.extras && typeof map.extras === 'object')
-    item.extras = { ...(map.extras as Record<string, unknown>) };
+  const duration = value('duration', 'a number', isFiniteNumber);
+  if (duration !== undefined) item.duration = duration;
+  const playable = value('playable', 'true or false', (v) => typeof v === 'boolean');
+  if (playable !== undefined) item.playable = playable;
+  const rating = value('rating', 'a map with a number "type"', isRating);
+  if (rating) item.rating = { type: rating.type, value: rating.value };
+  const extras = value('extras', 'a map', isMap);
+  if (extras) item.extras = { ...extras };
   return item;
 }
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRating = (v: unknown): v is Rating => isMap(v) && typeof v.type === 'number';
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

@@ -1,15 +1,23 @@
 /**
- * Every message between the page and the playback worker. One union, built and read only here:
- * `encodeMessage` turns a message into its wire form (media items become maps) and
- * `decodeMessage` reads it back, rejecting anything that is not a member.
+ * Every message between the page and the playback worker: two unions, one per direction.
+ * `encodeMessage` turns a message into its wire form (media items become maps); at the
+ * receiving end `decodePageMessage` (in the worker) or `decodeWorkerMessage` (in the page) reads
+ * it back, checking every field, so a malformed message is refused whole with a `ProtocolError`.
+ * Each end bundles only the reader of the other side's messages.
  */
 import type { PlayerCommand } from '../audio-player/PlayerCommand';
-import type { PlatformErrorData, PlayerEventData } from '../audio-player/PlayerState';
+import {
+  PlayerPlatformError,
+  type PlatformErrorData,
+  type PlayerEventData,
+} from '../audio-player/PlayerState';
 import type { AudioFocusPreset } from '../audio-focus/AudioFocus';
-import { mediaItemFromMap, mediaItemToMap, type MediaItem, type MediaItemMap } from './mediaItem';
+import { mediaItemToMap, type MediaItem } from './mediaItem';
+import { ProtocolError } from './ProtocolError';
 import type { PlaybackState, RepeatMode, ServiceStartSettings, StartParams } from './types';
 
 export type { PlayerCommand };
+export { ProtocolError };
 
 /** Commands of the service: from the screen, the notification or media buttons. */
 export type ServiceCommand =
@@ -74,33 +82,29 @@ export type WorkerMessage =
 
 export type ServiceMessage = PageMessage | WorkerMessage;
 
+/** The tags of each direction: a message with the receiver's own tag went the wrong way. */
+export const pageMessageTypes: Readonly<Record<PageMessage['type'], true>> = {
+  start: true,
+  command: true,
+  pageReply: true,
+  playerEvent: true,
+  playerError: true,
+};
+export const workerMessageTypes: Readonly<Record<WorkerMessage['type'], true>> = {
+  started: true,
+  commandReply: true,
+  state: true,
+  queue: true,
+  mediaItem: true,
+  customEvent: true,
+  playerCommand: true,
+  focusConfigure: true,
+  taskError: true,
+  ended: true,
+};
+
 /** The wire form: structured-clone data with media items as maps. */
 export type WireMessage = { readonly type: ServiceMessage['type'] } & Readonly<Record<string, unknown>>;
-
-const MESSAGE_TYPES: ReadonlySet<string> = new Set<ServiceMessage['type']>([
-  'start',
-  'command',
-  'pageReply',
-  'playerEvent',
-  'playerError',
-  'started',
-  'commandReply',
-  'state',
-  'queue',
-  'mediaItem',
-  'customEvent',
-  'playerCommand',
-  'focusConfigure',
-  'taskError',
-  'ended',
-]);
-
-export class ProtocolError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ProtocolError';
-  }
-}
 
 export function encodeMessage(message: ServiceMessage): WireMessage {
   switch (message.type) {
@@ -112,27 +116,6 @@ export function encodeMessage(message: ServiceMessage): WireMessage {
       return { type: 'command', id: message.id, command: encodeCommand(message.command) };
     default:
       return message as WireMessage;
-  }
-}
-
-export function decodeMessage(data: unknown): ServiceMessage {
-  if (
-    typeof data !== 'object' ||
-    data === null ||
-    !MESSAGE_TYPES.has((data as { type?: string }).type ?? '')
-  ) {
-    throw new ProtocolError(`Not a message of the audio service: ${JSON.stringify(data)?.slice(0, 80)}`);
-  }
-  const wire = data as WireMessage;
-  switch (wire.type) {
-    case 'queue':
-      return { type: 'queue', queue: (wire.queue as MediaItemMap[]).map(toItem) };
-    case 'mediaItem':
-      return { type: 'mediaItem', item: wire.item ? toItem(wire.item as MediaItemMap) : null };
-    case 'command':
-      return { type: 'command', id: wire.id as number, command: decodeCommand(wire.command as WireCommand) };
-    default:
-      return wire as unknown as ServiceMessage;
   }
 }
 
@@ -150,26 +133,20 @@ function encodeCommand(command: ServiceCommand): WireCommand {
   }
 }
 
-function decodeCommand(wire: WireCommand): ServiceCommand {
-  switch (wire.type) {
-    case 'updateQueue':
-      return { type: 'updateQueue', queue: (wire.queue as MediaItemMap[]).map(toItem) };
-    case 'addQueueItem':
-    case 'removeQueueItem':
-      return { type: wire.type, item: toItem(wire.item as MediaItemMap) };
-    default:
-      return wire as unknown as ServiceCommand;
-  }
-}
-
-const toItem = (map: MediaItemMap): MediaItem => mediaItemFromMap(map);
-
 export function errorData(error: unknown): ErrorData {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return { name: error.name, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
   }
   return { name: 'Error', message: String(error) };
+}
+
+/** Engine failures come back as the platform errors the task recognises. */
+export function toError(data: ErrorData): Error {
+  if (data.code !== undefined) return new PlayerPlatformError(data.code, data.message);
+  const error = new Error(data.message);
+  error.name = data.name;
+  return error;
 }
 
 /** The two ends speak over anything that posts structured-clone messages. */
@@ -179,23 +156,28 @@ export interface MessageEndpoint {
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-/** A typed end of the channel: sends one side's messages, hands the other side's to `listener`. */
-export class ProtocolPort<Out extends ServiceMessage, In extends ServiceMessage> {
+/**
+ * A typed end of the channel: sends one side's messages and hands the other side's, read whole
+ * by `decode`, to `listener`. A message that `decode` refuses goes to `onProtocolError` instead.
+ */
+export class ProtocolPort<Out extends ServiceMessage, In extends Exclude<ServiceMessage, Out>> {
   private readonly onMessage = (event: MessageEvent) => {
-    let message: ServiceMessage;
+    let message: In;
     try {
-      message = decodeMessage(event.data);
+      message = this.decode(event.data);
     } catch (e) {
-      this.onProtocolError(e as Error);
+      if (!(e instanceof ProtocolError)) throw e;
+      this.onProtocolError(e);
       return;
     }
-    this.listener(message as In);
+    this.listener(message);
   };
 
   constructor(
     private readonly endpoint: MessageEndpoint,
+    private readonly decode: (data: unknown) => In,
     private readonly listener: (message: In) => void,
-    private readonly onProtocolError: (error: Error) => void = () => undefined,
+    private readonly onProtocolError: (error: ProtocolError) => void = () => undefined,
   ) {
     endpoint.addEventListener('message', this.onMessage);
     (endpoint as { start?: () => void }).start?.();

@@ -4,17 +4,20 @@
  * (and an audio focus whose session) live in the page.
  */
 import { AudioPlayer, type PlayerLink } from '../audio-player/AudioPlayer';
-import { PlayerPlatformError, wallClock } from '../audio-player/PlayerState';
+import { wallClock } from '../audio-player/PlayerState';
 import type { AudioFocus } from '../audio-focus/AudioFocus';
 import { dispatchCommand, type AudioTask, type TaskContext, type TaskFactory } from './AudioTask';
+import { decodePageMessage } from './decodePageMessage';
 import type { MediaItem } from './mediaItem';
 import {
   errorData,
   ProtocolPort,
-  type ErrorData,
   type MessageEndpoint,
   type PageMessage,
   type PlatformCapabilities,
+  type ProtocolError,
+  type Reply,
+  toError,
   type WorkerMessage,
 } from './protocol';
 
@@ -33,7 +36,12 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const players: AudioPlayer[] = [];
 
-  const port = new ProtocolPort<WorkerMessage, PageMessage>(endpoint, (message) => void receive(message));
+  const port = new ProtocolPort<WorkerMessage, PageMessage>(
+    endpoint,
+    decodePageMessage,
+    (message) => void receive(message),
+    refuse,
+  );
 
   const request = (build: (id: number) => WorkerMessage) =>
     new Promise<unknown>((resolve, reject) => {
@@ -128,14 +136,9 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
         }
         return;
       }
-      case 'pageReply': {
-        const waiter = pending.get(message.id);
-        if (!waiter) return;
-        pending.delete(message.id);
-        if (message.reply.ok) waiter.resolve(message.reply.value);
-        else waiter.reject(toError(message.reply.error));
+      case 'pageReply':
+        settle(message.id, message.reply);
         return;
-      }
       case 'playerEvent':
         for (const p of players) p.handleEvent(message.event);
         return;
@@ -145,18 +148,29 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
     }
   }
 
+  function settle(id: number, reply: Reply): void {
+    const waiter = pending.get(id);
+    if (!waiter) return;
+    pending.delete(id);
+    if (reply.ok) waiter.resolve(reply.value);
+    else waiter.reject(toError(reply.error));
+  }
+
+  /** A refused message is reported to the page; a request or reply in it is settled, not left waiting. */
+  function refuse(error: ProtocolError): void {
+    const failed = { ok: false, error: errorData(error) } as const;
+    const id = error.requestId;
+    if (error.messageType === 'start') port.send({ type: 'started', reply: failed });
+    if (error.messageType === 'command' && id !== undefined)
+      port.send({ type: 'commandReply', id, reply: failed });
+    if (error.messageType === 'pageReply' && id !== undefined) settle(id, failed);
+    if (!ended) port.send({ type: 'taskError', error: errorData(error) });
+  }
+
   return {
     close() {
       ended = true;
       port.close();
     },
   };
-}
-
-/** Engine failures come back as the platform errors the task recognises. */
-export function toError(data: ErrorData): Error {
-  if (data.code !== undefined) return new PlayerPlatformError(data.code, data.message);
-  const error = new Error(data.message);
-  error.name = data.name;
-  return error;
 }
