@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import demo from '../content/demo/config';
 import { runCheck } from './checkContent';
@@ -42,18 +43,30 @@ describe('runCheck', () => {
   const root = mkdtempSync(join(tmpdir(), 'check-content-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  function contentFolder(name: string, configSource: string, files: readonly string[] = []): void {
+  /** A tile picture of one colour, 40 x 20. */
+  const picture = (grey: number) =>
+    sharp({ create: { width: 40, height: 20, channels: 3, background: { r: grey, g: grey, b: grey } } })
+      .webp()
+      .toBuffer();
+
+  /** Tile pictures are dark unless `tileGrey` says otherwise; other files are empty. */
+  async function contentFolder(
+    name: string,
+    configSource: string,
+    files: readonly string[] = [],
+    tileGrey = 0x20,
+  ): Promise<void> {
     const dir = join(root, 'content', name);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'config.ts'), configSource);
     for (const file of files) {
       mkdirSync(join(dir, file, '..'), { recursive: true });
-      writeFileSync(join(dir, file), '');
+      writeFileSync(join(dir, file), file.endsWith('.webp') ? await picture(tileGrey) : '');
     }
   }
 
   it('accepts a valid folder and says so in one line', async () => {
-    contentFolder('good', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
+    await contentFolder('good', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
     expect(await runCheck(root, { APP_CONTENT: 'good' }, [])).toEqual({
       status: 0,
       stdout: 'Content "good" is valid: 4 screens, 2 tracks.\n',
@@ -61,9 +74,26 @@ describe('runCheck', () => {
     });
   });
 
+  it('warns about titles hard to read on their tiles, and still passes', async () => {
+    const content = fixtureContent();
+    await contentFolder('light', `export default ${JSON.stringify(content)};\n`, FIXTURE_FILES, 0xe0);
+    const result = await runCheck(root, { APP_CONTENT: 'light' }, []);
+    expect(result).toMatchObject({ status: 0, stdout: 'Content "light" is valid: 4 screens, 2 tracks.\n' });
+    expect(result.stderr.split('\n')).toEqual([
+      'Content "light" (2 warnings):',
+      expect.stringMatching(
+        /^ {2}- tile of ".+" \(\/audioplayer_.+\): its title measures 1\.\d\d : 1 against/,
+      ),
+      expect.stringMatching(
+        /^ {2}- tile of ".+" \(\/custompage_.+\): its title measures 1\.\d\d : 1 against/,
+      ),
+      '',
+    ]);
+  });
+
   it('lists every problem of a broken folder and fails', async () => {
     const broken = { ...fixtureContent(), startRoute: PLAYER };
-    contentFolder('broken', `export default ${JSON.stringify(broken)};\n`, FIXTURE_FILES.slice(1));
+    await contentFolder('broken', `export default ${JSON.stringify(broken)};\n`, FIXTURE_FILES.slice(1));
     const result = await runCheck(root, { APP_CONTENT: 'broken' }, ['--json']);
     expect(result.status).toBe(1);
     expect(result.stdout).toBe('');
@@ -90,9 +120,9 @@ describe('runCheck', () => {
       says: 'Content "shapeless" is not valid: its configuration is malformed',
     },
   ])('fails for $env.APP_CONTENT', async ({ env, says }) => {
-    contentFolder('nodefault', 'export const title = "x";\n');
-    contentFolder('throws', 'throw new Error("no content here");\nexport default {};\n');
-    contentFolder('shapeless', 'export default { title: "x", screens: [] };\n');
+    await contentFolder('nodefault', 'export const title = "x";\n');
+    await contentFolder('throws', 'throw new Error("no content here");\nexport default {};\n');
+    await contentFolder('shapeless', 'export default { title: "x", screens: [] };\n');
     const result = await runCheck(root, env, []);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(says);

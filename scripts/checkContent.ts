@@ -7,6 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentProblems, contentSummary, folderFiles } from './contentRules';
 import { loadContent } from './loadContent';
+import { tileContrastWarnings } from './tileContrast';
 
 export interface CheckResult {
   status: 0 | 1;
@@ -37,14 +38,20 @@ export async function runCheck(
     return fail(`Content "${name}" is not valid (${count}):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
 
+  // Warnings do not stop the build: the content works, but is hard to read somewhere.
+  const warnings = await tileContrastWarnings(content, dir);
+  const count = warnings.length === 1 ? '1 warning' : `${warnings.length} warnings`;
+  const stderr = warnings.length
+    ? `Content "${name}" (${count}):\n${warnings.map((w) => `  - ${w}`).join('\n')}\n`
+    : '';
+
   const summary = contentSummary(content);
-  if (args.includes('--json'))
-    return { status: 0, stdout: `${JSON.stringify(summary, null, 2)}\n`, stderr: '' };
+  if (args.includes('--json')) return { status: 0, stdout: `${JSON.stringify(summary, null, 2)}\n`, stderr };
   const tracks = summary.screens.reduce((n, s) => n + s.tracks, 0);
   return {
     status: 0,
     stdout: `Content "${name}" is valid: ${summary.screens.length} screens, ${tracks} tracks.\n`,
-    stderr: '',
+    stderr,
   };
 }
 
