@@ -214,7 +214,7 @@ describe('remote pages', () => {
     const dashboardKey = await entryKey(page, -1);
     await expect
       .poll(() => viewUrl(page), { timeout: 10000 })
-      .toBe(`${app.server.url}/assets/error_page.html`);
+      .toMatch(new RegExp(`^${app.server.url}/assets/error_page\\.html#`));
     await (await view(page)).getByRole('heading', { name: "This page can't be shown right now" }).waitFor();
     await back(page);
     await expectClosedTo(page, dashboardKey);
