@@ -23,6 +23,8 @@ export interface FrameSearch {
   inlineResults: ReactNode;
   /** Whether the results replace the body (a non-empty query has been entered). */
   resultsShown: boolean;
+  /** Whether the bar is open; the header's own buttons under it are then out of reach. */
+  barOpen: boolean;
   openSearch(): void;
 }
 
@@ -76,5 +78,11 @@ export function useFrameSearch(_screen: ScreenConfig): FrameSearch {
     };
   }, [shown, focus]);
 
-  return { headerOverlay, ...layers, resultsShown: resultsState.type === 'SearchResults', openSearch };
+  return {
+    headerOverlay,
+    ...layers,
+    resultsShown: resultsState.type === 'SearchResults',
+    barOpen: open,
+    openSearch,
+  };
 }
