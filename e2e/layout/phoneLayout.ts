@@ -29,7 +29,7 @@ export function measureBoxes(page: Page): Promise<Boxes> {
     const each = (selector, name) =>
       root.querySelectorAll(selector).forEach((el, i) => {
         // Hidden controls (the closed search bar's) have no place to compare.
-        if (el.offsetParent === null) return;
+        if (!el.checkVisibility({ visibilityProperty: true })) return;
         const r = el.getBoundingClientRect();
         out[name + ' ' + i] = [r2(r.x), r2(r.y), r2(r.width), r2(r.height)];
       });
