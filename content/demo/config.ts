@@ -120,8 +120,8 @@ const webScreens: WebPageConfig[] = [
   ...webPages.map((w, i): WebPageConfig => ({
     kind: 'website',
     route: w.route,
-    // A water level for the tides, a camera for the live view.
-    icon: [material(0xf084), material(0xe04b)][i],
+    // A tide curve for the tide tables, a camera for the live view.
+    icon: [material(0xe6e1), material(0xe04b)][i],
     title: w.title,
     keywords: [],
     navigationButton: 'backButton',
