@@ -115,19 +115,7 @@ export class IframeSession implements WebViewController {
   }
 
   async loadFile(assetPath: string): Promise<void> {
-    const url = absolute(assetUrl(assetPath));
-    const doc = this.frame.contentDocument;
-    // The file is shown already (the error page, whose address failed again while it stayed): by
-    // address the load would only move to its fragment and let the failing load go on, so the
-    // document is loaded afresh, which stops that load.
-    if (doc?.defaultView && doc.URL === url && !this.disposed) {
-      this.loads++;
-      this.expect('replace', false);
-      doc.defaultView.location.reload();
-      this.watchForDocument();
-      return;
-    }
-    this.load(url, true);
+    this.load(absolute(assetUrl(assetPath)), true);
   }
 
   private onLoad = () => {
