@@ -34,7 +34,8 @@ describe('drawer of the shipped content', () => {
     const { page } = await app.open();
     await openByButton(page);
     expect(await boxOf(menu(page))).toMatchObject({ width: 304, height: 780 });
-    await expect.poll(() => menu(page).textContent()).toContain('Header Title');
+    const header = menu(page).locator('[data-part=drawer-header]');
+    await expect.poll(() => header.textContent()).toBe('Harbor LightsSounds and stories of the coast');
     expect(await menu(page).locator('[data-part=entry-title]').allTextContents()).toEqual([
       'Harbor Lights',
       'Harbor Bells',

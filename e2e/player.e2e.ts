@@ -201,7 +201,9 @@ describe('the player screen with the demo content', () => {
     expect(await label.textContent()).toBe('1.0x');
     await button(page, 'Play').click();
     await playing(page);
-    await button(page, 'Change playback speed').click();
+    await top(page)
+      .getByRole('button', { name: /^Change playback speed/ })
+      .click();
     const entries = page.getByRole('menuitem');
     expect(await entries.allTextContents()).toEqual([
       '0.25x',
@@ -381,7 +383,9 @@ describe('the player screen with the demo content', () => {
       .click();
     await expect.poll(() => title(page).textContent()).toBe(bells.tracks[3].title);
     await playing(page);
-    await button(page, 'Change playback speed').click();
+    await top(page)
+      .getByRole('button', { name: /^Change playback speed/ })
+      .click();
     await page.getByRole('menuitem', { name: '1.5x' }).waitFor();
     await page.keyboard.press('Escape');
     await button(page, 'Set as...').click();

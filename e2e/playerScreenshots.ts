@@ -1,7 +1,8 @@
 /**
  * Writes the README's pictures of the player screen (360 x 780): docs/player.png with the cover
- * of the current track, and docs/player-tracklist.png with the track list open.
- * Run: npx tsx e2e/playerScreenshots.ts
+ * of the current track, and docs/player-tracklist.png with the track list open; and the player at
+ * a tablet's and a laptop's size (docs/player-tablet.png at 768 x 1024, docs/player-desktop.png
+ * at 1280 x 800). Run: npx tsx e2e/playerScreenshots.ts
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,15 +16,30 @@ const [bells] = players;
 const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
-const app = await startTestApp();
-try {
-  const { page } = await app.open('#/' + bells.route.slice(1), { deviceScaleFactor: 1 });
-  mkdirSync(join(ROOT, 'docs'), { recursive: true });
+/** A player opened at a window size, played for two seconds and paused, cover shown. */
+async function playedPlayer(viewport = { width: 360, height: 780 }): Promise<Page> {
+  const { page } = await app.open('#/' + bells.route.slice(1), { viewport, deviceScaleFactor: 1 });
   await button(page, 'Play').click();
   await top(page).getByRole('img', { name: 'Cover' }).waitFor();
   await page.waitForTimeout(2300);
   await button(page, 'Pause').click();
   await page.waitForTimeout(700);
+  return page;
+}
+
+const app = await startTestApp();
+try {
+  mkdirSync(join(ROOT, 'docs'), { recursive: true });
+  for (const [name, width, height] of [
+    ['player-tablet', 768, 1024],
+    ['player-desktop', 1280, 800],
+  ] as const) {
+    const wide = await playedPlayer({ width, height });
+    await wide.screenshot({ path: join(ROOT, `docs/${name}.png`) });
+    await wide.close();
+  }
+
+  const page = await playedPlayer();
   await page.screenshot({ path: join(ROOT, 'docs/player.png') });
 
   await button(page, 'Track list').click();

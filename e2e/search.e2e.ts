@@ -64,13 +64,15 @@ describe('search', () => {
     const panel = await bar(page).locator('.search-bar > div').boundingBox();
     expect(panel).toEqual({ x: 0, y: header!.y, width: 360, height: header!.height });
     expect(header!.height).toBe(56);
-    const look = await bar(page)
+    const background = await bar(page)
       .locator('.search-bar > div')
-      .evaluate((e) => {
-        const s = getComputedStyle(e);
-        return { background: s.backgroundColor, rule: s.borderBottomStyle };
-      });
-    expect(look).toEqual({ background: 'rgb(255, 255, 255)', rule: 'solid' });
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    // The bottom rule is a 0.3 px hairline across the bar, not a border rounded up to 1 px.
+    const rule = (await bar(page).locator('[data-search-rule]').boundingBox())!;
+    expect(rule).toMatchObject({ x: 0, width: 360 });
+    expect(rule.height).toBeCloseTo(0.3, 1);
+    expect(rule.y + rule.height).toBeCloseTo(header!.y + header!.height, 3);
     expect(await field(page).getAttribute('placeholder')).toBe('Search');
     expect(await field(page).evaluate((e) => getComputedStyle(e, '::placeholder').color)).toMatch(
       /^rgba\(.*, 0\.7\)$/,

@@ -96,6 +96,8 @@ describe('remote pages', () => {
   let app: TestApp;
   let pages: PagesServer;
   let crash: FakeCrashServer;
+  /** The port the closed host is mapped to: nothing listens there unless a test says so. */
+  let closed: number;
   const posts: { type: string; body: string }[] = [];
 
   beforeAll(async () => {
@@ -118,7 +120,11 @@ describe('remote pages', () => {
         return true;
       },
       launch: {
-        hostMap: { [PAGES_HOST]: pages.port, [CLOSED_HOST]: await closedPort(), 'crash.test': crash.port },
+        hostMap: {
+          [PAGES_HOST]: pages.port,
+          [CLOSED_HOST]: (closed = await closedPort()),
+          'crash.test': crash.port,
+        },
       },
     });
   });
@@ -217,10 +223,47 @@ describe('remote pages', () => {
     const dashboardKey = await entryKey(page, -1);
     await expect
       .poll(() => viewUrl(page), { timeout: 10000 })
-      .toBe(`${app.server.url}/assets/error_page.html`);
+      .toMatch(new RegExp(`^${app.server.url}/assets/error_page\\.html#`));
     await (await view(page)).getByRole('heading', { name: "This page can't be shown right now" }).waitFor();
     await back(page);
     await expectClosedTo(page, dashboardKey);
+  });
+
+  it('tries the failed address again from the error page: the error again while it fails, the page once it answers', async () => {
+    const { page } = await app.open('#' + HARBOR_CAM);
+    await expect.poll(() => topRoute(page)).toBe(HARBOR_CAM);
+    const dashboardKey = await entryKey(page, -1);
+    const errorPage = `${app.server.url}/assets/error_page.html#${encodeURIComponent(`http://${CLOSED_HOST}/cam`)}`;
+    await expect.poll(() => viewUrl(page), { timeout: 10000 }).toBe(errorPage);
+    const length = await page.evaluate(() => history.length);
+
+    // Still closed: the error page stays where it is, says so, and can be tried again.
+    const shown = await view(page);
+    await shown.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    await shown.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => shown.getByRole('status').textContent()).toBe('Still not reachable.');
+    expect(await shown.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    expect(await viewUrl(page)).toBe(errorPage);
+    expect(await shown.getByRole('button', { name: 'Try again' }).isEnabled()).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBe(length);
+
+    // The server is up now: the same button brings the page.
+    const camOnClosedPort = createServer((_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end(html('Harbor live', '')),
+    );
+    await new Promise<void>((resolve) => camOnClosedPort.listen(closed, '127.0.0.1', resolve));
+    try {
+      await (await view(page)).getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => viewUrl(page), { timeout: 10000 }).toBe(`http://${CLOSED_HOST}/cam`);
+      await (await view(page)).getByRole('heading', { name: 'Harbor live' }).waitFor();
+      // Each try took the failed page's place: one back request still closes the screen.
+      expect(await page.evaluate(() => history.length)).toBe(length);
+      await back(page);
+      await expectClosedTo(page, dashboardKey);
+    } finally {
+      camOnClosedPort.closeAllConnections();
+      await new Promise((resolve) => camOnClosedPort.close(resolve));
+    }
   });
 
   it('shows a page that arrives with an error status as the server sent it', async () => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import demo from '../content/demo/config';
 import { runCheck } from './checkContent';
 import { DASH, FIXTURE_FILES, PAGE, PLAYER, fixtureContent } from './contentFixture';
@@ -43,26 +43,30 @@ describe('runCheck', () => {
   const root = mkdtempSync(join(tmpdir(), 'check-content-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  // Tile pictures are decoded by the check, so they must be pictures; other files may be empty.
-  let webp: Buffer;
-  beforeAll(async () => {
-    webp = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#336699' } })
+  /** A tile picture of one colour, 40 x 20. */
+  const picture = (grey: number) =>
+    sharp({ create: { width: 40, height: 20, channels: 3, background: { r: grey, g: grey, b: grey } } })
       .webp()
       .toBuffer();
-  });
 
-  function contentFolder(name: string, configSource: string, files: readonly string[] = []): void {
+  /** Tile pictures are dark unless `tileGrey` says otherwise; other files are empty. */
+  async function contentFolder(
+    name: string,
+    configSource: string,
+    files: readonly string[] = [],
+    tileGrey = 0x20,
+  ): Promise<void> {
     const dir = join(root, 'content', name);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'config.ts'), configSource);
     for (const file of files) {
       mkdirSync(join(dir, file, '..'), { recursive: true });
-      writeFileSync(join(dir, file), file.endsWith('.webp') ? webp : '');
+      writeFileSync(join(dir, file), file.endsWith('.webp') ? await picture(tileGrey) : '');
     }
   }
 
   it('accepts a valid folder and says so in one line', async () => {
-    contentFolder('good', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
+    await contentFolder('good', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
     expect(await runCheck(root, { APP_CONTENT: 'good' }, [])).toEqual({
       status: 0,
       stdout: 'Content "good" is valid: 4 screens, 2 tracks.\n',
@@ -70,9 +74,26 @@ describe('runCheck', () => {
     });
   });
 
+  it('warns about titles hard to read on their tiles, and still passes', async () => {
+    const content = fixtureContent();
+    await contentFolder('light', `export default ${JSON.stringify(content)};\n`, FIXTURE_FILES, 0xe0);
+    const result = await runCheck(root, { APP_CONTENT: 'light' }, []);
+    expect(result).toMatchObject({ status: 0, stdout: 'Content "light" is valid: 4 screens, 2 tracks.\n' });
+    expect(result.stderr.split('\n')).toEqual([
+      'Content "light" (2 warnings):',
+      expect.stringMatching(
+        /^ {2}- tile of ".+" \(\/audioplayer_.+\): its title measures 1\.\d\d : 1 against/,
+      ),
+      expect.stringMatching(
+        /^ {2}- tile of ".+" \(\/custompage_.+\): its title measures 1\.\d\d : 1 against/,
+      ),
+      '',
+    ]);
+  });
+
   it('lists every problem of a broken folder and fails', async () => {
     const broken = { ...fixtureContent(), startRoute: PLAYER };
-    contentFolder('broken', `export default ${JSON.stringify(broken)};\n`, FIXTURE_FILES.slice(1));
+    await contentFolder('broken', `export default ${JSON.stringify(broken)};\n`, FIXTURE_FILES.slice(1));
     const result = await runCheck(root, { APP_CONTENT: 'broken' }, ['--json']);
     expect(result.status).toBe(1);
     expect(result.stdout).toBe('');
@@ -95,8 +116,8 @@ describe('runCheck', () => {
     { env: { APP_CONTENT: 'nodefault' }, says: 'content/nodefault/config.ts has no default export' },
     { env: { APP_CONTENT: 'throws' }, says: 'content/throws/config.ts could not be loaded: no content here' },
   ])('fails for $env.APP_CONTENT', async ({ env, says }) => {
-    contentFolder('nodefault', 'export const title = "x";\n');
-    contentFolder('throws', 'throw new Error("no content here");\nexport default {};\n');
+    await contentFolder('nodefault', 'export const title = "x";\n');
+    await contentFolder('throws', 'throw new Error("no content here");\nexport default {};\n');
     const result = await runCheck(root, env, []);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(says);
@@ -145,7 +166,7 @@ describe('runCheck', () => {
     const last = path[path.length - 1];
     if (value === undefined) delete parent[last];
     else parent[last] = value;
-    contentFolder(folder, `export default ${JSON.stringify(content)};\n`, FIXTURE_FILES);
+    await contentFolder(folder, `export default ${JSON.stringify(content)};\n`, FIXTURE_FILES);
     const result = await runCheck(root, { APP_CONTENT: folder }, []);
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(
@@ -155,8 +176,9 @@ describe('runCheck', () => {
   });
 
   it('names the screen and file of a tile picture that does not decode', async () => {
-    contentFolder('corrupt', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
-    writeFileSync(join(root, 'content', 'corrupt', FIXTURE_FILES[0]), webp.subarray(0, 20));
+    await contentFolder('corrupt', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
+    const whole = await picture(0x20);
+    writeFileSync(join(root, 'content', 'corrupt', FIXTURE_FILES[0]), whole.subarray(0, 20));
     const result = await runCheck(root, { APP_CONTENT: 'corrupt' }, []);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(

@@ -9,6 +9,7 @@ import { contentProblems, contentSummary, folderFiles } from './contentRules';
 import { shapeProblems } from './contentSchema';
 import { loadContent } from './loadContent';
 import { tileImageProblems } from './tileImageCheck';
+import { tileContrastWarnings } from './tileContrast';
 
 export interface CheckResult {
   status: 0 | 1;
@@ -42,14 +43,20 @@ export async function runCheck(
   const pictures = await tileImageProblems(content, dir);
   if (pictures.length > 0) return invalid('downloaded_assets/', pictures);
 
+  // Warnings do not stop the build: the content works, but is hard to read somewhere.
+  const warnings = await tileContrastWarnings(content, dir);
+  const count = warnings.length === 1 ? '1 warning' : `${warnings.length} warnings`;
+  const stderr = warnings.length
+    ? `Content "${name}" (${count}):\n${warnings.map((w) => `  - ${w}`).join('\n')}\n`
+    : '';
+
   const summary = contentSummary(content);
-  if (args.includes('--json'))
-    return { status: 0, stdout: `${JSON.stringify(summary, null, 2)}\n`, stderr: '' };
+  if (args.includes('--json')) return { status: 0, stdout: `${JSON.stringify(summary, null, 2)}\n`, stderr };
   const tracks = summary.screens.reduce((n, s) => n + s.tracks, 0);
   return {
     status: 0,
     stdout: `Content "${name}" is valid: ${summary.screens.length} screens, ${tracks} tracks.\n`,
-    stderr: '',
+    stderr,
   };
 }
 

@@ -10,6 +10,7 @@ import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard'
 import { sentryCrashReporter } from './platform/crash/sentryCrashReporter';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import './platform/fonts/loadFonts';
+import './app/focusRing.css';
 
 const deps: StartUpDeps = {
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__),

@@ -121,13 +121,13 @@ export const webPages = [
   {
     route: '/website_1700000201_1e2d3c4b5a',
     title: 'Tide Tables',
-    url: 'https://example.com/tides',
+    url: 'https://example.org/harbor-lights/tides',
     tile: file(400, 'webp'),
   },
   {
     route: '/website_1700000202_6a7b8c9d0e',
     title: 'Harbor Cam',
-    url: 'https://example.net/embed/harbor?autoplay=1',
+    url: 'https://example.org/harbor-lights/cam/embed?autoplay=1',
     tile: file(500, 'webp'),
   },
 ];

@@ -83,13 +83,6 @@ const solid = (codePoint: number): IconRef => ({
   fontPackage: 'font_awesome_flutter',
   mirrorInRightToLeft: false,
 });
-const regular = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'FontAwesome5',
-  fontPackage: 'font_awesome_flutter',
-  mirrorInRightToLeft: false,
-});
-
 const placements = {
   bannerSlot: true,
   bannerPlacements: ['adMobBanner'],
@@ -107,7 +100,8 @@ const playerScreens: AudioPlayerConfig[] = players.map((p, i) => {
   return {
     kind: 'audioplayer',
     route: p.route,
-    icon: [solid(0xf001), solid(0xf5d2), regular(0xf075)][i],
+    // A bell, waves and a storybook: each player's icon says what it plays.
+    icon: [solid(0xf0f3), material(0xe176), material(0xe666)][i],
     title: p.title,
     keywords: playerKeywords(p.tracks.map((t, j) => ({ searchTitle: t.searchTitle, track: tracks[j] }))),
     navigationButton: 'backButton',
@@ -129,7 +123,8 @@ const webScreens: WebPageConfig[] = [
   ...webPages.map((w, i): WebPageConfig => ({
     kind: 'website',
     route: w.route,
-    icon: [material(0xe80b), material(0xe039)][i],
+    // A tide curve for the tide tables, a camera for the live view.
+    icon: [material(0xe6e1), material(0xe04b)][i],
     title: w.title,
     keywords: [],
     navigationButton: 'backButton',
@@ -143,7 +138,8 @@ const webScreens: WebPageConfig[] = [
   {
     kind: 'custompage',
     route: customPage.route,
-    icon: material(0xe88e),
+    // A map, apart from About's information sign.
+    icon: material(0xe55b),
     title: customPage.title,
     keywords: [],
     navigationButton: 'backButton',
@@ -196,7 +192,8 @@ function tile(target: AudioPlayerConfig | WebPageConfig, image: string): Dashboa
     image: `${folder(target.route)}/${image}`,
     title: target.title,
     titleStyle: lato('normal'),
-    titleBackground: 0x1a000000,
+    // The app's background at 65 %: white titles stay above 4.5 : 1 over the lightest art.
+    titleBackground: 0xa60d1620,
     cardColor: scheme.surface,
     shape: { radius: 45, borderColor, borderWidth: 1 },
     margin: { left: 10, top: 10, right: 10, bottom: 0 },
@@ -237,8 +234,8 @@ const content: AppContent = {
   screens,
   theme: { colorScheme: scheme, textTheme: typeScale, cardBorderColor: borderColor },
   drawer: {
-    headerTitle: 'Header Title',
-    headerSubtitle: '',
+    headerTitle: 'Harbor Lights',
+    headerSubtitle: 'Sounds and stories of the coast',
     entries: [
       { kind: 'item', screen: dashboard },
       { kind: 'separator' },

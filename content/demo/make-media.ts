@@ -473,6 +473,11 @@ function folderSize(dir: string): number {
   }, 0);
 }
 
+async function writePage(): Promise<void> {
+  writeFileSync(join(folderOf(customPage.route), 'index.html'), visitorGuideHtml());
+  writeFileSync(join(folderOf(customPage.route), WALK_PAGE), visitorWalkHtml());
+}
+
 async function main(): Promise<void> {
   rmSync(outRoot, { recursive: true, force: true });
   for (const route of [...players.map((p) => p.route), ...webPages.map((w) => w.route), customPage.route]) {
@@ -497,12 +502,13 @@ async function main(): Promise<void> {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  writeFileSync(join(folderOf(customPage.route), 'index.html'), visitorGuideHtml());
-  writeFileSync(join(folderOf(customPage.route), WALK_PAGE), visitorWalkHtml());
+  await writePage();
   console.log(`Wrote ${jobs.length + 2} files to ${outRoot} (${Math.round(folderSize(outRoot) / 1024)} KiB)`);
 }
 
-main().catch((e: unknown) => {
+// The page alone needs none of the media tools.
+const pageOnly = process.argv.includes('--page');
+(pageOnly ? writePage() : main()).catch((e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });

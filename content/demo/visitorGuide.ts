@@ -2,7 +2,7 @@
  * The demo's packaged pages: a short visitor guide that shows every kind of link a content page can
  * hold (another screen of the app, another packaged page, a web page, mail, phone, and a screen
  * that does not exist), and the walk it links to. make-media.ts writes them to the custom page's
- * folder as index.html and walk.html.
+ * folder as index.html and walk.html (alone: npx tsx content/demo/make-media.ts --page).
  */
 import { customPage, players } from './catalogue';
 
@@ -31,13 +31,11 @@ function pageHead(title: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="color-scheme" content="light dark">
+<meta name="color-scheme" content="dark">
 <title>${title}</title>
 <style>
-  :root { --bg: #f6f3ec; --fg: #1b2430; --muted: #55606e; --card: #ffffff; --accent: #0b6e99; --line: #d9d3c7; }
-  @media (prefers-color-scheme: dark) {
-    :root { --bg: #0d1620; --fg: #eef2f6; --muted: #a9b4c0; --card: #16222e; --accent: #7fd3f7; --line: #2a3a4a; }
-  }
+  /* The app's own dark colours (background, surface, primary), whatever the device's mode. */
+  :root { --bg: #0d1620; --fg: #eef2f6; --muted: #a9b4c0; --card: #16222e; --accent: #4fc3f7; --line: #2a3a4a; }
   * { box-sizing: border-box; }
   body { margin: 0; padding: 20px 16px 40px; background: var(--bg); color: var(--fg);
     font: 17px/1.55 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }

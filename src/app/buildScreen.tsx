@@ -2,6 +2,8 @@ import { CircularProgress } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppConfig, ScreenEntry } from './AppConfig';
 import { descriptorFor } from './screenLookup';
+import { cssColor } from './theme/color';
+import { ScreenThemeScope, useAppTheme } from './theme/ThemeScope';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 // Only the start screen is in the first bundle; the others load when first opened.
@@ -30,13 +32,31 @@ export function buildScreen(config: AppConfig, entry: ScreenEntry): ReactNode {
       body = <AboutScreen screen={screen} />;
       break;
   }
-  return <Suspense fallback={<LoadingScreen />}>{body}</Suspense>;
+  return (
+    <Suspense
+      fallback={
+        <ScreenThemeScope screen={screen}>
+          <LoadingScreen />
+        </ScreenThemeScope>
+      }
+    >
+      {body}
+    </Suspense>
+  );
 }
 
+/** Shown while a screen's code loads, in that screen's own background colour. */
 function LoadingScreen() {
+  const theme = useAppTheme();
   return (
     <div
-      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: '#0d1620' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: cssColor(theme.scaffoldBackgroundColor),
+      }}
     >
       <CircularProgress aria-label="Loading" />
     </div>

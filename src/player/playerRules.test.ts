@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundMilliseconds, seekBarFigures } from './seekBarRules';
+import { roundMilliseconds, seekBarFigures, seekKeyTarget } from './seekBarRules';
 import { speedLabel } from './speedLabel';
 import { timeSpanText, timeText } from './timeText';
 
@@ -64,5 +64,26 @@ describe('speedLabel', () => {
     { speed: 1 / 3, label: '0.3333333333333333x' },
   ])('$speed reads $label', ({ speed, label }) => {
     expect(speedLabel(speed)).toBe(label);
+  });
+});
+
+describe('seek keys', () => {
+  const d = 9 * min;
+  it.each([
+    { key: 'ArrowRight', from: 0, to: 5 * s },
+    { key: 'ArrowUp', from: 60 * s, to: 65 * s },
+    { key: 'ArrowLeft', from: 60 * s, to: 55 * s },
+    { key: 'ArrowDown', from: 3 * s, to: 0 },
+    { key: 'ArrowRight', from: d - 2 * s, to: d },
+    { key: 'PageUp', from: 0, to: 54 * s },
+    { key: 'PageDown', from: 60 * s, to: 6 * s },
+    { key: 'PageDown', from: 30 * s, to: 0 },
+    { key: 'PageUp', from: d - s, to: d },
+    { key: 'Home', from: 60 * s, to: 0 },
+    { key: 'End', from: 60 * s, to: d },
+    { key: 'Enter', from: 60 * s, to: undefined },
+    { key: 'a', from: 60 * s, to: undefined },
+  ])('$key from $from ms goes to $to ms on a 9-minute track', ({ key, from, to }) => {
+    expect(seekKeyTarget(key, from, d)).toBe(to);
   });
 });

@@ -98,9 +98,13 @@ export function SearchBar({ bar, results, focus }: SearchBarProps) {
             boxSizing: 'border-box',
             paddingTop: 'env(safe-area-inset-top)',
             background: '#ffffff',
-            borderBottom: `0.3px solid ${iconColor}`,
           }}
         >
+          {/* A hairline, drawn as the banner's: a border this thin would be rounded up to a pixel. */}
+          <div
+            data-search-rule
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0.3, background: iconColor }}
+          />
           <div
             style={{
               height: '100%',

@@ -32,6 +32,8 @@ export interface FrameSearch {
   inlineResults: ReactNode;
   /** Whether the results replace the body (a non-empty query has been entered). */
   resultsShown: boolean;
+  /** Whether the bar is open; the header's own buttons under it are then out of reach. */
+  barOpen: boolean;
   openSearch(): void;
   /** For the whole frame: Escape closes an open bar, wherever the focus is in the frame. */
   onKeyDown(event: KeyboardEvent): void;
@@ -99,6 +101,7 @@ export function useFrameSearch(_screen: ScreenConfig): FrameSearch {
     headerOverlay,
     ...layers,
     resultsShown: resultsState.type === 'SearchResults',
+    barOpen: open,
     openSearch,
     onKeyDown,
   };

@@ -12,7 +12,7 @@ import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url-launcher/U
 import { FakeWebView } from '../platform/webview/FakeWebView';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
 import { setWebViewComponent } from '../platform/webview/webViewComponent';
-import WebPageScreen, { ERROR_PAGE, WEB_PAGE_OPTIONS } from './WebPageScreen';
+import WebPageScreen, { errorPageFor, WEB_PAGE_OPTIONS } from './WebPageScreen';
 
 const remote: WebPageConfig = {
   ...web,
@@ -141,7 +141,7 @@ describe('WebPageScreen', () => {
     await open(remote);
     act(() => fake.create());
     act(() => fake.failLoad('https://example.com/tides'));
-    await waitFor(() => expect(fake.current).toBe(`file:${ERROR_PAGE}`));
+    await waitFor(() => expect(fake.current).toBe(`file:${errorPageFor('https://example.com/tides')}`));
     expect(fake.pages).toHaveLength(1);
   });
 });

@@ -10,6 +10,9 @@ import { linkOpener, type LinkPlace } from './LinkOpener';
 /** The runtime's own page, shown in place of a page that could not be reached. */
 export const ERROR_PAGE = 'assets/error_page.html';
 
+/** The error page for a failed address: its "Try again" button loads that address again. */
+export const errorPageFor = (url: string): string => `${ERROR_PAGE}#${encodeURIComponent(url)}`;
+
 /** The options the screen chooses; every other option keeps the view's default. */
 export const WEB_PAGE_OPTIONS: WebViewOptions = {
   useShouldOverrideUrlLoading: true,
@@ -60,7 +63,7 @@ export default function WebPageScreen({ screen }: { screen: WebPageConfig }) {
             controller.current = view;
           }}
           // Only for pages that could not be reached; a page with an error status is shown as sent.
-          onLoadError={(view) => void view.loadFile(ERROR_PAGE)}
+          onLoadError={(view, url) => void view.loadFile(errorPageFor(url))}
           onNavigationRequest={(_view, action) => linkOpener(action.request.url, screen, place)}
         />
       }

@@ -4,6 +4,7 @@ import type { HeaderAction, ScreenConfig } from '../AppConfig';
 import { IconGlyph, materialIcon } from '../IconGlyph';
 import { headerColor, onPrimarySurface } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
+import { colorAtElevation } from '../theme/elevationOverlay';
 import { textCss } from '../theme/muiTheme';
 import { useAppTheme } from '../theme/ThemeScope';
 import { useCanPop, useNavigator } from '../../platform/navigation/NavigatorView';
@@ -16,12 +17,21 @@ export interface FrameHeaderProps {
   openSearch(): void;
   /** The search bar, drawn over the whole header. */
   overlay?: ReactNode;
+  /** The overlay is open: the title and buttons under it can take neither focus nor pointer. */
+  covered?: boolean;
   /** Overrides the elevation (the dashboard's header draws its shadow only with content under it). */
   elevation?: number;
 }
 
 /** The header of a screen: leading button, title, actions, and the search bar over them. */
-export function FrameHeader({ screen, onOpenDrawer, openSearch, overlay, elevation }: FrameHeaderProps) {
+export function FrameHeader({
+  screen,
+  onOpenDrawer,
+  openSearch,
+  overlay,
+  covered,
+  elevation,
+}: FrameHeaderProps) {
   const theme = useAppTheme();
   const navigator = useNavigator();
   const canPop = useCanPop();
@@ -31,22 +41,26 @@ export function FrameHeader({ screen, onOpenDrawer, openSearch, overlay, elevati
   const ctx: HeaderActionContext = { screen, navigator, openSearch, iconColor: onColor };
   const { buttons, overflow } = splitActions((screen.actions ?? []).filter((a) => headerActionKind(a.kind)));
   const titleStyle = textCss(theme.primaryTextTheme.headline6);
+  const shownElevation = elevation ?? headerElevation(color);
 
   return (
     <Paper
       component="header"
       square
-      elevation={elevation ?? headerElevation(color)}
+      elevation={shownElevation}
       sx={{
         position: 'relative',
         zIndex: 2,
-        background: cssColor(color),
+        background: cssColor(colorAtElevation(theme, color, shownElevation)),
         color: onColor,
         paddingTop: 'env(safe-area-inset-top)',
         flexShrink: 0,
       }}
     >
-      <div style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+      <div
+        inert={covered}
+        style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 4px' }}
+      >
         {leading === 'drawer' && (
           <IconButton
             aria-label="Open navigation menu"

@@ -9,6 +9,7 @@ import { BannerArea } from '../../ads/BannerArea';
 import { useFrameSearch } from '../../search/useFrameSearch';
 import { FrameHeader } from './FrameHeader';
 import { CrossFade } from './CrossFade';
+import { COLUMN_MAX_WIDTH } from './column';
 import { hasDrawer } from './headerRules';
 import { useNowPlayingBar } from './nowPlayingSlot';
 
@@ -23,7 +24,8 @@ export interface FrameShellProps {
 
 /**
  * Everything of a frame but its header and body: theme, background, drawer, bottom banner area.
- * The dashboard builds its own scrolling header inside it.
+ * The dashboard builds its own scrolling header inside it. Header, body and banner lie in one
+ * centred column; the background covers the whole window.
  */
 export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyDown }: FrameShellProps) {
   const NowPlayingBar = useNowPlayingBar();
@@ -31,7 +33,16 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
     <ScreenThemeScope screen={screen}>
       <FrameBackground screen={screen}>
         <div
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+          data-part="column"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            // Centred, and at most this wide; the background fills the rest of the window.
+            maxWidth: COLUMN_MAX_WIDTH,
+            margin: '0 auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
           onKeyDown={onKeyDown}
         >
           {children}
@@ -121,6 +132,7 @@ export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: Reac
         onOpenDrawer={() => setDrawerOpen(true)}
         openSearch={search.openSearch}
         overlay={search.headerOverlay}
+        covered={search.barOpen}
       />
       <main
         style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { focusTopPage } from './focusTopPage';
 import type { PageRouteObserver, RouteAware } from './PageRouteObserver';
 import type { BackGuard, Page, StackNavigator } from './StackNavigator';
 
@@ -95,6 +96,14 @@ export function NavigatorView({ navigator, routeObserver, renderPage }: Navigato
     (cb) => navigator.subscribe(cb),
     () => navigator.pages,
   );
+  const topElement = useRef<HTMLDivElement | null>(null);
+  const topKey = pages[pages.length - 1]?.key;
+  const firstKey = useRef(topKey);
+  // The start page keeps the browser's own focus; pages opened later take it over when it is lost.
+  useEffect(
+    () => (topElement.current && topKey !== firstKey.current ? focusTopPage(topElement.current) : undefined),
+    [topKey],
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteObserverContext.Provider value={routeObserver}>
@@ -103,6 +112,7 @@ export function NavigatorView({ navigator, routeObserver, renderPage }: Navigato
           return (
             <div
               key={page.key}
+              ref={isTop ? topElement : undefined}
               className="app-page"
               data-route={page.name}
               aria-hidden={isTop ? undefined : true}

@@ -4,7 +4,10 @@ import type { CoverImageHolder } from '../holders/CoverImageHolder';
 import { EASE_OUT_CSS } from './curves';
 import { useObjectUrl } from './useObjectUrl';
 
-/** The current track's embedded picture, in a square of side (screen width / 1.3); else nothing. */
+/**
+ * The current track's embedded picture, in a square of side (column width / 1.3), shrunk to fit the
+ * area when the area is smaller; else nothing.
+ */
 export function CoverPicture({ holder }: { holder: CoverImageHolder }) {
   const state = useHolderState(holder);
   const url = useObjectUrl(state.kind === 'CoverLoaded' ? state.bytes : undefined);
@@ -16,6 +19,8 @@ export function CoverPicture({ holder }: { holder: CoverImageHolder }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        // The picture's square is sized against this box: its width and the height left for it.
+        containerType: 'size',
       }}
     >
       {url && <FadingImage key={url} src={url} />}
@@ -35,9 +40,10 @@ function FadingImage({ src }: { src: string }) {
       }}
       onLoad={() => setShown((s) => (s === 'waiting' ? 'fading' : s))}
       style={{
-        width: 'min(calc(100vw / 1.3), 100%)',
-        maxHeight: '100%',
-        aspectRatio: '1',
+        // The column's width over 1.3 (the box is the column less 48 px a side), but never more
+        // than the box is wide or high, so the square is never cut.
+        width: 'min(calc((100cqw + 96px) / 1.3), 100cqw, 100cqh)',
+        height: 'min(calc((100cqw + 96px) / 1.3), 100cqw, 100cqh)',
         objectFit: 'cover',
         background: 'transparent',
         opacity: shown === 'waiting' ? 0 : 1,

@@ -5,7 +5,7 @@ import { textCss } from '../../app/theme/muiTheme';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
-import { roundMilliseconds, seekBarFigures } from '../seekBarRules';
+import { roundMilliseconds, seekBarFigures, seekKeyTarget } from '../seekBarRules';
 import type { ProgressView } from '../serviceViews';
 import { timeText } from '../timeText';
 
@@ -25,14 +25,23 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
 
   return (
     <div style={{ position: 'relative', height: 48, direction: 'ltr' }}>
-      <div style={{ padding: '0 24px' }}>
+      <div
+        style={{ padding: '0 24px' }}
+        // The bar's own keys move by 5 s and by a tenth of the track, not by the drag's 1 ms.
+        onKeyDownCapture={(e) => {
+          const to = seekKeyTarget(e.key, value, duration);
+          if (to === undefined || duration === 0) return;
+          e.preventDefault();
+          e.stopPropagation();
+          controller.seekTo(to);
+        }}
+      >
         <Slider
           aria-label="Seek"
           min={0}
           max={duration}
           value={value}
           step={1}
-          shiftStep={10_000}
           getAriaValueText={(v) => timeText(v)}
           onChange={(_, v) => {
             drag.current = { dragging: true, value: v as number };

@@ -16,7 +16,8 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The visible speed is part of the name, as a reader of the label would say it.
+          aria-label={`Change playback speed, ${speedLabel(speed)}`}
           aria-haspopup="menu"
           data-testid="speed-label"
           onClick={(e) => setAnchor(e.currentTarget)}
@@ -29,6 +30,8 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
+        // Drawn inside the screen rather than at the end of the document, so it lies in a landmark.
+        disablePortal
         slotProps={{ paper: { sx: { background: cssColor(theme.colorScheme.background) } } }}
       >
         {SPEED_ENTRIES.map((entry) => (

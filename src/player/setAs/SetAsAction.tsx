@@ -65,6 +65,8 @@ export function SetAsKindsMenu({
     <Menu
       {...position}
       onClose={onClose}
+      // Drawn inside the screen rather than at the end of the document, so it lies in a landmark.
+      disablePortal
       slotProps={{ paper: { sx: { background: cssColor(theme.colorScheme.background) } } }}
     >
       {kinds.map((kind) => (

@@ -114,6 +114,7 @@ function DashboardBody({
           onOpenDrawer={onOpenDrawer}
           openSearch={search.openSearch}
           overlay={search.headerOverlay}
+          covered={search.barOpen}
           elevation={elevation}
         />
         <main

@@ -1,5 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import type { DashboardTile } from '../../app/AppConfig';
+import { COLUMN_MAX_WIDTH } from '../../app/frame/column';
 import { cssColor } from '../../app/theme/color';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import { tileImageSources } from '../../platform/assets/tileSources';
@@ -45,6 +46,7 @@ export function TileCard({ tile, onOpen }: { tile: DashboardTile; onOpen(): void
       <img
         // The build's smaller copies let the browser fetch the one that fits the screen.
         {...tileImageSources(tile.image)}
+        sizes={`min(100vw, ${COLUMN_MAX_WIDTH}px)`}
         alt=""
         draggable={false}
         decoding="async"

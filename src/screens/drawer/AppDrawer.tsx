@@ -49,6 +49,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
         elevation={16}
         slotProps={{
           paper: {
+            'aria-label': 'Navigation menu',
             style: {
               width: DRAWER_WIDTH,
               maxWidth: '100%',
