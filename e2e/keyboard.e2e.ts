@@ -59,7 +59,8 @@ describe('keyboard', () => {
     {
       screen: 'player',
       path: hash(bells.route),
-      controls: ['Back', 'Set as...', 'Search', 'About', 'Seek', 'Repeat', 'Play', 'Track list'],
+      // Four header actions: Search and About are in the overflow menu.
+      controls: ['Back', 'Set as...', 'Sleep timer', 'More options', 'Seek', 'Repeat', 'Play', 'Track list'],
     },
   ])('shows a focus ring on every control of the $screen it reaches', async ({ path, controls }) => {
     const { page } = await app.open(path);

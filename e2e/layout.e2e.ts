@@ -76,9 +76,14 @@ interface Box {
 describe('window sizes', () => {
   const app = sharedTestApp({ env: WITHOUT_INTERSTITIALS });
 
+  // To the pixel: within half a pixel of the recorded place. A text button's width moves by
+  // fractions of a pixel with the faces it is drawn in (262.25 px became 262.7 px once the text
+  // faces were cut to the glyphs the app draws).
+  const toThePixel = (boxes: Record<string, number[]>) =>
+    Object.fromEntries(Object.entries(boxes).map(([k, v]) => [k, v.map((n) => expect.closeTo(n, 0))]));
   it.each(SCREENS)('keeps the phone layout of the %s at 360 x 780 to the pixel', async (screen) => {
     const page = await openAt(app, screen, 360, 780);
-    expect(await measureBoxes(page)).toEqual(recorded[screen]);
+    expect(await measureBoxes(page)).toEqual(toThePixel(recorded[screen]));
   });
 
   const sizes = [
