@@ -34,7 +34,8 @@ export interface FakeReportingServer {
   close(): Promise<void>;
 }
 
-function selfSignedCertificate(host: string): { key: Buffer; cert: Buffer } {
+/** A key and certificate for `host`, made by openssl; browsers take it with `ignoreHTTPSErrors`. */
+export function selfSignedCertificate(host: string): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'reporting-cert-'));
   try {
     const key = join(dir, 'key.pem');

@@ -7,6 +7,7 @@ import { assetUrl } from '../assets/assetBundle';
 import { JointHistory, type EntryChange } from './JointHistory';
 import { interceptDocument, loadOwn, type FormPost } from './interceptDocument';
 import { navigationOf, type EntryChangeEventLike, type NavigationLike } from './navigationApi';
+import { APP_IN_FRAME } from './ownFrame';
 import { probeReachability, type Reachability } from './reachability';
 import { NavigationActionPolicy, type WebViewController, type WebViewOptions } from './WebView';
 
@@ -17,7 +18,7 @@ export interface SessionCallbacks {
 }
 
 /** Load error codes, numbered as platform web views number them. */
-export const LoadErrorCode = { hostLookup: -2, connect: -6, timeout: -8 } as const;
+export const LoadErrorCode = { hostLookup: -2, connect: -6, timeout: -8, unsafe: -16 } as const;
 
 const LOAD_ERRORS: Record<Exclude<Reachability, 'reachable'>, [number, string]> = {
   offline: [LoadErrorCode.hostLookup, 'The device is offline'],
@@ -61,6 +62,8 @@ export class IframeSession implements WebViewController {
     private readonly callbacks: SessionCallbacks,
   ) {
     frame.addEventListener('load', this.onLoad);
+    frame.addEventListener(APP_IN_FRAME, this.onAppInFrame);
+    window.addEventListener('blur', this.onAppBlur);
     navigationOf(window)?.addEventListener('currententrychange', this.onAppEntry);
   }
 
@@ -76,6 +79,8 @@ export class IframeSession implements WebViewController {
     this.disposed = true;
     clearInterval(this.watch);
     this.frame.removeEventListener('load', this.onLoad);
+    this.frame.removeEventListener(APP_IN_FRAME, this.onAppInFrame);
+    window.removeEventListener('blur', this.onAppBlur);
     navigationOf(window)?.removeEventListener('currententrychange', this.onAppEntry);
     this.wakeWaiters();
   }
@@ -100,17 +105,17 @@ export class IframeSession implements WebViewController {
   async canGoBack(): Promise<boolean> {
     if (!this.joint) return false;
     this.joint.sync(window.history.length, this.appAheadDropped());
-    return this.joint.behind > 0;
+    return this.joint.canStepBack;
   }
 
   async goBack(): Promise<void> {
-    if (!this.joint || this.joint.behind === 0) return;
-    this.joint.record('back', window.history.length);
+    if (!this.joint?.canStepBack) return;
+    const steps = this.joint.stepBack();
     // The document this step brings back is counted already.
     this.expect('replace', true);
     const arrived = this.nextArrival(BACK_WAIT_MS);
     // Joint history: the tab's back steps the view back while its entries are the newest.
-    window.history.back();
+    window.history.go(-steps);
     await arrived;
   }
 
@@ -127,6 +132,24 @@ export class IframeSession implements WebViewController {
     this.markCreated();
   };
 
+  // The app's own document, sent into the view by a page, did not start: the view's page failed.
+  private onAppInFrame = () => {
+    if (this.disposed) return;
+    const doc = this.frame.contentDocument;
+    if (doc && doc !== this.doc) this.arrived(doc);
+    this.markCreated();
+    this.callbacks.loadError(
+      doc?.URL ?? '',
+      LoadErrorCode.unsafe,
+      'The page tried to open the app inside itself',
+    );
+  };
+
+  // The focus went into the view: the user acts in its page.
+  private onAppBlur = () => {
+    if (document.activeElement === this.frame) this.joint?.userActed();
+  };
+
   // The app's own entry changed: a pop that uncovered the view lands after the view learns of it.
   private onAppEntry = () => {
     if (this.active && this.joint && !this.disposed) this.appAheadDropped();
@@ -135,26 +158,31 @@ export class IframeSession implements WebViewController {
   /** A new document is current in the frame; `doc` is null for a cross-origin one. */
   private arrived(doc: Document | null): void {
     this.arrivals++;
-    const reached = doc ? this.attach(doc) : undefined;
+    const { reached, early } = doc ? this.attach(doc) : { reached: undefined, early: 0 };
     const expected = this.takeExpected(false);
     const length = window.history.length;
     if (!this.joint) {
-      this.joint = new JointHistory(length);
+      this.joint = new JointHistory(length - early);
       this.appAheadDropped();
       if (!this.active) this.joint.pause();
     } else if (this.active) {
       // An own step back is counted when it is taken; otherwise the document's own word goes first.
       const change = expected?.traversal ? expected.change : (reached ?? expected?.change ?? 'unknown');
-      this.joint.record(change, length, this.appAheadDropped());
+      this.joint.record(change, length - early, this.appAheadDropped());
     }
+    this.joint.madeEarly(early, length);
+    this.stepOnIfDue();
     this.wakeWaiters();
   }
 
-  /** Listens to a same-origin document; answers how it was reached, as its Navigation API tells. */
-  private attach(doc: Document): EntryChange | undefined {
+  /**
+   * Listens to a same-origin document. Answers how it was reached, as its Navigation API tells,
+   * and how many entries its scripts pushed before the listeners came.
+   */
+  private attach(doc: Document): { reached: EntryChange | undefined; early: number } {
     this.doc = doc;
     const win = doc.defaultView;
-    if (!win) return undefined;
+    if (!win) return { reached: undefined, early: 0 };
     const navigation = navigationOf(win);
     if (this.options.useShouldOverrideUrlLoading) {
       interceptDocument(win, { offer: (url, replace, post) => this.offer(doc, url, replace, post) });
@@ -165,10 +193,18 @@ export class IframeSession implements WebViewController {
     win.addEventListener('pagehide', () => {
       if (this.doc === doc && !this.disposed) this.watchForDocument();
     });
+    const acted = () => {
+      if (this.doc === doc) this.joint?.userActed();
+    };
+    win.addEventListener('pointerdown', acted, true);
+    win.addEventListener('keydown', acted, true);
     const activation = navigation?.activation;
-    if (!activation) return undefined;
-    if (activation.navigationType === 'traverse') return direction(activation.from, activation.entry);
-    return activation.navigationType === 'push' ? 'push' : 'replace';
+    if (!activation) return { reached: undefined, early: 0 };
+    const early = Math.max(0, (navigation.currentEntry?.index ?? 0) - activation.entry.index);
+    if (activation.navigationType === 'traverse') {
+      return { reached: direction(activation.from, activation.entry), early };
+    }
+    return { reached: activation.navigationType === 'push' ? 'push' : 'replace', early };
   }
 
   private sameDocumentChange(doc: Document, navigation: NavigationLike, event: EntryChangeEventLike): void {
@@ -179,10 +215,21 @@ export class IframeSession implements WebViewController {
     if (event.navigationType === 'traverse') {
       const own = this.takeExpected(true);
       this.joint.record(own?.change ?? direction(event.from, navigation.currentEntry), length);
+      this.stepOnIfDue();
       this.wakeWaiters();
     } else {
-      this.joint.record(event.navigationType === 'push' ? 'push' : 'replace', length);
+      // Without a user gesture the entry is the page's own doing.
+      const byPage = doc.defaultView?.navigator.userActivation?.isActive !== true;
+      this.joint.record(event.navigationType === 'push' ? 'push' : 'replace', length, false, byPage);
     }
+  }
+
+  /** The tab's own back landed on an entry that back requests step over: the back goes on. */
+  private stepOnIfDue(): void {
+    const due = this.joint?.takeDue() ?? 0;
+    if (due === 0) return;
+    this.expect('replace', true);
+    window.history.go(-due);
   }
 
   private offer(doc: Document, url: string, replace: boolean, post?: FormPost): void {
