@@ -31,12 +31,15 @@ const TRAP_PAGES: Record<Trigger, string> = {
 interface TrapServer {
   port: number;
   trigger: Trigger;
+  /** Requests for the page so far. */
+  hits: number;
   close(): Promise<void>;
 }
 
 async function startTrapServer(): Promise<TrapServer> {
-  const state: TrapServer = { port: 0, trigger: 'parsing', close: async () => undefined };
+  const state: TrapServer = { port: 0, trigger: 'parsing', hits: 0, close: async () => undefined };
   const server = createServer(selfSignedCertificate(TRAP_HOST), (_req, res) => {
+    state.hits++;
     res
       .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
       .end(
@@ -91,15 +94,26 @@ const historyKey = (page: Page) =>
 const headerBack = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true }).click();
 const systemBack = (page: Page) => page.evaluate(() => history.back());
 
-/**
- * Makes back requests until the dashboard is on top again, at most `most`; answers how many it
- * took. Each waits for the request to have been taken (the view's page or the screen changed).
- */
-async function backUntilClosed(page: Page, back: (page: Page) => Promise<unknown>, most: number) {
+/** Before a back request: answers a check of whether the request has been taken. */
+type Taken = (page: Page) => Promise<() => Promise<boolean>>;
+
+/** Taken once the view's page or the screen changed. */
+const changed: Taken = async (page) => {
+  const before = await where(page);
+  return async () => (await where(page)) !== before;
+};
+
+/** Makes back requests until the dashboard is on top again, at most `most`; answers how many it took. */
+async function backUntilClosed(
+  page: Page,
+  back: (page: Page) => Promise<unknown>,
+  most: number,
+  taken = changed,
+) {
   for (let n = 1; n <= most; n++) {
-    const before = await where(page);
+    const isTaken = await taken(page);
     await back(page);
-    await expect.poll(() => where(page)).not.toBe(before);
+    await expect.poll(isTaken).toBe(true);
     if ((await topRoute(page)) === DASHBOARD) return n;
   }
   return Infinity;
@@ -165,7 +179,15 @@ describe('hostile pages', () => {
       expect(await framedApps(page)).toBe(0);
 
       // The page that sent its frame away once it had loaded does it again when stepped back to.
-      expect(await backUntilClosed(page, step, 3)).toBeLessThanOrEqual(2);
+      // Taken: the screen closed, or the page was stepped back to and has sent its frame away again.
+      const taken: Taken = async (page) => {
+        const hits = trap.hits;
+        return async () => {
+          const now = await where(page);
+          return now === DASHBOARD || (trap.hits > hits && now.endsWith(errorPage()));
+        };
+      };
+      expect(await backUntilClosed(page, step, 3, taken)).toBeLessThanOrEqual(2);
       await expect.poll(() => historyKey(page)).toBe(dashboardKey);
       expect(await top(page).locator('iframe').count()).toBe(0);
       expect(await framedApps(page)).toBe(0);

@@ -208,7 +208,11 @@ export class IframeSession implements WebViewController {
   /** The tab's own back landed on an entry that back requests step over: the back goes on. */
   private stepOnIfDue(): void {
     const due = this.joint?.takeDue() ?? 0;
-    if (due > 0) void this.traverse(due);
+    // Past the view's first entry: to the app's entry before the screen's, however many entries
+    // the page has made meanwhile (the app's own Navigation API skips the view's), as the tab's
+    // back from the first entry would; the navigator then closes the screen.
+    if (due === 'leave') leaveView();
+    else if (due > 0) void this.traverse(due);
   }
 
   /** Steps the view back `steps` entries, counted already; resolves once it has word of the landing. */
@@ -302,6 +306,16 @@ export class IframeSession implements WebViewController {
     this.expected = undefined;
     return e;
   }
+}
+
+/** To the app's entry before the current one, past every entry of the view in between. */
+function leaveView(): void {
+  const navigation = navigationOf(window);
+  if (!navigation?.canGoBack) return;
+  const result = navigation.back();
+  // A later navigation may interrupt this one; the navigator answers whatever lands.
+  result.committed.catch(() => undefined);
+  result.finished.catch(() => undefined);
 }
 
 function absolute(url: string): string {

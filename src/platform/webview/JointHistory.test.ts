@@ -166,7 +166,7 @@ type WalkStep =
 /** Runs the steps; answers the entries each back request or each tab's own back went back, and whether a back request can still step back. */
 function walk(steps: WalkStep[], start = 3) {
   const h = new JointHistory(start);
-  const went: number[] = [];
+  const went: (number | 'leave')[] = [];
   for (const step of steps) {
     if (step[0] === 'back request') went.push(h.stepBack());
     else if (step[0] === 'user acts') h.userActed();
@@ -174,14 +174,20 @@ function walk(steps: WalkStep[], start = 3) {
     else {
       h.record(step[0], step[1], false, step[2]);
       const due = h.takeDue();
-      if (due > 0) went.push(due);
+      if (due !== 0) went.push(due);
     }
   }
   return { went, canStepBack: h.canStepBack, behind: h.behind };
 }
 
 describe('JointHistory: entries the page made by itself', () => {
-  it.each<{ name: string; steps: WalkStep[]; went: number[]; canStepBack: boolean; behind: number }>([
+  it.each<{
+    name: string;
+    steps: WalkStep[];
+    went: (number | 'leave')[];
+    canStepBack: boolean;
+    behind: number;
+  }>([
     {
       name: 'links the user followed are walked one by one',
       steps: [['push', 4], ['push', 5], ['back request']],
@@ -254,7 +260,7 @@ describe('JointHistory: entries the page made by itself', () => {
         ['made early', 3, 6],
         ['back', 6],
       ],
-      went: [3],
+      went: ['leave'],
       canStepBack: false,
       behind: 0,
     },

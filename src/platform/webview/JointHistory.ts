@@ -26,7 +26,7 @@ export class JointHistory {
   /** A back request walked the view and the user has not acted in it since. */
   private walking = false;
   /** Steps back still due after the tab's own back landed on an entry that is stepped over. */
-  private due = 0;
+  private due: number | 'leave' = 0;
 
   /** `length`: `history.length` with the view's first document current. */
   constructor(length: number) {
@@ -86,9 +86,10 @@ export class JointHistory {
 
   /**
    * The steps back still due after the tab's own back stepped off an entry the page made by
-   * itself; one more than the view's entries behind when the screen should close.
+   * itself: entries within the view, or `leave` when the back goes past the view's first entry,
+   * which closes the screen.
    */
-  takeDue(): number {
+  takeDue(): number | 'leave' {
     const due = this.due;
     this.due = 0;
     return due;
@@ -153,8 +154,8 @@ export class JointHistory {
     // Landed on the entry that made the one left by itself: the back goes on past it.
     if (left) {
       const target = this.target();
-      this.due = this.behind - target;
-      this.walk(this.due);
+      this.due = target < 0 ? 'leave' : this.behind - target;
+      this.walk(this.behind - target);
     }
   }
 
