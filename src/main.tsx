@@ -9,6 +9,7 @@ import { MethodChannel } from './platform/channel/MethodChannel';
 import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard';
 import { sentryCrashReporter } from './platform/crash/sentryCrashReporter';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
+import { insideOwnFrame, reportAppInFrame } from './platform/webview/ownFrame';
 import './platform/fonts/loadFonts';
 import './app/focusRing.css';
 
@@ -27,5 +28,7 @@ const deps: StartUpDeps = {
   analyticsChannel: new MethodChannel('flurry'),
 };
 
+// Inside a web view of the app itself, a page sent its frame here: the view shows its error page.
+if (insideOwnFrame()) reportAppInFrame();
 // A new version of the app that waited while the last run went on takes over before anything starts.
-void startWithLatestVersion(() => void startUp(deps));
+else void startWithLatestVersion(() => void startUp(deps));

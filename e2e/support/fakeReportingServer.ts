@@ -36,6 +36,7 @@ export interface FakeReportingServer {
   close(): Promise<void>;
 }
 
+/** A key and certificate for `host`, made by openssl; browsers take it with `ignoreHTTPSErrors`. */
 export function selfSignedCertificate(host: string): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'reporting-cert-'));
   try {

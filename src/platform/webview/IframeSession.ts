@@ -2,12 +2,31 @@
  * One iframe view's life: its loads, the documents that arrive in it, their navigation
  * interception, its entries in the tab's session history, and the reachability checks that turn
  * an unreachable page into a load error. It is the controller the screen is given.
+ *
+ * It reacts to events (the frame's `load`, the Navigation API and `pagehide` of same-origin
+ * documents, the app's own entry changes, the focus going into the view, the app's document
+ * found in the view) and leaves the decisions to `sessionDecisions.ts` and `JointHistory.ts`.
+ * A same-origin document is listened to before its scripts run: it is in the frame, still
+ * loading, in the task after its predecessor's `pagehide`. After a cross-origin one, only its
+ * `load` tells. One thing sends no event at all, a step back within a cross-origin page: an own
+ * step back there waits a bounded time for word.
  */
 import { assetUrl } from '../assets/assetBundle';
-import { JointHistory, type EntryChange } from './JointHistory';
 import { interceptDocument, loadOwn, type FormPost } from './interceptDocument';
+import { JointHistory } from './JointHistory';
 import { navigationOf, type EntryChangeEventLike, type NavigationLike } from './navigationApi';
-import { probeReachability, type Reachability } from './reachability';
+import { APP_IN_FRAME } from './ownFrame';
+import { probeReachability } from './reachability';
+import {
+  APP_IN_VIEW_ERROR,
+  changeOfArrival,
+  changeOfEntry,
+  frameHolds,
+  loadErrorFor,
+  pushedSinceActivation,
+  reachedBy,
+  type Expectation,
+} from './sessionDecisions';
 import { NavigationActionPolicy, type WebViewController, type WebViewOptions } from './WebView';
 
 export interface SessionCallbacks {
@@ -16,44 +35,23 @@ export interface SessionCallbacks {
   navigationRequest(url: string): Promise<NavigationActionPolicy>;
 }
 
-/** Load error codes, numbered as platform web views number them. */
-export const LoadErrorCode = { hostLookup: -2, connect: -6, timeout: -8 } as const;
-
-const LOAD_ERRORS: Record<Exclude<Reachability, 'reachable'>, [number, string]> = {
-  offline: [LoadErrorCode.hostLookup, 'The device is offline'],
-  unreachable: [LoadErrorCode.connect, 'The server could not be reached'],
-  timeout: [LoadErrorCode.timeout, 'The server did not answer in time'],
-};
-
-/** How long `goBack` waits for the previous page; a same-document entry of a cross-origin page sends no word. */
-const BACK_WAIT_MS = 600;
-/** How long a traversal or a load of the view's own is expected before another cause is assumed. */
-const EXPECT_TRAVERSAL_MS = 2000;
-const EXPECT_LOAD_MS = 15000;
-/** How long to look for the next same-origin document after a load began. */
-const WATCH_MS = 10000;
-
-interface Expectation {
-  change: EntryChange;
-  traversal: boolean;
-  until: number;
-}
+/** How long an own step back waits for word when the view's page is cross-origin. */
+const UNSEEN_BACK_MS = 600;
 
 export class IframeSession implements WebViewController {
   private joint: JointHistory | undefined;
   private active = true;
-  private expected: Expectation | undefined;
-  /** The same-origin document whose listeners are attached. */
+  /** The same-origin document whose listeners are attached; null while the frame holds a cross-origin one. */
   private doc: Document | null = null;
-  private watch: ReturnType<typeof setInterval> | undefined;
+  private expected: Expectation | undefined;
+  /** The view's latest own load; `arrived` once a document came after it began. */
+  private latestLoad: { arrived: boolean } | undefined;
+  /** Ends the wait of an own step back. */
+  private landed: (() => void) | undefined;
   private created = false;
   private disposed = false;
-  /** Own loads begun; a reachability answer about an older one is dropped. */
-  private loads = 0;
-  private arrivals = 0;
   /** The app's own entries ahead of its current one, when last looked. */
   private appAhead = 0;
-  private readonly arrivalWaiters = new Set<() => void>();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -61,23 +59,27 @@ export class IframeSession implements WebViewController {
     private readonly callbacks: SessionCallbacks,
   ) {
     frame.addEventListener('load', this.onLoad);
+    frame.addEventListener(APP_IN_FRAME, this.onAppInFrame);
+    window.addEventListener('blur', this.onAppBlur);
     navigationOf(window)?.addEventListener('currententrychange', this.onAppEntry);
   }
 
   start(initialUrl: string | undefined, initialFile: string | undefined): void {
     const url = absolute(initialFile !== undefined ? assetUrl(initialFile) : (initialUrl ?? 'about:blank'));
-    this.loads++;
+    this.latestLoad = { arrived: false };
+    // The empty document a new frame starts with gives way to the first page.
+    this.frame.contentWindow?.addEventListener('pagehide', this.nextDocument, { once: true });
     this.frame.src = url;
-    this.watchForDocument();
     this.check(url);
   }
 
   dispose(): void {
     this.disposed = true;
-    clearInterval(this.watch);
     this.frame.removeEventListener('load', this.onLoad);
+    this.frame.removeEventListener(APP_IN_FRAME, this.onAppInFrame);
+    window.removeEventListener('blur', this.onAppBlur);
     navigationOf(window)?.removeEventListener('currententrychange', this.onAppEntry);
-    this.wakeWaiters();
+    this.landed?.();
   }
 
   /** Whether the view's page is the top page; while covered, the app's own entries follow the view's. */
@@ -100,18 +102,12 @@ export class IframeSession implements WebViewController {
   async canGoBack(): Promise<boolean> {
     if (!this.joint) return false;
     this.joint.sync(window.history.length, this.appAheadDropped());
-    return this.joint.behind > 0;
+    return this.joint.canStepBack;
   }
 
   async goBack(): Promise<void> {
-    if (!this.joint || this.joint.behind === 0) return;
-    this.joint.record('back', window.history.length);
-    // The document this step brings back is counted already.
-    this.expect('replace', true);
-    const arrived = this.nextArrival(BACK_WAIT_MS);
-    // Joint history: the tab's back steps the view back while its entries are the newest.
-    window.history.back();
-    await arrived;
+    if (!this.joint?.canStepBack) return;
+    await this.traverse(this.joint.stepBack());
   }
 
   async loadFile(assetPath: string): Promise<void> {
@@ -121,10 +117,24 @@ export class IframeSession implements WebViewController {
   private onLoad = () => {
     if (this.disposed) return;
     const doc = this.frame.contentDocument;
-    // The empty document a new iframe starts with is not a page.
-    if (doc?.URL === 'about:blank' && !this.joint) return;
-    if (!doc || doc !== this.doc) this.arrived(doc);
+    const holds = frameHolds(doc, this.doc, this.joint !== undefined);
+    if (holds === 'nothing yet') return;
+    if (holds !== 'known') this.arrived(doc);
     this.markCreated();
+  };
+
+  // The app's own document, sent into the view by a page, did not start: the view's page failed.
+  private onAppInFrame = () => {
+    if (this.disposed) return;
+    const doc = this.frame.contentDocument;
+    if (frameHolds(doc, this.doc, true) === 'new') this.arrived(doc);
+    this.markCreated();
+    this.callbacks.loadError(doc?.URL ?? '', ...APP_IN_VIEW_ERROR);
+  };
+
+  // The focus went into the view: the user acts in its page.
+  private onAppBlur = () => {
+    if (document.activeElement === this.frame) this.joint?.userActed();
   };
 
   // The app's own entry changed: a pop that uncovered the view lands after the view learns of it.
@@ -134,27 +144,30 @@ export class IframeSession implements WebViewController {
 
   /** A new document is current in the frame; `doc` is null for a cross-origin one. */
   private arrived(doc: Document | null): void {
-    this.arrivals++;
-    const reached = doc ? this.attach(doc) : undefined;
+    if (this.latestLoad) this.latestLoad.arrived = true;
+    this.doc = doc;
+    const { reached, early } = doc ? this.attach(doc) : { reached: undefined, early: 0 };
     const expected = this.takeExpected(false);
     const length = window.history.length;
     if (!this.joint) {
-      this.joint = new JointHistory(length);
+      this.joint = new JointHistory(length - early);
       this.appAheadDropped();
       if (!this.active) this.joint.pause();
     } else if (this.active) {
-      // An own step back is counted when it is taken; otherwise the document's own word goes first.
-      const change = expected?.traversal ? expected.change : (reached ?? expected?.change ?? 'unknown');
-      this.joint.record(change, length, this.appAheadDropped());
+      this.joint.record(changeOfArrival(expected, reached), length - early, this.appAheadDropped());
     }
-    this.wakeWaiters();
+    this.joint.madeEarly(early, length);
+    this.stepOnIfDue();
+    this.landed?.();
   }
 
-  /** Listens to a same-origin document; answers how it was reached, as its Navigation API tells. */
-  private attach(doc: Document): EntryChange | undefined {
-    this.doc = doc;
+  /**
+   * Listens to a same-origin document. Answers how it was reached, as its Navigation API tells,
+   * and how many entries its scripts pushed before the listeners came.
+   */
+  private attach(doc: Document): { reached: ReturnType<typeof reachedBy>; early: number } {
     const win = doc.defaultView;
-    if (!win) return undefined;
+    if (!win) return { reached: undefined, early: 0 };
     const navigation = navigationOf(win);
     if (this.options.useShouldOverrideUrlLoading) {
       interceptDocument(win, { offer: (url, replace, post) => this.offer(doc, url, replace, post) });
@@ -163,26 +176,62 @@ export class IframeSession implements WebViewController {
       this.sameDocumentChange(doc, navigation, event),
     );
     win.addEventListener('pagehide', () => {
-      if (this.doc === doc && !this.disposed) this.watchForDocument();
+      if (this.doc === doc) this.nextDocument();
     });
+    const acted = () => {
+      if (this.doc === doc) this.joint?.userActed();
+    };
+    win.addEventListener('pointerdown', acted, true);
+    win.addEventListener('keydown', acted, true);
     const activation = navigation?.activation;
-    if (!activation) return undefined;
-    if (activation.navigationType === 'traverse') return direction(activation.from, activation.entry);
-    return activation.navigationType === 'push' ? 'push' : 'replace';
+    return {
+      reached: reachedBy(activation),
+      early: pushedSinceActivation(activation, navigation?.currentEntry),
+    };
   }
 
   private sameDocumentChange(doc: Document, navigation: NavigationLike, event: EntryChangeEventLike): void {
-    if (this.disposed || this.doc !== doc || !this.joint) return;
-    if (!this.active) return;
+    if (this.disposed || this.doc !== doc || !this.joint || !this.active) return;
     const length = window.history.length;
     this.appAheadDropped();
-    if (event.navigationType === 'traverse') {
-      const own = this.takeExpected(true);
-      this.joint.record(own?.change ?? direction(event.from, navigation.currentEntry), length);
-      this.wakeWaiters();
-    } else {
-      this.joint.record(event.navigationType === 'push' ? 'push' : 'replace', length);
-    }
+    const traversal = event.navigationType === 'traverse';
+    const own = traversal ? this.takeExpected(true) : undefined;
+    // Without a user gesture a new entry is the page's own doing.
+    const byPage = doc.defaultView?.navigator.userActivation?.isActive !== true;
+    const change = changeOfEntry(event.navigationType, own, event.from, navigation.currentEntry);
+    this.joint.record(change, length, false, !traversal && byPage);
+    if (!traversal) return;
+    this.stepOnIfDue();
+    this.landed?.();
+  }
+
+  /** The tab's own back landed on an entry that back requests step over: the back goes on. */
+  private stepOnIfDue(): void {
+    const due = this.joint?.takeDue() ?? 0;
+    // Past the view's first entry: to the app's entry before the screen's, however many entries
+    // the page has made meanwhile (the app's own Navigation API skips the view's), as the tab's
+    // back from the first entry would; the navigator then closes the screen.
+    if (due === 'leave') leaveView();
+    else if (due > 0) void this.traverse(due);
+  }
+
+  /** Steps the view back `steps` entries, counted already; resolves once it has word of the landing. */
+  private traverse(steps: number): Promise<void> {
+    this.expected = { change: 'replace', traversal: true };
+    const wait = new Promise<void>((resolve) => {
+      this.landed?.();
+      const done = () => {
+        clearTimeout(bound);
+        if (this.landed === done) this.landed = undefined;
+        resolve();
+      };
+      // A same-document entry of a cross-origin page sends no word.
+      const bound = this.frame.contentDocument ? undefined : setTimeout(done, UNSEEN_BACK_MS);
+      this.landed = done;
+    });
+    // Joint history: the tab's back steps the view back while its entries are the newest.
+    window.history.go(-steps);
+    return wait;
   }
 
   private offer(doc: Document, url: string, replace: boolean, post?: FormPost): void {
@@ -197,44 +246,36 @@ export class IframeSession implements WebViewController {
   private load(url: string, replace: boolean, post?: FormPost): void {
     const win = this.frame.contentWindow;
     if (!win || this.disposed) return;
-    this.loads++;
-    if (bringsDocument(url)) this.expect(replace ? 'replace' : 'push', false);
+    this.latestLoad = { arrived: false };
+    if (bringsDocument(url)) this.expected = { change: replace ? 'replace' : 'push', traversal: false };
     const doc = this.frame.contentDocument;
     if (doc?.defaultView) loadOwn(doc.defaultView, url, replace, post);
     // A cross-origin document: its location can still be set from here.
     else if (replace) win.location.replace(url);
     else win.location.href = url;
-    this.watchForDocument();
     this.check(url);
   }
 
-  /** Looks for the next same-origin document as it commits, so its listeners come before its scripts. */
-  private watchForDocument(): void {
-    clearInterval(this.watch);
-    const since = Date.now();
-    this.watch = setInterval(() => {
+  // A same-origin document gave way: its successor is in the frame in the next task, before its scripts run.
+  private nextDocument = () => {
+    setTimeout(() => {
+      if (this.disposed) return;
       const doc = this.frame.contentDocument;
-      if (this.disposed || !doc || Date.now() - since > WATCH_MS) {
-        clearInterval(this.watch); // gone cross-origin: its `load` will tell
-      } else if (doc !== this.doc && doc.URL !== 'about:blank') {
-        clearInterval(this.watch);
-        this.arrived(doc);
-      }
-    }, 10);
-  }
+      // A cross-origin successor: its `load` will tell.
+      if (frameHolds(doc, this.doc, this.joint !== undefined) === 'new') this.arrived(doc);
+    });
+  };
 
   /** Reports a load error when a remote page that the view loads cannot be reached. */
   private check(url: string): void {
     if (!/^https?:/i.test(url) || new URL(url).origin === window.location.origin) return;
-    const load = this.loads;
-    const arrivalsBefore = this.arrivals;
+    const load = this.latestLoad;
     void probeReachability(url).then((result) => {
-      if (this.disposed || load !== this.loads || result === 'reachable') return;
-      // A slow server whose page did arrive is not an error.
-      if (result === 'timeout' && this.arrivals > arrivalsBefore) return;
+      if (this.disposed) return;
+      const error = loadErrorFor(result, load === this.latestLoad, load?.arrived ?? false);
+      if (!error) return;
       this.markCreated();
-      const [code, message] = LOAD_ERRORS[result];
-      this.callbacks.loadError(url, code, message);
+      this.callbacks.loadError(url, ...error);
     });
   }
 
@@ -255,37 +296,26 @@ export class IframeSession implements WebViewController {
     this.callbacks.created();
   }
 
-  private expect(change: EntryChange, traversal: boolean): void {
-    this.expected = {
-      change,
-      traversal,
-      until: Date.now() + (traversal ? EXPECT_TRAVERSAL_MS : EXPECT_LOAD_MS),
-    };
-  }
-
-  /** The expected change, if it is still due; `traversalOnly` leaves a pending load's alone. */
+  /**
+   * The expected change, taken: an own load's until the next document arrives, an own step
+   * back's until it lands. `traversalOnly` leaves a pending load's alone.
+   */
   private takeExpected(traversalOnly: boolean): Expectation | undefined {
     const e = this.expected;
     if (!e || (traversalOnly && !e.traversal)) return undefined;
     this.expected = undefined;
-    return e.until >= Date.now() ? e : undefined;
+    return e;
   }
+}
 
-  private nextArrival(timeoutMs: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.arrivalWaiters.delete(done);
-        resolve();
-      };
-      const timer = setTimeout(done, timeoutMs);
-      this.arrivalWaiters.add(done);
-    });
-  }
-
-  private wakeWaiters(): void {
-    for (const wake of [...this.arrivalWaiters]) wake();
-  }
+/** To the app's entry before the current one, past every entry of the view in between. */
+function leaveView(): void {
+  const navigation = navigationOf(window);
+  if (!navigation?.canGoBack) return;
+  const result = navigation.back();
+  // A later navigation may interrupt this one; the navigator answers whatever lands.
+  result.committed.catch(() => undefined);
+  result.finished.catch(() => undefined);
 }
 
 function absolute(url: string): string {
@@ -295,11 +325,4 @@ function absolute(url: string): string {
 /** Whether loading `url` puts a document in the frame (other schemes go to other apps). */
 function bringsDocument(url: string): boolean {
   return /^(https?|data|blob|about):/i.test(url);
-}
-
-function direction(
-  from: NavigationHistoryEntry | null | undefined,
-  to: NavigationHistoryEntry | null | undefined,
-): EntryChange {
-  return from && to && from.index >= 0 && to.index > from.index ? 'forward' : 'back';
 }

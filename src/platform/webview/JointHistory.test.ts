@@ -158,3 +158,124 @@ describe('JointHistory', () => {
     expect(run(steps, start)).toEqual({ behind, ahead });
   });
 });
+
+/** A step of a back-request case: a change (with `byPage`), a back request, the user acting, entries made before the view saw them. */
+type WalkStep =
+  [EntryChange, number, boolean?] | ['back request'] | ['user acts'] | ['made early', number, number];
+
+/** Runs the steps; answers the entries each back request or each tab's own back went back, and whether a back request can still step back. */
+function walk(steps: WalkStep[], start = 3) {
+  const h = new JointHistory(start);
+  const went: (number | 'leave')[] = [];
+  for (const step of steps) {
+    if (step[0] === 'back request') went.push(h.stepBack());
+    else if (step[0] === 'user acts') h.userActed();
+    else if (step[0] === 'made early') h.madeEarly(step[1], step[2]);
+    else {
+      h.record(step[0], step[1], false, step[2]);
+      const due = h.takeDue();
+      if (due !== 0) went.push(due);
+    }
+  }
+  return { went, canStepBack: h.canStepBack, behind: h.behind };
+}
+
+describe('JointHistory: entries the page made by itself', () => {
+  it.each<{
+    name: string;
+    steps: WalkStep[];
+    went: (number | 'leave')[];
+    canStepBack: boolean;
+    behind: number;
+  }>([
+    {
+      name: 'links the user followed are walked one by one',
+      steps: [['push', 4], ['push', 5], ['back request']],
+      went: [1],
+      canStepBack: true,
+      behind: 1,
+    },
+    {
+      name: 'a flood of entries without a gesture leaves nothing to step back to',
+      steps: [
+        ['push', 4, true],
+        ['push', 5, true],
+        ['push', 6, true],
+      ],
+      went: [],
+      canStepBack: false,
+      behind: 3,
+    },
+    {
+      name: 'a flood pushed before the view listened leaves nothing to step back to',
+      steps: [['made early', 20, 23]],
+      went: [],
+      canStepBack: false,
+      behind: 20,
+    },
+    {
+      name: 'a page that redirects by itself after a link: back steps over the redirecting entry',
+      steps: [['push', 4], ['push', 5, true], ['back request']],
+      went: [2],
+      canStepBack: false,
+      behind: 0,
+    },
+    // The page answered the step back with a new document or entry: it is its own doing.
+    {
+      name: 'an entry added in answer to a back request',
+      steps: [['push', 4], ['back request'], ['push', 4]],
+      went: [1],
+      canStepBack: false,
+      behind: 1,
+    },
+    {
+      name: 'the user acted after the back request: the next entry is theirs',
+      steps: [['push', 4], ['back request'], ['user acts'], ['push', 4]],
+      went: [1],
+      canStepBack: true,
+      behind: 1,
+    },
+    {
+      name: "the user's entry above a flood: back steps to the flood's newest, then nothing is left",
+      steps: [['made early', 3, 6], ['push', 7], ['back request'], ['push', 7]],
+      went: [1],
+      canStepBack: false,
+      behind: 4,
+    },
+    // The tab's own back walks the view without asking it: the view goes on where it should have.
+    {
+      name: "the tab's back off an entry the page made: on past the entry that made it",
+      steps: [
+        ['push', 4],
+        ['push', 5, true],
+        ['unknown', 5],
+      ],
+      went: [1],
+      canStepBack: false,
+      behind: 0,
+    },
+    {
+      name: "the tab's back off a flood: on past the view's first entry, which closes the screen",
+      steps: [
+        ['made early', 3, 6],
+        ['back', 6],
+      ],
+      went: ['leave'],
+      canStepBack: false,
+      behind: 0,
+    },
+    {
+      name: "the tab's back off an entry of the user's goes no further",
+      steps: [
+        ['push', 4, true],
+        ['push', 5],
+        ['back', 5],
+      ],
+      went: [],
+      canStepBack: false,
+      behind: 1,
+    },
+  ])('$name', ({ steps, went, canStepBack, behind }) => {
+    expect(walk(steps)).toEqual({ went, canStepBack, behind });
+  });
+});

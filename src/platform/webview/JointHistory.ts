@@ -7,46 +7,56 @@
  * Navigation API of a same-origin document). Where a change stays ambiguous the count errs low,
  * so that a back request may close the screen early but popping the page never steps back past
  * the app's own entry.
+ *
+ * A page cannot keep back requests from reaching the view's first entry: an entry it made by
+ * itself (by its scripts without a user gesture, or while the user walks back through it) is
+ * stepped over together with the entry that made it, as browsers do on their own back button.
  */
 
 /** What happened to the view's place in the history. `unknown`: a new document of a cross-origin page. */
 export type EntryChange = 'push' | 'replace' | 'back' | 'forward' | 'unknown';
 
 export class JointHistory {
-  /** The view's entries behind the current one: what back requests can walk. */
-  behind = 0;
   /** Entries after the current one: the view's own after going back, or the app's after a covering page closed. */
   ahead = 0;
+  /** One per entry of the view after its first, up to the current one: whether the page made it by itself. */
+  private readonly madeByPage: boolean[] = [];
   private length: number;
   private paused = false;
+  /** A back request walked the view and the user has not acted in it since. */
+  private walking = false;
+  /** Steps back still due after the tab's own back landed on an entry that is stepped over. */
+  private due: number | 'leave' = 0;
 
   /** `length`: `history.length` with the view's first document current. */
   constructor(length: number) {
     this.length = length;
   }
 
+  /** The view's entries behind the current one: what back requests can walk. */
+  get behind(): number {
+    return this.madeByPage.length;
+  }
+
   /**
    * `appAheadDropped`: the app's own entries ahead of the view's (a closed covering page's) are
-   * gone, which only a new entry does.
+   * gone, which only a new entry does. `byPage`: a new entry came without a user gesture.
    */
-  record(change: EntryChange, length: number, appAheadDropped = false): void {
+  record(change: EntryChange, length: number, appAheadDropped = false, byPage = false): void {
     if (this.paused) return;
     const grown = this.take(length);
     switch (change) {
       case 'push':
         // A new entry drops every entry ahead of it; at the history's size cap the length stays.
-        this.pushed(Math.max(1, grown + this.ahead));
+        this.pushed(Math.max(1, grown + this.ahead), byPage);
         break;
       case 'back':
-        if (this.behind > 0) {
-          this.behind--;
-          this.ahead++;
-        }
+        this.steppedBack();
         break;
       case 'forward':
         if (this.ahead > 0) {
           this.ahead--;
-          this.behind++;
+          this.madeByPage.push(false);
         }
         break;
       case 'replace':
@@ -57,9 +67,44 @@ export class JointHistory {
         else if (appAheadDropped) this.pushed(Math.max(1, this.ahead));
         // A new document and no new entry: a step back through the history (the system back),
         // or, with nothing behind, a page that replaced or reloaded itself.
-        else this.record('back', length);
+        else this.steppedBack();
         break;
     }
+  }
+
+  /** Whether a back request has an entry of the view to step back to. */
+  get canStepBack(): boolean {
+    return this.target() >= 0;
+  }
+
+  /** A back request: answers the number of entries to go back; call only when `canStepBack`. */
+  stepBack(): number {
+    const steps = this.behind - this.target();
+    this.walk(steps);
+    return steps;
+  }
+
+  /**
+   * The steps back still due after the tab's own back stepped off an entry the page made by
+   * itself: entries within the view, or `leave` when the back goes past the view's first entry,
+   * which closes the screen.
+   */
+  takeDue(): number | 'leave' {
+    const due = this.due;
+    this.due = 0;
+    return due;
+  }
+
+  /** The user acted in the view: what the page adds from now on is theirs to walk back. */
+  userActed(): void {
+    this.walking = false;
+  }
+
+  /** `count` entries that the page made by itself before the view could see them, the newest of them current. */
+  madeEarly(count: number, length: number): void {
+    if (this.paused || count <= 0) return;
+    this.take(length);
+    this.pushed(count, true);
   }
 
   /** Catches up with entries made where no event reaches the view (a cross-origin page's history API). */
@@ -82,6 +127,38 @@ export class JointHistory {
     this.ahead = Math.max(0, this.ahead + this.take(length));
   }
 
+  /**
+   * Where a back request lands, as entries behind the view's first one; -1: nowhere in the view.
+   * An entry that made the next one by itself is stepped over, and so is the one before it, when
+   * that one made it by itself too.
+   */
+  private target(): number {
+    for (let i = this.behind - 1; i >= 0; i--) if (!this.madeByPage[i]) return i;
+    return -1;
+  }
+
+  private walk(steps: number): void {
+    this.madeByPage.length = Math.max(0, this.behind - steps);
+    this.ahead += steps;
+    this.walking = true;
+  }
+
+  private steppedBack(): void {
+    const left = this.madeByPage.pop();
+    if (left === undefined) {
+      this.walking = true;
+      return;
+    }
+    this.ahead++;
+    this.walking = true;
+    // Landed on the entry that made the one left by itself: the back goes on past it.
+    if (left) {
+      const target = this.target();
+      this.due = target < 0 ? 'leave' : this.behind - target;
+      this.walk(this.behind - target);
+    }
+  }
+
   private take(length: number): number {
     const grown = length - this.length;
     this.length = length;
@@ -96,8 +173,8 @@ export class JointHistory {
     else this.ahead = Math.max(0, this.ahead + grown);
   }
 
-  private pushed(count: number): void {
-    this.behind += count;
+  private pushed(count: number, byPage = false): void {
+    for (let i = 0; i < count; i++) this.madeByPage.push(byPage || this.walking);
     this.ahead = 0;
   }
 }

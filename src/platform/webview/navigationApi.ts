@@ -20,12 +20,14 @@ export interface EntryChangeEventLike extends Event {
 
 export interface NavigationLike {
   readonly currentEntry: NavigationHistoryEntry | null;
+  readonly canGoBack: boolean;
   readonly activation?: NavigationActivation | null;
   entries(): NavigationHistoryEntry[];
   navigate(
     url: string,
     options?: { history?: 'auto' | 'push' | 'replace'; info?: unknown },
   ): { committed: Promise<unknown>; finished: Promise<unknown> };
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
   addEventListener(type: 'currententrychange', listener: (event: EntryChangeEventLike) => void): void;
   removeEventListener(type: 'navigate' | 'currententrychange', listener: (event: never) => void): void;

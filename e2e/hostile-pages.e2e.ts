@@ -1,0 +1,238 @@
+/**
+ * Hostile pages in the web page screen, in Debian's Chromium: a remote page that sends its frame
+ * to the app's own address gets the packaged error page, never a second app, and a page that
+ * floods the history or answers every step back with a new entry cannot keep back requests
+ * from closing the screen.
+ */
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FRAMING_TRAP, RESTLESS, TRAP_HOST } from '../fixtures/content/webpages/config';
+import { startTestApp, type TestApp } from './support/app';
+import { phoneContext } from './support/browser';
+import { NO_ADS_ENV, ROOT } from './support/build';
+import { selfSignedCertificate } from './support/fakeReportingServer';
+import { top, topRoute } from './web/support';
+
+const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
+
+/** How the trap page sends its frame to the app: while it loads, once it has loaded, or on a tap. */
+type Trigger = 'parsing' | 'loaded' | 'tap';
+
+const SEND_TO_APP = 'location = location.ancestorOrigins[0] + "/"';
+const TRAP_PAGES: Record<Trigger, string> = {
+  parsing: `<script>${SEND_TO_APP}</script>`,
+  loaded: `<script>addEventListener('load', () => setTimeout(() => { ${SEND_TO_APP} }, 0))</script>`,
+  tap: `<button onclick='${SEND_TO_APP}'>Open the app here</button>`,
+};
+
+interface TrapServer {
+  port: number;
+  trigger: Trigger;
+  /** Requests for the page so far. */
+  hits: number;
+  close(): Promise<void>;
+}
+
+async function startTrapServer(): Promise<TrapServer> {
+  const state: TrapServer = { port: 0, trigger: 'parsing', hits: 0, close: async () => undefined };
+  const server = createServer(selfSignedCertificate(TRAP_HOST), (_req, res) => {
+    state.hits++;
+    res
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      .end(
+        `<!doctype html><html><head><meta charset="utf-8"><title>Trap</title></head><body><h1>Trap page</h1>${TRAP_PAGES[state.trigger]}</body></html>`,
+      );
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  state.port = (server.address() as AddressInfo).port;
+  state.close = () =>
+    new Promise<void>((done) => {
+      server.closeAllConnections();
+      server.close(() => done());
+    });
+  return state;
+}
+
+/**
+ * Counts, in the app's top window, the documents of the app's origin inside a frame that
+ * drew an app page or an audio element: a second app starting.
+ */
+function recordFramedApps(): void {
+  if (window === window.top) return;
+  let host: { framedApps?: number };
+  try {
+    if (window.top!.location.origin !== location.origin) return;
+    host = window.top as unknown as { framedApps?: number };
+  } catch {
+    return; // a cross-origin frame
+  }
+  let counted = false;
+  new MutationObserver(() => {
+    if (counted || !document.querySelector('.app-page, audio, [data-audio-engine]')) return;
+    counted = true;
+    host.framedApps = (host.framedApps ?? 0) + 1;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const framedApps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { framedApps?: number }).framedApps ?? 0);
+
+async function view(page: Page): Promise<Frame> {
+  const handle = await top(page).locator('iframe').elementHandle({ timeout: 5000 });
+  return (await handle!.contentFrame())!;
+}
+const viewUrl = async (page: Page) => (await view(page)).url();
+const historyKey = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { navigation: { currentEntry: { key: string } } }).navigation.currentEntry.key,
+  );
+
+const headerBack = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true }).click();
+const systemBack = (page: Page) => page.evaluate(() => history.back());
+
+/** Before a back request: answers a check of whether the request has been taken. */
+type Taken = (page: Page) => Promise<() => Promise<boolean>>;
+
+/** Taken once the view's page or the screen changed. */
+const changed: Taken = async (page) => {
+  const before = await where(page);
+  return async () => (await where(page)) !== before;
+};
+
+/** Makes back requests until the dashboard is on top again, at most `most`; answers how many it took. */
+async function backUntilClosed(
+  page: Page,
+  back: (page: Page) => Promise<unknown>,
+  most: number,
+  taken = changed,
+) {
+  for (let n = 1; n <= most; n++) {
+    const isTaken = await taken(page);
+    await back(page);
+    await expect.poll(isTaken).toBe(true);
+    if ((await topRoute(page)) === DASHBOARD) return n;
+  }
+  return Infinity;
+}
+
+/** The top route and the address of its view's document, if it has one. */
+async function where(page: Page): Promise<string> {
+  const route = await topRoute(page);
+  const frame = await top(page).locator('iframe').count();
+  return frame ? `${route} ${await viewUrl(page)}` : `${route}`;
+}
+
+describe('hostile pages', () => {
+  let app: TestApp;
+  let trap: TrapServer;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    trap = await startTrapServer();
+    app = await startTestApp({
+      content: resolve(ROOT, 'fixtures/content/webpages'),
+      env: NO_ADS_ENV,
+      launch: { hostMap: { [TRAP_HOST]: trap.port } },
+    });
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined);
+    await app?.close();
+    await trap?.close();
+  });
+
+  /** `route` opened by deep link above the dashboard; `dashboardKey` is the dashboard's entry. */
+  async function openAbove(route: string) {
+    const context = await phoneContext(app.browser, { ignoreHTTPSErrors: true });
+    contexts.push(context);
+    await context.addInitScript(recordFramedApps);
+    const page = await context.newPage();
+    await page.goto(`${app.server.url}/#${route}`);
+    await expect.poll(() => topRoute(page)).toBe(route);
+    const dashboardKey = await page.evaluate(() => {
+      const nav = (
+        window as unknown as { navigation: { currentEntry: { index: number }; entries(): { key: string }[] } }
+      ).navigation;
+      return nav.entries()[nav.currentEntry.index - 1].key;
+    });
+    return { page, dashboardKey };
+  }
+
+  const errorPage = () => `${app.server.url}/assets/error_page.html`;
+
+  it.each([
+    { trigger: 'parsing' as const, back: 'header arrow', step: headerBack },
+    { trigger: 'parsing' as const, back: 'system back', step: systemBack },
+    { trigger: 'loaded' as const, back: 'header arrow', step: headerBack },
+    { trigger: 'loaded' as const, back: 'system back', step: systemBack },
+  ])(
+    'a page that loads the app in its frame $trigger gets the error page, no second app, and $back closes the screen',
+    async ({ trigger, step }) => {
+      trap.trigger = trigger;
+      const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
+      await expect.poll(() => viewUrl(page), { timeout: 10000 }).toBe(errorPage());
+      await (await view(page)).getByRole('heading', { name: "This page can't be shown right now" }).waitFor();
+      expect(await framedApps(page)).toBe(0);
+
+      // The page that sent its frame away once it had loaded does it again when stepped back to.
+      // Taken: the screen closed, or the page was stepped back to and has sent its frame away again.
+      const taken: Taken = async (page) => {
+        const hits = trap.hits;
+        return async () => {
+          const now = await where(page);
+          return now === DASHBOARD || (trap.hits > hits && now.endsWith(errorPage()));
+        };
+      };
+      expect(await backUntilClosed(page, step, 3, taken)).toBeLessThanOrEqual(2);
+      await expect.poll(() => historyKey(page)).toBe(dashboardKey);
+      expect(await top(page).locator('iframe').count()).toBe(0);
+      expect(await framedApps(page)).toBe(0);
+    },
+  );
+
+  it('a page that loads the app in its frame on a tap: back walks to the page, then closes', async () => {
+    trap.trigger = 'tap';
+    const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
+    await expect.poll(() => viewUrl(page)).toBe(`https://${TRAP_HOST}/trap.html`);
+    await (await view(page)).getByRole('button', { name: 'Open the app here' }).click();
+    await expect.poll(() => viewUrl(page), { timeout: 10000 }).toBe(errorPage());
+    expect(await framedApps(page)).toBe(0);
+    await headerBack(page);
+    await expect.poll(() => viewUrl(page)).toBe(`https://${TRAP_HOST}/trap.html`);
+    await headerBack(page);
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    await expect.poll(() => historyKey(page)).toBe(dashboardKey);
+  });
+
+  it.each([
+    { back: 'header arrow', step: headerBack },
+    { back: 'system back', step: systemBack },
+  ])(
+    'a page that floods the history and answers every step back with an entry cannot keep the screen: $back',
+    async ({ step }) => {
+      const { page, dashboardKey } = await openAbove(RESTLESS);
+      const restless = await view(page);
+      await restless.getByRole('heading', { name: 'Restless page' }).waitFor();
+      await expect.poll(() => restless.evaluate(() => location.hash)).toBe('#flood-20');
+      expect(await backUntilClosed(page, step, 3)).toBeLessThanOrEqual(2);
+      await expect.poll(() => historyKey(page)).toBe(dashboardKey);
+    },
+  );
+
+  it('an entry the user made in the restless page is walked back before the screen closes', async () => {
+    const { page, dashboardKey } = await openAbove(RESTLESS);
+    const restless = await view(page);
+    await expect.poll(() => restless.evaluate(() => location.hash)).toBe('#flood-20');
+    await restless.getByRole('button', { name: 'One more entry' }).click();
+    await expect.poll(() => restless.evaluate(() => location.hash)).toBe('#more');
+    await headerBack(page);
+    await expect.poll(() => restless.evaluate(() => location.hash)).not.toBe('#more');
+    expect(await topRoute(page)).toBe(RESTLESS);
+    expect(await backUntilClosed(page, headerBack, 3)).toBeLessThanOrEqual(2);
+    await expect.poll(() => historyKey(page)).toBe(dashboardKey);
+  });
+});

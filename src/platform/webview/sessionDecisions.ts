@@ -1,0 +1,112 @@
+/**
+ * The decisions of an iframe view's session, apart from the events that call for them: what the
+ * frame holds, which change of the history a new document or entry was, and whether a
+ * reachability answer is a load error. `IframeSession` reacts to the browser and asks these.
+ */
+import type { EntryChange } from './JointHistory';
+import type { Reachability } from './reachability';
+
+/** A change the view caused itself and awaits word of: an own load, or an own step back (`traversal`). */
+export interface Expectation {
+  readonly change: EntryChange;
+  readonly traversal: boolean;
+}
+
+/**
+ * What the frame holds: a document of another origin (hidden from the app), the empty document a
+ * new frame starts with, the document already attached, or a new one.
+ */
+export type FrameHolds = 'cross-origin' | 'nothing yet' | 'known' | 'new';
+
+export function frameHolds(
+  doc: { readonly URL: string } | null,
+  known: unknown,
+  hasPage: boolean,
+): FrameHolds {
+  if (!doc) return 'cross-origin';
+  if (doc === known) return 'known';
+  return doc.URL === 'about:blank' && !hasPage ? 'nothing yet' : 'new';
+}
+
+/** How a same-origin document was reached, as its Navigation API's activation tells. */
+export function reachedBy(activation: NavigationActivationLike | null | undefined): EntryChange | undefined {
+  if (!activation) return undefined;
+  if (activation.navigationType === 'traverse') return direction(activation.from, activation.entry);
+  return activation.navigationType === 'push' ? 'push' : 'replace';
+}
+
+/** Entries a same-origin document pushed after it was activated: its scripts' before the view listened. */
+export function pushedSinceActivation(
+  activation: NavigationActivationLike | null | undefined,
+  current: { readonly index: number } | null | undefined,
+): number {
+  if (!activation || !current) return 0;
+  return Math.max(0, current.index - activation.entry.index);
+}
+
+/**
+ * Which change a new document in the frame was. An own step back is counted when it is taken;
+ * otherwise the document's own word (a same-origin one has it) goes before what the view expected.
+ */
+export function changeOfArrival(
+  expected: Expectation | undefined,
+  reached: EntryChange | undefined,
+): EntryChange {
+  if (expected?.traversal) return expected.change;
+  return reached ?? expected?.change ?? 'unknown';
+}
+
+/** Which change a new entry of a same-origin document was; `own`: the view's own step back, if it awaited one. */
+export function changeOfEntry(
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null,
+  own: Expectation | undefined,
+  from: EntryLike | null | undefined,
+  to: EntryLike | null | undefined,
+): EntryChange {
+  if (navigationType === 'traverse') return own?.change ?? direction(from, to);
+  return navigationType === 'push' ? 'push' : 'replace';
+}
+
+/** Load error codes, numbered as platform web views number them. */
+export const LoadErrorCode = { hostLookup: -2, connect: -6, timeout: -8, unsafe: -16 } as const;
+
+const LOAD_ERRORS: Record<Exclude<Reachability, 'reachable'>, readonly [number, string]> = {
+  offline: [LoadErrorCode.hostLookup, 'The device is offline'],
+  unreachable: [LoadErrorCode.connect, 'The server could not be reached'],
+  timeout: [LoadErrorCode.timeout, 'The server did not answer in time'],
+};
+
+/**
+ * The load error a reachability answer means, if any. `current`: the probed load is still the
+ * view's latest; `arrived`: a document came since it began (a slow server whose page did arrive
+ * is not an error).
+ */
+export function loadErrorFor(
+  result: Reachability,
+  current: boolean,
+  arrived: boolean,
+): readonly [number, string] | undefined {
+  if (!current || result === 'reachable') return undefined;
+  if (result === 'timeout' && arrived) return undefined;
+  return LOAD_ERRORS[result];
+}
+
+/** A page that loaded the app inside the view: shown as a failed load. */
+export const APP_IN_VIEW_ERROR = [
+  LoadErrorCode.unsafe,
+  'The page tried to open the app inside itself',
+] as const;
+
+interface EntryLike {
+  readonly index: number;
+}
+
+export interface NavigationActivationLike {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly from: EntryLike | null;
+  readonly entry: EntryLike;
+}
+
+function direction(from: EntryLike | null | undefined, to: EntryLike | null | undefined): EntryChange {
+  return from && to && from.index >= 0 && to.index > from.index ? 'forward' : 'back';
+}
