@@ -3,7 +3,6 @@
  * compiled into the build from a content folder (`content/<name>/config.ts`) plus the build
  * settings; nothing writes to it after start-up.
  */
-import type { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
 import type { AudioPlayerFields } from '../audio/AudioTrack';
 import type { ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
 
@@ -172,8 +171,16 @@ export interface CrashReportingSettings {
   readonly dsn: string;
 }
 
-/** An ad unit as the build settings name it; the unit records of the ads module carry its run-time state. */
-export interface AdUnitRef {
+/**
+ * An interstitial ad unit as the build settings name it: the ad network's unit identifier. What
+ * the unit is doing at run time (loading, holding an ad, ...) is the interstitial manager's.
+ */
+export interface InterstitialAdUnit {
+  readonly unitId: string;
+}
+
+/** A banner ad unit as the build settings name it; the banner manager keeps its run-time state. */
+export interface BannerAdUnit {
   readonly unitId: string;
 }
 
