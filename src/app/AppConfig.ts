@@ -4,7 +4,9 @@
  * settings; nothing writes to it after start-up.
  */
 import type { AudioPlayerFields } from '../audio/AudioTrack';
-import type { ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
+import type { Color, ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
+
+export type { Color } from './theme/ThemeSettings';
 
 /** "/about", or "/" + kind word + "_" + 10 digits + "_" + 10 lowercase hex digits. Opaque: compared whole. */
 export type RouteId = string;
@@ -12,9 +14,6 @@ export type RouteId = string;
 export type ContainerId = string;
 
 export type ScreenKind = 'dashboard' | 'audioplayer' | 'website' | 'custompage' | 'titlelistgroup' | 'about';
-
-/** Colours are 32-bit ARGB numbers, 0xAARRGGBB. */
-export type Color = number;
 
 /** A path inside the packaged assets, e.g. "downloaded_assets/website_1631858192_7e18e35654/file_1631858192000.webp". */
 export type AssetPath = string;
