@@ -112,7 +112,7 @@ export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: Reac
         style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
         aria-label={screen.title}
       >
-        <CrossFade first={body} second={search.resultsLayer} showSecond={search.resultsShown} />
+        <CrossFade first={body} second={search.resultsLayer} showSecond={search.resultsShown} sizing="fill" />
       </main>
     </FrameShell>
   );
