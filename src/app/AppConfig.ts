@@ -199,20 +199,11 @@ export interface AppContent {
   readonly crashReportingUserId: string;
 }
 
-export interface AppConfig {
-  readonly title: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly builderVersion: string;
-  readonly screens: readonly ScreenEntry[];
-  readonly theme: ThemeSettings;
-  readonly drawer: DrawerConfig;
+/** The content as declared, with the ad units and the services' settings from the build. */
+export interface AppConfig extends Omit<AppContent, 'crashReportingUserId'> {
   readonly interstitialAdUnits: readonly InterstitialAdUnit[];
   readonly bannerAdUnits: readonly BannerAdUnit[];
-  readonly interstitialIntervalMs: number;
-  readonly startRoute: RouteId;
   readonly usageReporting: UsageReportingSettings;
-  readonly analyticsUserId?: string;
+  /** Its user id is the content's `crashReportingUserId`. */
   readonly crashReporting: CrashReportingSettings;
 }
