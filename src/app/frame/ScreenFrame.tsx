@@ -36,7 +36,7 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
           {NowPlayingBar && <NowPlayingBar screen={screen} />}
           {screen.bannerSlot && <BannerArea screen={screen} />}
         </div>
-        {hasDrawer(screen) && <LazyDrawer screen={screen} open={drawerOpen} setOpen={setDrawerOpen} />}
+        {hasDrawer(screen) && <LazyDrawer open={drawerOpen} setOpen={setDrawerOpen} />}
       </FrameBackground>
     </ScreenThemeScope>
   );
@@ -47,15 +47,7 @@ const AppDrawer = lazy(() =>
   import('../../screens/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })),
 );
 
-function LazyDrawer({
-  screen,
-  open,
-  setOpen,
-}: {
-  screen: ScreenConfig;
-  open: boolean;
-  setOpen(open: boolean): void;
-}) {
+function LazyDrawer({ open, setOpen }: { open: boolean; setOpen(open: boolean): void }) {
   const [wanted, setWanted] = useState(open);
   useEffect(() => {
     if (open) setWanted(true);
@@ -65,7 +57,7 @@ function LazyDrawer({
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
-      <AppDrawer screen={screen} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />
+      <AppDrawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />
     </Suspense>
   );
 }
