@@ -34,7 +34,18 @@ async function openDrawer(page: Page) {
 }
 
 async function openSearchBar(page: Page) {
-  await top(page).locator('header').getByRole('button', { name: 'Search' }).click();
+  // The demo's players have four header actions: their search is in the overflow menu.
+  const header = top(page).locator('header');
+  await header
+    .getByRole('button', { name: /^(Search|More options)$/ })
+    .first()
+    .waitFor();
+  if (await header.getByRole('button', { name: 'Search' }).count()) {
+    await header.getByRole('button', { name: 'Search' }).click();
+  } else {
+    await header.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Search' }).click();
+  }
   await expect.poll(() => barWidth(page)).toBe(360);
 }
 
