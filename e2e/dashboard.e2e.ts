@@ -99,7 +99,8 @@ describe('dashboard of the shipped content', () => {
 
     await scrollTo(page, 30);
     await expect.poll(async () => (await boxOf(header)).y).toBe(-30);
-    expect(await headerShadow(page)).not.toBe('none');
+    // The shadow follows the scroll event, which comes after the position has changed.
+    await expect.poll(() => headerShadow(page)).not.toBe('none');
 
     await scrollTo(page, 400);
     await expect.poll(async () => (await boxOf(header)).y).toBe(-400);

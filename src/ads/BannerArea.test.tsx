@@ -7,7 +7,6 @@ import type { ScreenConfig } from '../app/AppConfig';
 import { ScreenThemeScope } from '../app/theme/ThemeScope';
 import { setAdsSdk } from '../platform/ads/adsSdkInstance';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
-import { BannerAdUnit } from './adUnits';
 import { BannerArea } from './BannerArea';
 import { bannerManager } from './BannerManager';
 
@@ -25,7 +24,7 @@ function area(screen: ScreenConfig) {
 
 beforeAll(() => {
   setAdsSdk(sdk);
-  bannerManager().units.push(new BannerAdUnit('B1'));
+  bannerManager().register([{ unitId: 'B1' }], Promise.resolve(false));
 });
 
 afterEach(cleanup);

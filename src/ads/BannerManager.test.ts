@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { about, web } from '../app/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { setDiagnosticPrint } from '../platform/log/log';
-import { BannerAdUnit } from './adUnits';
 import { BannerManager, shuffled } from './BannerManager';
 
 function manager(ids: string[], random?: () => number) {
   const sdk = new ScriptedAdsSdk();
   const m = new BannerManager(sdk, random);
-  m.units.push(...ids.map((id) => new BannerAdUnit(id)));
+  m.register(
+    ids.map((unitId) => ({ unitId })),
+    Promise.resolve(false),
+  );
   return { sdk, m };
 }
 

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
-import type { ScreenConfig } from '../app/AppConfig';
+import type { BannerAdUnit, ScreenConfig } from '../app/AppConfig';
 import type { NavigationInterceptor } from '../app/NavigationGate';
 import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
 import { adsSdk } from '../platform/ads/adsSdkInstance';
 import { AdView } from '../platform/ads/AdView';
 import { debugPrint } from '../platform/log/log';
-import type { BannerAdUnit } from './adUnits';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 
@@ -19,15 +18,35 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
   return out;
 }
 
+/** A registered unit and what the manager learns about it at run time. */
+interface BannerSlot {
+  readonly unit: BannerAdUnit;
+  /** Requests may ask for personalised ads; set when the consent step answers. */
+  personalizedAds: boolean;
+}
+
 /** The banner interceptor: it never takes a navigation over; it makes the banners of screen frames. */
 export class BannerManager implements NavigationInterceptor {
-  /** Registered units, in configuration order. */
-  readonly units: BannerAdUnit[] = [];
+  private readonly slots: BannerSlot[] = [];
 
   constructor(
     private readonly sdk: AdsSdk,
     private readonly random: () => number = Math.random,
   ) {}
+
+  /** Registered units, in configuration order. */
+  get units(): readonly BannerAdUnit[] {
+    return this.slots.map((slot) => slot.unit);
+  }
+
+  /** Registers the units in order; each takes the consent answer when it comes. */
+  register(units: readonly BannerAdUnit[], consent: Promise<boolean>): void {
+    for (const unit of units) {
+      const slot: BannerSlot = { unit, personalizedAds: false };
+      this.slots.push(slot);
+      void consent.then((personalized) => (slot.personalizedAds = personalized));
+    }
+  }
 
   takeOver(): boolean {
     return false;
@@ -40,14 +59,14 @@ export class BannerManager implements NavigationInterceptor {
    * has no banner. A banner that fails to load leaves its 320 x 50 box empty.
    */
   bannerFor(screen: ScreenConfig): ReactElement | null {
-    if (this.units.length === 0 || !screen.bannerSlot || !screen.bannerPlacements.includes(BANNER_PLACEMENT))
+    if (this.slots.length === 0 || !screen.bannerSlot || !screen.bannerPlacements.includes(BANNER_PLACEMENT))
       return null;
-    const unit = shuffled(this.units, this.random)[0];
-    debugPrint(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
+    const { unit, personalizedAds } = shuffled(this.slots, this.random)[0];
+    debugPrint(`AdmobBanner _personalizedAds is ${personalizedAds}`);
     const banner = this.sdk.createBanner({
       adUnitId: unit.unitId,
       size: BANNER_SIZE,
-      request: { nonPersonalizedAds: !unit.personalizedAds },
+      request: { nonPersonalizedAds: !personalizedAds },
       listener: { onAdImpression: () => undefined },
     });
     banner.load();

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationGate } from '../app/NavigationGate';
 import { about, web } from '../app/testConfig.testing';
-import type { ScreenConfig } from '../app/AppConfig';
+import type { InterstitialAdUnit, ScreenConfig } from '../app/AppConfig';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
-import { InterstitialAdUnit } from './adUnits';
 import { InterstitialManager, type AdReporting } from './InterstitialManager';
 
 const S = 1000;
@@ -18,12 +17,8 @@ function setUp(unitIds: string[], reporter: () => AdReporting = () => reporting)
   manager = new InterstitialManager({ minIntervalMs: 60 * S, sdk, reporting: reporter, now: () => now });
   gate = new NavigationGate();
   gate.addInterceptor(manager);
-  const units = unitIds.map((id) => new InterstitialAdUnit(id));
-  manager.units.push(...units);
-  for (const unit of units) {
-    unit.manager = manager;
-    unit.load();
-  }
+  const units = unitIds.map((unitId) => ({ unitId }));
+  manager.register(units, Promise.resolve(false));
   return units;
 }
 
@@ -56,6 +51,19 @@ beforeEach(() => {
 });
 
 describe('interstitial takeOver', () => {
+  it('moves a unit from loading to loaded to showing, loading again after the ad, and idle after a failed load', () => {
+    const [unit] = setUp(['A']);
+    expect(manager.stateOf(unit)).toEqual({ kind: 'loading' });
+    const ad = finishLoad('A');
+    expect(manager.stateOf(unit)).toEqual({ kind: 'loaded', ad });
+    open();
+    expect(manager.stateOf(unit)).toEqual({ kind: 'showing', ad });
+    ad.dismiss();
+    expect(manager.stateOf(unit)).toEqual({ kind: 'loading' });
+    sdk.failLoad('A');
+    expect(manager.stateOf(unit)).toEqual({ kind: 'idle' });
+  });
+
   it('lets navigations go ahead until an ad has loaded, then shows one with no pacing before the first', () => {
     setUp(['A']);
     expect(open()).toBe(true);
@@ -90,8 +98,7 @@ describe('interstitial takeOver', () => {
     ad.failToShow();
     expect(opened).toEqual([web.route]);
     expect(ad.disposed).toBe(true);
-    expect(unit.ad).toBeUndefined();
-    expect(unit.loading).toBe(true);
+    expect(manager.stateOf(unit)).toEqual({ kind: 'loading' });
   });
 
   it('paces from the start of the last interstitial: 30 s later none, 61 s later the next once loaded', () => {
@@ -198,7 +205,7 @@ describe('interstitial takeOver', () => {
   it('leaves a failed load idle and starts a new load on the next navigation', () => {
     const [unit] = setUp(['A']);
     sdk.failLoad('A');
-    expect(unit.loading || unit.loaded).toBe(false);
+    expect(manager.stateOf(unit)).toEqual({ kind: 'idle' });
     expect(open()).toBe(true);
     expect(sdk.outstanding('A')).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
+import type { BannerAdUnit, InterstitialAdUnit } from '../app/AppConfig';
 import { startAdsSdk } from './startAdsSdk';
 
 /**
@@ -9,8 +9,11 @@ export function createAdUnits(
   interstitialIds: readonly string[],
   bannerIds: readonly string[],
 ): { interstitialAdUnits: readonly InterstitialAdUnit[]; bannerAdUnits: readonly BannerAdUnit[] } {
-  const interstitialAdUnits = interstitialIds.map((unitId) => new InterstitialAdUnit(unitId));
+  const interstitialAdUnits = interstitialIds.map((unitId) => Object.freeze({ unitId }));
   startAdsSdk();
-  const bannerAdUnits = bannerIds.map((unitId) => new BannerAdUnit(unitId));
-  return { interstitialAdUnits, bannerAdUnits };
+  const bannerAdUnits = bannerIds.map((unitId) => Object.freeze({ unitId }));
+  return {
+    interstitialAdUnits: Object.freeze(interstitialAdUnits),
+    bannerAdUnits: Object.freeze(bannerAdUnits),
+  };
 }

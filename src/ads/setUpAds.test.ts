@@ -7,7 +7,6 @@ import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
 import { answer, FakeHttp } from '../platform/http/FakeHttpClient';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { usageReporter } from '../reporting/UsageReporter';
-import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
 import { BannerManager } from './BannerManager';
 import { interstitialManager } from './InterstitialManager';
 import { setUpAdsWith, type AdsSetUp } from './setUpAds';
@@ -20,8 +19,8 @@ let consent: { resolve(v: boolean): void };
 function config(interstitials = ['I1', 'I2'], banners = ['B1']): AppConfig {
   return {
     ...testConfig,
-    interstitialAdUnits: interstitials.map((id) => new InterstitialAdUnit(id)),
-    bannerAdUnits: banners.map((id) => new BannerAdUnit(id)),
+    interstitialAdUnits: interstitials.map((unitId) => ({ unitId })),
+    bannerAdUnits: banners.map((unitId) => ({ unitId })),
   };
 }
 
@@ -62,15 +61,25 @@ describe('setUpAds', () => {
     expect(manager.units).toEqual(c.interstitialAdUnits);
     expect(deps.banners.units).toEqual(c.bannerAdUnits);
     expect(manager.minIntervalMs).toBe(c.interstitialIntervalMs);
-    for (const unit of [...c.interstitialAdUnits, ...c.bannerAdUnits]) expect(unit.manager).toBeDefined();
     expect(sdk.interstitialRequests).toEqual([
       { adUnitId: 'I1', request: { nonPersonalizedAds: true } },
       { adUnitId: 'I2', request: { nonPersonalizedAds: true } },
     ]);
-    consent.resolve(false);
+  });
+
+  it('has every later request of a unit follow the consent answer', async () => {
+    deps = makeDeps(undefined);
+    await setUpAdsWith(config(['I1'], ['B1']), deps);
+    consent.resolve(true);
     await vi.advanceTimersByTimeAsync(0);
-    for (const unit of [...c.interstitialAdUnits, ...c.bannerAdUnits])
-      expect(unit.personalizedAds).toBe(false);
+    sdk.failLoad('I1');
+    deps.gate.open(web, () => undefined);
+    deps.banners.bannerFor(web);
+    expect(sdk.interstitialRequests.map((r) => r.request)).toEqual([
+      { nonPersonalizedAds: true },
+      { nonPersonalizedAds: false },
+    ]);
+    expect(sdk.banners.map((b) => b.request)).toEqual([{ nonPersonalizedAds: false }]);
   });
 
   it('creates the reporter with the manager and sends the first ping before the device is asked', async () => {

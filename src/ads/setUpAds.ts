@@ -69,22 +69,13 @@ export async function setUpAdsWith(config: AppConfig, deps: AdsSetUp): Promise<v
   const consent = deps.consent();
 
   if (config.interstitialAdUnits.length > 0) {
-    manager.units.push(...config.interstitialAdUnits);
     deps.gate.addInterceptor(manager);
-    for (const unit of config.interstitialAdUnits) {
-      unit.manager = manager;
-      void consent.then((personalized) => (unit.personalizedAds = personalized));
-      // Loading does not wait for the consent answer.
-      unit.load();
-    }
+    // Loading starts at once; it does not wait for the consent answer.
+    manager.register(config.interstitialAdUnits, consent);
   }
 
   if (config.bannerAdUnits.length > 0) {
-    deps.banners.units.push(...config.bannerAdUnits);
     deps.gate.addInterceptor(deps.banners);
-    for (const unit of config.bannerAdUnits) {
-      unit.manager = deps.banners;
-      void consent.then((personalized) => (unit.personalizedAds = personalized));
-    }
+    deps.banners.register(config.bannerAdUnits, consent);
   }
 }

@@ -38,16 +38,9 @@ describe('ads SDK start', () => {
     const first = createAdUnits(['I1'], ['B1', 'B2']);
     createAdUnits(['I1'], []);
     expect(sdk.initializeCalls).toBe(1);
-    expect(
-      first.interstitialAdUnits.map((u) => [
-        u.unitId,
-        u.loaded,
-        u.loading,
-        u.personalizedAds,
-        u.ad,
-        u.manager,
-      ]),
-    ).toEqual([['I1', false, false, false, undefined, undefined]]);
-    expect(first.bannerAdUnits.map((u) => u.unitId)).toEqual(['B1', 'B2']);
+    // The records hold what is configured and nothing else; the managers keep their run-time state.
+    expect(first.interstitialAdUnits).toEqual([{ unitId: 'I1' }]);
+    expect(first.bannerAdUnits).toEqual([{ unitId: 'B1' }, { unitId: 'B2' }]);
+    expect([...first.interstitialAdUnits, ...first.bannerAdUnits].every(Object.isFrozen)).toBe(true);
   });
 });

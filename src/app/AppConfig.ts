@@ -3,9 +3,10 @@
  * compiled into the build from a content folder (`content/<name>/config.ts`) plus the build
  * settings; nothing writes to it after start-up.
  */
-import type { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
 import type { AudioPlayerFields } from '../audio/AudioTrack';
-import type { ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
+import type { Color, ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
+
+export type { Color } from './theme/ThemeSettings';
 
 /** "/about", or "/" + kind word + "_" + 10 digits + "_" + 10 lowercase hex digits. Opaque: compared whole. */
 export type RouteId = string;
@@ -13,9 +14,6 @@ export type RouteId = string;
 export type ContainerId = string;
 
 export type ScreenKind = 'dashboard' | 'audioplayer' | 'website' | 'custompage' | 'titlelistgroup' | 'about';
-
-/** Colours are 32-bit ARGB numbers, 0xAARRGGBB. */
-export type Color = number;
 
 /** A path inside the packaged assets, e.g. "downloaded_assets/website_1631858192_7e18e35654/file_1631858192000.webp". */
 export type AssetPath = string;
@@ -172,8 +170,16 @@ export interface CrashReportingSettings {
   readonly dsn: string;
 }
 
-/** An ad unit as the build settings name it; the unit records of the ads module carry its run-time state. */
-export interface AdUnitRef {
+/**
+ * An interstitial ad unit as the build settings name it: the ad network's unit identifier. What
+ * the unit is doing at run time (loading, holding an ad, ...) is the interstitial manager's.
+ */
+export interface InterstitialAdUnit {
+  readonly unitId: string;
+}
+
+/** A banner ad unit as the build settings name it; the banner manager keeps its run-time state. */
+export interface BannerAdUnit {
   readonly unitId: string;
 }
 
@@ -193,20 +199,11 @@ export interface AppContent {
   readonly crashReportingUserId: string;
 }
 
-export interface AppConfig {
-  readonly title: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly builderVersion: string;
-  readonly screens: readonly ScreenEntry[];
-  readonly theme: ThemeSettings;
-  readonly drawer: DrawerConfig;
+/** The content as declared, with the ad units and the services' settings from the build. */
+export interface AppConfig extends Omit<AppContent, 'crashReportingUserId'> {
   readonly interstitialAdUnits: readonly InterstitialAdUnit[];
   readonly bannerAdUnits: readonly BannerAdUnit[];
-  readonly interstitialIntervalMs: number;
-  readonly startRoute: RouteId;
   readonly usageReporting: UsageReportingSettings;
-  readonly analyticsUserId?: string;
+  /** Its user id is the content's `crashReportingUserId`. */
   readonly crashReporting: CrashReportingSettings;
 }

@@ -15,26 +15,17 @@ export function createAppConfig(content: AppContent, settings: BuildSettings): A
     settings.interstitialUnits,
     settings.bannerUnits,
   );
+  const { crashReportingUserId, ...declared } = content;
   return Object.freeze({
-    title: content.title,
-    appVersion: content.appVersion,
-    versionCode: content.versionCode,
-    appId: content.appId,
-    builderVersion: content.builderVersion,
-    screens: content.screens,
-    theme: content.theme,
-    drawer: content.drawer,
+    ...declared,
     interstitialAdUnits,
     bannerAdUnits,
-    interstitialIntervalMs: content.interstitialIntervalMs,
-    startRoute: content.startRoute,
     usageReporting: {
       serviceUrl: settings.reportingUrl,
       appKey: settings.reportingAppKey,
       signingKey: settings.reportingSigningKey,
     },
-    analyticsUserId: content.analyticsUserId,
-    crashReporting: { userId: content.crashReportingUserId, dsn: settings.crashDsn },
+    crashReporting: { userId: crashReportingUserId, dsn: settings.crashDsn },
   });
 }
 

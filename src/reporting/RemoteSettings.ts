@@ -1,15 +1,10 @@
 /**
- * The settings a ping answer may carry. Every key is optional and other keys are ignored:
+ * The settings a ping answer may carry. Every key is optional (absent or null) and other keys
+ * are ignored:
  * - "isEnabled" (boolean): whether interstitial ads may be shown;
  * - "interstitialDelay" (integer, ms): the least time between the starts of two interstitials;
  * - "splashDelayMin", "splashDelayMax" (integers): bounds of a splash delay, used only together.
  */
-export interface RemoteSettings {
-  readonly isEnabled?: boolean | null;
-  readonly interstitialDelay?: number | null;
-  readonly splashDelayMin?: number | null;
-  readonly splashDelayMax?: number | null;
-}
 
 /** Where the settings of an answer go. */
 export interface RemoteSettingsTarget {

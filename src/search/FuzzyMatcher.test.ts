@@ -53,6 +53,19 @@ describe('FuzzyMatcher', () => {
       query: 'lanern',
       score: 1 / 6 + 0.13,
     },
+    {
+      case: 'an exact occurrence with a one-error alignment just before it',
+      candidate: 'audio player harbor bells',
+      query: 'harbor bells',
+      score: 0.13,
+    },
+    {
+      case: 'a match whose best alignment is not the last one found',
+      candidate: 'audio player ship gull wall',
+      query: 'keeper gull',
+      score: 5 / 11 + 0.13,
+    },
+    { case: 'a query of one space', candidate: 'audio player', query: ' ', score: 0.05 },
     { case: 'an exact occurrence at 60', candidate: 'y'.repeat(60) + 'gull', query: 'gull', score: 0.6 },
     {
       case: 'one insertion ending past the last useful start',
@@ -88,6 +101,11 @@ describe('FuzzyMatcher', () => {
     const long = 'lighthouse keeper stories from the harbor'; // 41 characters
     it.each([
       { case: 'one of its words anywhere', candidate: 'a'.repeat(200) + ' keeper', score: LONG_QUERY_SCORE },
+      {
+        case: 'two of its words',
+        candidate: 'audio player harbor bells lighthouse keeper',
+        score: LONG_QUERY_SCORE,
+      },
       { case: 'none of its words', candidate: 'audio player bells', score: undefined },
       { case: 'the whole query', candidate: long, score: 0 },
     ])('matches $case with score $score', ({ candidate, score }) => {

@@ -1,21 +1,10 @@
 /**
- * The fuzzy text matcher of the search: candidates are plain texts, matched whole (no keys, no
- * tokens), case-insensitively, against a query; the best matches come first.
+ * The fuzzy text matcher of the search: candidates are plain texts, trimmed and matched whole
+ * (no keys, no tokens), case-insensitively, against a query; the best matches come first. Its
+ * numeric options (expected location 0, distance, threshold, longest approximate pattern) are
+ * fixed in `bitap.ts`, where they are read.
  */
 import { BitapPattern, BitapRows, MAX_PATTERN_LENGTH, bitapScore } from './bitap';
-
-/** The matcher's fixed options; none depends on the query or the content. */
-export const MATCHER_OPTIONS = Object.freeze({
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  maxPatternLength: MAX_PATTERN_LENGTH,
-  isCaseSensitive: false,
-  tokenize: false,
-  findAllMatches: false,
-  minMatchCharLength: 1,
-  shouldSort: true,
-});
 
 /** A query longer than the Bitap word is matched by any of its words, with this score. */
 export const LONG_QUERY_SCORE = 0.5;
@@ -64,7 +53,7 @@ export class FuzzyMatcher {
     const prepared = new BitapPattern(pattern);
     const rows = new BitapRows();
     rows.ensure(this.longest + 2);
-    return (text) => bitapScore(text, prepared, rows, MATCHER_OPTIONS.threshold);
+    return (text) => bitapScore(text, prepared, rows);
   }
 }
 

@@ -4,9 +4,10 @@
  * deletions) scoring e / pattern length + p / DISTANCE.
  */
 
-/** The expected match location is 0, the start of the text. */
-export const DISTANCE = 100;
-export const THRESHOLD = 0.6;
+// The matcher's fixed options. The expected match location is 0, the start of the text; a
+// match's position counts against it over DISTANCE; THRESHOLD is the worst score that matches.
+const DISTANCE = 100;
+const THRESHOLD = 0.6;
 /** Longest pattern for approximate matching: one bit per pattern character in a 32-bit word. */
 export const MAX_PATTERN_LENGTH = 32;
 
@@ -63,31 +64,26 @@ function lastLocationWithin(errors: number, bound: number, m: number): number {
 }
 
 /**
- * The best score of `pattern` in `text` if it is at most `threshold`, else undefined.
+ * The best score of `pattern` in `text` if it is at most THRESHOLD, else undefined.
  *
  * Row e holds, per location L, which pattern suffixes match the text starting at L with at most
  * e errors. Each error level only looks at the locations that could still beat the best score so
  * far; a row is computed from the location B = last useful location + m + e down to 0, which is
  * exact for every alignment that ends by B (an alignment consumes at most m + e characters).
  */
-export function bitapScore(
-  text: string,
-  pattern: BitapPattern,
-  rows: BitapRows,
-  threshold = THRESHOLD,
-): number | undefined {
+export function bitapScore(text: string, pattern: BitapPattern, rows: BitapRows): number | undefined {
   const m = pattern.length;
   if (m === 0) return undefined;
   const n = text.length;
   let best = Infinity;
   const exact = text.indexOf(pattern.text);
   if (exact === 0) return 0;
-  if (exact > 0 && score(0, exact, m) <= threshold) best = score(0, exact, m);
+  if (exact > 0 && score(0, exact, m) <= THRESHOLD) best = score(0, exact, m);
 
   rows.ensure(n + 2);
   const found = 1 << (m - 1);
   for (let e = 0; e < m; e++) {
-    const bound = Math.min(best, threshold);
+    const bound = Math.min(best, THRESHOLD);
     if (score(e, 0, m) > bound || (best !== Infinity && score(e, 0, m) >= best)) break;
     const maxLocation = Math.min(lastLocationWithin(e, bound, m), n - 1);
     if (maxLocation < 0) break;
@@ -109,5 +105,5 @@ export function bitapScore(
     }
     rows.swap();
   }
-  return best <= threshold ? best : undefined;
+  return best <= THRESHOLD ? best : undefined;
 }

@@ -49,7 +49,7 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
           {NowPlayingBar && <NowPlayingBar screen={screen} />}
           {screen.bannerSlot && <BannerArea screen={screen} />}
         </div>
-        {hasDrawer(screen) && <LazyDrawer screen={screen} open={drawerOpen} setOpen={setDrawerOpen} />}
+        {hasDrawer(screen) && <LazyDrawer open={drawerOpen} setOpen={setDrawerOpen} />}
       </FrameBackground>
     </ScreenThemeScope>
   );
@@ -60,15 +60,7 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
 const loadDrawer = () => import('../../screens/drawer/AppDrawer');
 const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
 
-function LazyDrawer({
-  screen,
-  open,
-  setOpen,
-}: {
-  screen: ScreenConfig;
-  open: boolean;
-  setOpen(open: boolean): void;
-}) {
+function LazyDrawer({ open, setOpen }: { open: boolean; setOpen(open: boolean): void }) {
   const [mounted, setMounted] = useState(open);
   // The drawer mounts only while its page is on top: mounted under a web page screen as that
   // page arrived, it left the page's first link taps without effect.
@@ -90,7 +82,7 @@ function LazyDrawer({
   if (!mounted) return null;
   return (
     <Suspense fallback={null}>
-      <AppDrawer screen={screen} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />
+      <AppDrawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />
     </Suspense>
   );
 }
@@ -138,7 +130,7 @@ export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: Reac
         style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
         aria-label={screen.title}
       >
-        <CrossFade first={body} second={search.resultsLayer} showSecond={search.resultsShown} />
+        <CrossFade first={body} second={search.resultsLayer} showSecond={search.resultsShown} sizing="fill" />
       </main>
     </FrameShell>
   );

@@ -162,10 +162,3 @@ export function deriveScreenTheme(app: AppTheme, spec: ScreenThemeSettings | und
 
 /** The header's colour: the app bar colour when the theme sets one, else the primary colour. */
 export const headerColor = (t: AppTheme): Color => t.appBarColor ?? t.primaryColor;
-
-/** All styles of a text theme recoloured with one colour (tiles and About use on-surface). */
-export function recolourResolved(theme: ResolvedTextTheme, color: Color): ResolvedTextTheme {
-  const out = {} as Record<(typeof TEXT_STYLE_NAMES)[number], ResolvedTextStyle>;
-  for (const name of TEXT_STYLE_NAMES) out[name] = { ...theme[name], color };
-  return out;
-}

@@ -1,5 +1,7 @@
 /** What a content declares about colours and text; `deriveTheme` turns it into the theme record. */
-import type { Color } from '../AppConfig';
+
+/** Colours are 32-bit ARGB numbers, 0xAARRGGBB. */
+export type Color = number;
 
 export interface TextStyle {
   readonly fontFamily?: string;

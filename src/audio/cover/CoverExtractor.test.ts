@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetLoadError, type AssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { CoverExtractor, coverFileName, NoCurrentItemError } from './CoverExtractor';
+import { NoCurrentItemError } from '../NoCurrentItemError';
+import { CoverExtractor, coverFileName } from './CoverExtractor';
 import { inProcessCoverWorker } from './coverWorker';
 
 const fixture = (name: string) =>

@@ -6,6 +6,7 @@ import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf, type FileSystem } from '../../platform/files/FileSystem';
 import { consoleLine, developerLog } from '../../platform/log/log';
+import { NoCurrentItemError } from '../NoCurrentItemError';
 import type { CoverWorkerRunner } from './coverWorker';
 
 export interface CoverExtractorDeps {
@@ -18,13 +19,6 @@ export interface CoverExtractorDeps {
   runWorker: CoverWorkerRunner;
   /** Sends a custom action to the playback service (not waited for by this module's callers). */
   customAction(name: string, arg?: unknown): Promise<unknown>;
-}
-
-export class NoCurrentItemError extends Error {
-  constructor() {
-    super('There is no current media item');
-    this.name = 'NoCurrentItemError';
-  }
 }
 
 /**

@@ -1,5 +1,6 @@
 /** Follows the service's current track and publishes its embedded cover picture. */
 import type { Observable, Subscription } from 'rxjs';
+import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { ServiceState } from '../../platform/audio-service/types';
 import { StateHolder } from '../../platform/state/StateHolder';
@@ -29,8 +30,6 @@ export interface CoverImageDeps {
 }
 
 const isNetwork = (id: string) => id.startsWith('http://') || id.startsWith('https://');
-
-class NoCurrentItem extends Error {}
 
 export class CoverImageHolder extends StateHolder<CoverEvent, CoverState> {
   private subscription: Subscription | undefined;
@@ -83,7 +82,7 @@ export class CoverImageHolder extends StateHolder<CoverEvent, CoverState> {
 
   private async reload(): Promise<void> {
     const item = this.deps.currentItem();
-    if (!item) throw new NoCurrentItem();
+    if (!item) throw new NoCurrentItemError();
     this.emit({ kind: 'CoverClearing', trackId: item.id });
     const bytes = await this.deps.extractor.readCurrentCover();
     if (bytes) await this.deps.extractor.saveCoverAndAnnounce(bytes, item.title);

@@ -100,6 +100,9 @@ describe('setAs', () => {
     await none.done;
     expect(none.setter.calls).toEqual([]);
     expect(none.shown).toEqual(failed);
+    expect(debug).toHaveBeenCalledWith(
+      'Ringtone set exception: NoCurrentItemError: There is no current media item',
+    );
 
     const shown: Notice[] = [];
     await setAs(

@@ -1,4 +1,5 @@
 /** Installs the service's current track as a system sound and says how it went. */
+import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { developerLog } from '../../platform/log/log';
 import { RingtonePlatformError, type RingtoneSetter } from '../../platform/ringtone/RingtoneSetter';
@@ -15,20 +16,13 @@ export interface SetAsDeps {
   notices: NoticeSink;
 }
 
-class NoCurrentTrackError extends Error {
-  constructor() {
-    super('No track is loaded');
-    this.name = 'NoCurrentTrackError';
-  }
-}
-
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 
 export async function setAs(deps: SetAsDeps, kind: RingtoneKind): Promise<void> {
   let label = 'Ringtone';
   try {
     const item = deps.currentItem();
-    if (!item) throw new NoCurrentTrackError();
+    if (!item) throw new NoCurrentItemError();
     const facts = RINGTONE_KINDS[kind];
     const network = item.id.startsWith('http://') || item.id.startsWith('https://');
     const answer = network

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardConfig, Tile } from '../../app/AppConfig';
 import { useAppConfig } from '../../app/AppContext';
+import { CrossFade } from '../../app/frame/CrossFade';
 import { FrameHeader } from '../../app/frame/FrameHeader';
 import { FrameShell } from '../../app/frame/ScreenFrame';
 import { headerElevation } from '../../app/frame/headerRules';
@@ -11,7 +12,6 @@ import { useAppTheme } from '../../app/theme/ThemeScope';
 import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
 import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
 import { GroupHeading } from '../group-heading/GroupHeading';
-import { ContentCrossFade } from './ContentCrossFade';
 import { browserBounces, useElasticOverscroll } from './elasticOverscroll';
 import { readPageValue, writePageValue } from './pageStorage';
 import { StaggeredGrid } from './StaggeredGrid';
@@ -121,10 +121,11 @@ function DashboardBody({
           aria-label={screen.title}
           style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}
         >
-          <ContentCrossFade
+          <CrossFade
             first={<DashboardGrid screen={screen} onLayout={restore} />}
             second={search.inlineResults}
             showSecond={search.resultsShown}
+            sizing="content"
           />
         </main>
       </div>

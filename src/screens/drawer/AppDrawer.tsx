@@ -1,6 +1,6 @@
 import { ListItemButton, SwipeableDrawer } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import type { DrawerConfig, ScreenConfig } from '../../app/AppConfig';
+import type { DrawerConfig } from '../../app/AppConfig';
 import { useAppConfig } from '../../app/AppContext';
 import { IconGlyph, materialIcon } from '../../app/IconGlyph';
 import { navigationGate, popAndPushNavigation } from '../../app/NavigationGate';
@@ -12,7 +12,6 @@ import { lineCss, lineText } from '../textStyles';
 import { drawerTheme, type DividerStyle } from './drawerTheme';
 
 export interface AppDrawerProps {
-  screen: ScreenConfig;
   open: boolean;
   onOpen(): void;
   onClose(): void;
