@@ -28,14 +28,18 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-/** Whether the address names the page on top: no fragment for the start page, else its route. */
-async function consistent(page: Page): Promise<boolean> {
+/**
+ * Undefined when the address names the page on top (no fragment for the start page, else its
+ * route); otherwise what was seen instead.
+ */
+async function inconsistency(page: Page): Promise<string | undefined> {
   const [route, pages, hash] = await Promise.all([
     topRoute(page),
     depth(page),
     page.evaluate(() => decodeURIComponent(window.location.hash.slice(1))),
   ]);
-  return pages === 1 ? route === demo.startRoute && hash === '' : hash === route;
+  const ok = pages === 1 ? route === demo.startRoute && hash === '' : hash === route;
+  return ok ? undefined : `${pages} pages, ${route} on top, address "#${hash}"`;
 }
 
 type Step = (page: Page, random: () => number) => Promise<void>;
@@ -60,12 +64,21 @@ const STEPS: Record<string, Step> = {
     if ((await about.count()) > 0) await about.click();
   },
   async search(page, random) {
-    const search = topPage(page).locator('header').getByRole('button', { name: 'Search', exact: true });
-    if ((await search.count()) === 0) return;
-    await search.click();
-    await topPage(page).getByRole('textbox').fill(pick(searchWords, random));
+    const header = topPage(page).locator('header');
+    const search = header.getByRole('button', { name: 'Search', exact: true });
+    const more = header.getByRole('button', { name: 'More options', exact: true });
+    if ((await search.count()) > 0) await search.click();
+    else if ((await more.count()) > 0) {
+      // Four header actions or more: Search is in the overflow menu.
+      await more.click();
+      await page.getByRole('menuitem', { name: 'Search' }).click();
+    } else return;
+    await topPage(page).locator('[role="search"] input').pressSequentially(pick(searchWords, random));
     const results = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
-    await sleep(300);
+    await results
+      .first()
+      .waitFor({ timeout: 1500 })
+      .catch(() => undefined);
     if ((await results.count()) > 0) await results.first().click();
     else await page.keyboard.press('Escape');
   },
@@ -99,27 +112,34 @@ export async function navigationSoak(
   const random = randomFrom(13);
   const names = Object.keys(STEPS);
   const failed = new Map<string, number>();
+  const firstSeen = new Map<string, string>();
+  // The steps since the app was last (re)started, to tell how an inconsistency came about.
+  const history: string[] = [];
   for (let i = 0; i < steps; i++) {
     const name = pick(names, random);
+    history.push(name);
     outcome.tried++;
-    let ok: boolean;
+    let wrong: string | undefined;
     try {
       await STEPS[name]!(page, random);
       await settle(page);
-      ok = await consistent(page);
-    } catch {
-      ok = false;
+      wrong = await inconsistency(page);
+    } catch (e) {
+      wrong = (e as Error).message.split('\n')[0];
     }
-    if (ok) outcome.held++;
+    if (wrong === undefined) outcome.held++;
     else {
       failed.set(name, (failed.get(name) ?? 0) + 1);
+      if (!firstSeen.has(name)) firstSeen.set(name, `after ${history.join(' ')}: ${wrong}`);
       // Start again from the start page, so one fault is not counted for every later step.
+      history.length = 0;
       await page.goto(appUrl + '/');
       await settle(page);
     }
   }
   outcome.heapAfter = await heapMb(page);
-  for (const [name, n] of failed) outcome.lost.push(`${name}: ${n} inconsistent`);
+  for (const [name, n] of failed)
+    outcome.lost.push(`${name}: ${n} inconsistent (first ${firstSeen.get(name)})`);
   const crashes = crashEvents() - crashesBefore;
   if (crashes > 0) outcome.lost.push(`${crashes} crash report(s)`);
   await context.close();
