@@ -2,16 +2,16 @@ import content from '@content/config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpAds } from './ads/setUpAds';
-import { createAppConfig } from './app/createAppConfig';
-import { RootApp } from './app/RootApp';
-import { startUp, type StartUpDeps } from './app/startUp';
+import { createAppConfig } from './shell/createAppConfig';
+import { RootApp } from './shell/RootApp';
+import { startUp, type StartUpDeps } from './shell/startUp';
 import { MethodChannel } from './platform/channel/MethodChannel';
 import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard';
 import { sentryCrashReporter } from './platform/crash/sentryCrashReporter';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import { insideOwnFrame, reportAppInFrame } from './platform/webview/ownFrame';
 import './platform/fonts/loadFonts';
-import './app/focusRing.css';
+import './shell/focusRing.css';
 
 const deps: StartUpDeps = {
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__),

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfigProvider } from '../app/AppContext';
-import { testConfig, web } from '../app/testConfig.testing';
-import type { ScreenConfig } from '../app/AppConfig';
-import { ScreenThemeScope } from '../app/theme/ThemeScope';
+import { AppConfigProvider } from '../core/AppContext';
+import { testConfig, web } from '../core/testConfig.testing';
+import type { ScreenConfig } from '../core/AppConfig';
+import { ScreenThemeScope } from '../core/theme/ThemeScope';
 import { setAdsSdk } from '../platform/ads/adsSdkInstance';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { BannerAdUnit } from './adUnits';

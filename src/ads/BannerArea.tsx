@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { ScreenConfig } from '../app/AppConfig';
-import { cssColor } from '../app/theme/color';
-import { useAppTheme } from '../app/theme/ThemeScope';
+import type { ScreenConfig } from '../core/AppConfig';
+import { cssColor } from '../core/theme/color';
+import { useAppTheme } from '../core/theme/ThemeScope';
 import { bannerManager } from './BannerManager';
 
 /**

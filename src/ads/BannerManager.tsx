@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { ScreenConfig } from '../app/AppConfig';
-import type { NavigationInterceptor } from '../app/NavigationGate';
+import type { ScreenConfig } from '../core/AppConfig';
+import type { NavigationInterceptor } from '../core/NavigationGate';
 import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
 import { adsSdk } from '../platform/ads/adsSdkInstance';
 import { AdView } from '../platform/ads/AdView';

@@ -1,5 +1,5 @@
-import type { ScreenConfig } from '../app/AppConfig';
-import type { NavigationInterceptor } from '../app/NavigationGate';
+import type { ScreenConfig } from '../core/AppConfig';
+import type { NavigationInterceptor } from '../core/NavigationGate';
 import type { AdsSdk, FullScreenContentCallback, InterstitialAd } from '../platform/ads/AdsSdk';
 import { NotInitializedError } from '../reporting/UsageReporter';
 import type { InterstitialAdUnit } from './adUnits';

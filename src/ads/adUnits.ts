@@ -2,7 +2,7 @@
  * The ad unit records of the configuration. Each holds its unit id (the ad network's identifier,
  * from the build settings) and the run-time state of the unit, wired up by `setUpAds`.
  */
-import type { AdUnitRef } from '../app/AppConfig';
+import type { AdUnitRef } from '../core/AppConfig';
 import type { InterstitialAd } from '../platform/ads/AdsSdk';
 import { developerLog } from '../platform/log/log';
 import type { BannerManager } from './BannerManager';

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/AppConfig';
-import { navigationGate, type NavigationGate } from '../app/NavigationGate';
+import type { AppConfig } from '../core/AppConfig';
+import { navigationGate, type NavigationGate } from '../core/NavigationGate';
 import type { AdsSdk } from '../platform/ads/AdsSdk';
 import { adsSdk } from '../platform/ads/adsSdkInstance';
 import { deviceInfo, type DeviceInfo } from '../platform/device/DeviceInfo';

@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { AudioPlayerConfig } from '../app/AppConfig';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
+import type { AudioPlayerConfig } from '../core/AppConfig';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { useKeyDown } from '../platform/keyboard/useKeyDown';
 import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
 import { ringtoneSetter } from '../platform/ringtone/RingtoneSetter';
@@ -19,7 +19,7 @@ import { offeredKinds, type RingtoneKind } from './setAs/RingtoneKind';
 import { setAs } from './setAs/setAs';
 import { webPlayerDeps } from './webPlayerDeps';
 import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
-import { provideNowPlayingBar } from '../app/frame/nowPlayingSlot';
+import { provideNowPlayingBar } from '../core/nowPlayingSlot';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { hostSleepTimer, sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
 

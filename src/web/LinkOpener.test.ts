@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, ScreenEntry, WebPageConfig } from '../app/AppConfig';
-import { NavigationGate } from '../app/NavigationGate';
+import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
+import { NavigationGate } from '../core/NavigationGate';
 import { isPackagedContent } from '../platform/assets/assetBundle';
 import { UnknownRouteError } from '../platform/navigation/StackNavigator';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url-launcher/UrlLauncher';

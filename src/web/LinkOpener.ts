@@ -2,9 +2,9 @@
  * Decides, for every address a web page screen's page is about to open, who opens it: the
  * embedded browser, another app, or the app's own navigation (internal links to other screens).
  */
-import type { AppConfig, WebPageConfig } from '../app/AppConfig';
-import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../app/NavigationGate';
-import { entryForRoute } from '../app/screenLookup';
+import type { AppConfig, WebPageConfig } from '../core/AppConfig';
+import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../core/NavigationGate';
+import { entryForRoute } from '../core/screenLookup';
 import { isPackagedContent } from '../platform/assets/assetBundle';
 import { developerLog } from '../platform/log/log';
 import { NavigationActionPolicy } from '../platform/webview/WebView';

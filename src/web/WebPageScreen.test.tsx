@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppConfig, ScreenEntry, WebPageConfig } from '../app/AppConfig';
-import { AppConfigProvider } from '../app/AppContext';
-import { about, dashboard, testConfig, web } from '../app/testConfig.testing';
+import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
+import { AppConfigProvider } from '../core/AppContext';
+import { about, dashboard, testConfig, web } from '../core/testConfig.testing';
 import { MemoryHistory } from '../platform/navigation/HistoryPort';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import type { WebPageConfig } from '../app/AppConfig';
-import { useAppConfig } from '../app/AppContext';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
+import type { WebPageConfig } from '../core/AppConfig';
+import { useAppConfig } from '../core/AppContext';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { useBackGuard, useNavigator } from '../platform/navigation/NavigatorView';
 import type { WebViewController, WebViewOptions } from '../platform/webview/WebView';
 import { webViewComponent } from '../platform/webview/webViewComponent';

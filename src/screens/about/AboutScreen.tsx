@@ -1,13 +1,13 @@
 import { ButtonBase } from '@mui/material';
 import type { CSSProperties } from 'react';
-import type { AboutConfig } from '../../app/AppConfig';
-import { useAppConfig } from '../../app/AppContext';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { cssColor, withOpacity } from '../../app/theme/color';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { TextStyleName } from '../../app/theme/ThemeSettings';
+import type { AboutConfig } from '../../core/AppConfig';
+import { useAppConfig } from '../../core/AppContext';
+import { ScreenFrame } from '../../frame/ScreenFrame';
+import { cssColor, withOpacity } from '../../core/theme/color';
+import { useAppTheme } from '../../core/theme/ThemeScope';
+import type { TextStyleName } from '../../core/theme/ThemeSettings';
 import { openExternally } from '../../web/openExternally';
-import { lineCss, lineText, recoloured } from '../textStyles';
+import { lineCss, lineText, recoloured } from '../../core/theme/textStyles';
 import { ScrollbarView } from './ScrollbarView';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";

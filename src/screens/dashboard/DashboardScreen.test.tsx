@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppConfig, DashboardConfig, DashboardTile, WebPageConfig } from '../../app/AppConfig';
-import { AppConfigProvider } from '../../app/AppContext';
-import { dashboard as plainDashboard, screens, testConfig, web } from '../../app/testConfig.testing';
+import type { AppConfig, DashboardConfig, DashboardTile, WebPageConfig } from '../../core/AppConfig';
+import { AppConfigProvider } from '../../core/AppContext';
+import { dashboard as plainDashboard, screens, testConfig, web } from '../../core/testConfig.testing';
 import { MemoryHistory } from '../../platform/navigation/HistoryPort';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../../platform/navigation/PageRouteObserver';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, WebPageConfig } from './AppConfig';
-import { AppConfigProvider } from './AppContext';
+import type { AppConfig, WebPageConfig } from '../core/AppConfig';
+import { AppConfigProvider } from '../core/AppContext';
 import { buildScreen } from './buildScreen';
-import { darkScheme, testConfig, web } from './testConfig.testing';
+import { darkScheme, testConfig, web } from '../core/testConfig.testing';
 
 describe('buildScreen', () => {
   it("shows the screen's own background while the screen's code loads", () => {

@@ -1,6 +1,6 @@
 /** The header's choices, as plain rules. */
-import type { Color, ScreenCommon } from '../AppConfig';
-import { alphaOf } from '../theme/color';
+import type { Color, ScreenCommon } from './AppConfig';
+import { alphaOf } from './theme/color';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
 

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppConfig, ScreenConfig } from '../app/AppConfig';
-import { AppConfigProvider } from '../app/AppContext';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
-import { navigationGate } from '../app/NavigationGate';
-import { testConfig, web } from '../app/testConfig.testing';
+import type { AppConfig, ScreenConfig } from '../core/AppConfig';
+import { AppConfigProvider } from '../core/AppContext';
+import { ScreenFrame } from './ScreenFrame';
+import { navigationGate } from '../core/NavigationGate';
+import { testConfig, web } from '../core/testConfig.testing';
 import { MemoryHistory } from '../platform/navigation/HistoryPort';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
-import { entries, player } from './searchFixture.testing';
+import { entries, player } from '../search/searchFixture.testing';
 
 const search = { kind: 'search' };
 const home: ScreenConfig = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioPlayerConfig } from '../app/AppConfig';
-import { screenConfigEquals } from '../app/screenLookup';
+import type { AudioPlayerConfig } from './AppConfig';
+import { screenConfigEquals } from './screenLookup';
 import { AudioSourceType, trackInfoEquals } from './AudioTrack';
 
 describe('TrackInfo equality', () => {

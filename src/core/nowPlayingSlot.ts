@@ -4,7 +4,7 @@
  * opened nothing plays and the slot stays empty.
  */
 import { useSyncExternalStore, type ComponentType } from 'react';
-import type { ScreenConfig } from '../AppConfig';
+import type { ScreenConfig } from './AppConfig';
 
 export type NowPlayingBarComponent = ComponentType<{ screen: ScreenConfig }>;
 

@@ -2,7 +2,7 @@
  * The entry sequence: from process start to the first screen. Every step's collaborator is passed
  * in, so the order can be tested without a browser.
  */
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { MethodChannel } from '../platform/channel/MethodChannel';
 import { setDiagnosticPrint } from '../platform/log/log';

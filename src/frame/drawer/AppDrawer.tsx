@@ -1,14 +1,14 @@
 import { ListItemButton, SwipeableDrawer } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import type { DrawerConfig, ScreenConfig } from '../../app/AppConfig';
-import { useAppConfig } from '../../app/AppContext';
-import { IconGlyph, materialIcon } from '../../app/IconGlyph';
-import { navigationGate, popAndPushNavigation } from '../../app/NavigationGate';
-import { cssColor } from '../../app/theme/color';
-import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
+import type { DrawerConfig, ScreenConfig } from '../../core/AppConfig';
+import { useAppConfig } from '../../core/AppContext';
+import { IconGlyph, materialIcon } from '../../core/IconGlyph';
+import { navigationGate, popAndPushNavigation } from '../../core/NavigationGate';
+import { cssColor } from '../../core/theme/color';
+import { ThemeScope, useAppTheme } from '../../core/theme/ThemeScope';
 import { useLocalHistoryEntry, useNavigator } from '../../platform/navigation/NavigatorView';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
-import { lineCss, lineText } from '../textStyles';
+import { lineCss, lineText } from '../../core/theme/textStyles';
 import { drawerTheme, type DividerStyle } from './drawerTheme';
 
 export interface AppDrawerProps {

@@ -1,9 +1,9 @@
 import { Menu, MenuItem } from '@mui/material';
-import type { HeaderAction } from '../AppConfig';
-import { cssColor } from '../theme/color';
-import { textCss } from '../theme/muiTheme';
-import { useAppTheme } from '../theme/ThemeScope';
-import { headerActionKind, type HeaderActionContext } from './headerActions';
+import type { HeaderAction } from '../core/AppConfig';
+import { cssColor } from '../core/theme/color';
+import { textCss } from '../core/theme/muiTheme';
+import { useAppTheme } from '../core/theme/ThemeScope';
+import { headerActionKind, type HeaderActionContext } from '../core/headerActions';
 
 /** The header's overflow menu: the actions beyond the first two, in their menu form. */
 export default function OverflowMenu({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 import { releaseText, startUp, type StartUpDeps } from './startUp';
-import { testConfig } from './testConfig.testing';
+import { testConfig } from '../core/testConfig.testing';
 import { MethodChannel, setMethodHandler } from '../platform/channel/MethodChannel';
 import { RecordingCrashReporter } from '../platform/crash/CrashReporter';
 import { debugPrint, setDiagnosticPrint } from '../platform/log/log';

@@ -5,9 +5,9 @@
  */
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { HeaderAction, ScreenConfig } from '../AppConfig';
-import { IconGlyph, materialIcon } from '../IconGlyph';
-import type { StackNavigator } from '../../platform/navigation/StackNavigator';
+import type { HeaderAction, ScreenConfig } from './AppConfig';
+import { IconGlyph, materialIcon } from './IconGlyph';
+import type { StackNavigator } from '../platform/navigation/StackNavigator';
 
 export interface HeaderActionContext {
   screen: ScreenConfig;

@@ -1,9 +1,9 @@
 import { CircularProgress } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppConfig, ScreenEntry } from './AppConfig';
-import { descriptorFor } from './screenLookup';
-import { cssColor } from './theme/color';
-import { ScreenThemeScope, useAppTheme } from './theme/ThemeScope';
+import type { AppConfig, ScreenEntry } from '../core/AppConfig';
+import { descriptorFor } from '../core/screenLookup';
+import { cssColor } from '../core/theme/color';
+import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 // Only the start screen is in the first bundle; the others load when first opened.

@@ -1,6 +1,6 @@
-import type { Color } from '../../app/AppConfig';
-import { deriveScreenTheme, type AppTheme } from '../../app/theme/AppTheme';
-import { withOpacity } from '../../app/theme/color';
+import type { Color } from '../../core/AppConfig';
+import { deriveScreenTheme, type AppTheme } from '../../core/theme/AppTheme';
+import { withOpacity } from '../../core/theme/color';
 
 export interface DividerStyle {
   readonly color: Color;

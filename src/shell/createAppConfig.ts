@@ -1,6 +1,6 @@
-import type { AppConfig, AppContent, ScreenEntry } from './AppConfig';
-import type { BuildSettings } from './buildSettings';
-import { deriveAppTheme, deriveScreenTheme, resolveTextStyle } from './theme/AppTheme';
+import type { AppConfig, AppContent, ScreenEntry } from '../core/AppConfig';
+import type { BuildSettings } from '../core/buildSettings';
+import { deriveAppTheme, deriveScreenTheme, resolveTextStyle } from '../core/theme/AppTheme';
 import { createAdUnits } from '../ads/createAdUnits';
 
 /**

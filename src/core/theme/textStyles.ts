@@ -1,9 +1,9 @@
 /** Text styles of the navigation screens, as the toolkit draws them. */
 import type { CSSProperties } from 'react';
-import type { Color } from '../app/AppConfig';
-import type { ResolvedTextStyle } from '../app/theme/AppTheme';
-import { textCss } from '../app/theme/muiTheme';
-import type { TextStyle } from '../app/theme/ThemeSettings';
+import type { Color } from '../AppConfig';
+import type { ResolvedTextStyle } from './AppTheme';
+import { textCss } from './muiTheme';
+import type { TextStyle } from './ThemeSettings';
 
 /**
  * A configured style over the text style it is drawn in: the fields it sets win, the others come

@@ -1,17 +1,17 @@
 import { lazy, Suspense, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
-import type { ScreenConfig } from '../AppConfig';
-import { ScreenThemeScope, useAppTheme } from '../theme/ThemeScope';
-import { cssColor } from '../theme/color';
-import { assetUrl } from '../../platform/assets/assetBundle';
-import { afterPaintWhenIdle } from '../../platform/idle/afterPaintWhenIdle';
-import { useIsTopPage } from '../../platform/navigation/NavigatorView';
-import { BannerArea } from '../../ads/BannerArea';
-import { useFrameSearch } from '../../search/useFrameSearch';
+import type { ScreenConfig } from '../core/AppConfig';
+import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
+import { cssColor } from '../core/theme/color';
+import { assetUrl } from '../platform/assets/assetBundle';
+import { afterPaintWhenIdle } from '../platform/idle/afterPaintWhenIdle';
+import { useIsTopPage } from '../platform/navigation/NavigatorView';
+import { BannerArea } from '../ads/BannerArea';
+import { useFrameSearch } from '../search/useFrameSearch';
 import { FrameHeader } from './FrameHeader';
 import { CrossFade } from './CrossFade';
-import { COLUMN_MAX_WIDTH } from './column';
-import { hasDrawer } from './headerRules';
-import { useNowPlayingBar } from './nowPlayingSlot';
+import { COLUMN_MAX_WIDTH } from '../core/column';
+import { hasDrawer } from '../core/headerRules';
+import { useNowPlayingBar } from '../core/nowPlayingSlot';
 
 export interface FrameShellProps {
   screen: ScreenConfig;
@@ -57,7 +57,7 @@ export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyD
 
 // The drawer's code is not needed for the first paint: it loads once the screen is painted and
 // the main thread idle (or on first use).
-const loadDrawer = () => import('../../screens/drawer/AppDrawer');
+const loadDrawer = () => import('./drawer/AppDrawer');
 const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
 
 function LazyDrawer({

@@ -1,15 +1,15 @@
 import { IconButton, Paper } from '@mui/material';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import type { HeaderAction, ScreenConfig } from '../AppConfig';
-import { IconGlyph, materialIcon } from '../IconGlyph';
-import { headerColor, onPrimarySurface } from '../theme/AppTheme';
-import { cssColor } from '../theme/color';
-import { colorAtElevation } from '../theme/elevationOverlay';
-import { textCss } from '../theme/muiTheme';
-import { useAppTheme } from '../theme/ThemeScope';
-import { useCanPop, useNavigator } from '../../platform/navigation/NavigatorView';
-import { ActionButton, headerActionKind, type HeaderActionContext } from './headerActions';
-import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from './headerRules';
+import type { HeaderAction, ScreenConfig } from '../core/AppConfig';
+import { IconGlyph, materialIcon } from '../core/IconGlyph';
+import { headerColor, onPrimarySurface } from '../core/theme/AppTheme';
+import { cssColor } from '../core/theme/color';
+import { colorAtElevation } from '../core/theme/elevationOverlay';
+import { textCss } from '../core/theme/muiTheme';
+import { useAppTheme } from '../core/theme/ThemeScope';
+import { useCanPop, useNavigator } from '../platform/navigation/NavigatorView';
+import { ActionButton, headerActionKind, type HeaderActionContext } from '../core/headerActions';
+import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from '../core/headerRules';
 
 export interface FrameHeaderProps {
   screen: ScreenConfig;

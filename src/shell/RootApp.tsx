@@ -1,9 +1,9 @@
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import type { AppConfig } from './AppConfig';
-import { AppConfigProvider } from './AppContext';
+import type { AppConfig } from '../core/AppConfig';
+import { AppConfigProvider } from '../core/AppContext';
 import { buildScreen } from './buildScreen';
-import { navigationGate, pushNavigation } from './NavigationGate';
-import { routeTable, screenForRoute } from './screenLookup';
+import { navigationGate, pushNavigation } from '../core/NavigationGate';
+import { routeTable, screenForRoute } from '../core/screenLookup';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { reportToGuard } from '../platform/crash/errorGuard';
 import { NavigatorView, useNavigator } from '../platform/navigation/NavigatorView';

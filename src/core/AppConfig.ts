@@ -4,7 +4,7 @@
  * settings; nothing writes to it after start-up.
  */
 import type { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
-import type { AudioPlayerFields } from '../audio/AudioTrack';
+import type { AudioPlayerFields } from './AudioTrack';
 import type { ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
 
 /** "/about", or "/" + kind word + "_" + 10 digits + "_" + 10 lowercase hex digits. Opaque: compared whole. */
@@ -30,7 +30,7 @@ export interface IconRef {
 
 /**
  * A header action. Its `kind` picks the implementation that draws its icon-button and menu forms
- * (see `app/frame/headerActions.tsx`); the record itself is plain data, so descriptors keep value
+ * (see `core/headerActions.tsx`); the record itself is plain data, so descriptors keep value
  * equality.
  */
 export interface HeaderAction {

@@ -2,9 +2,9 @@
  * Which icon-font glyphs the app can draw: the runtime's own icons, those the content names, and
  * those the start screen's header shows. The build cuts the icon fonts down to these.
  */
-import type { AppContent, HeaderAction, IconRef, ScreenConfig } from './AppConfig';
-import { splitActions } from './frame/headerRules';
-import { materialIcon, webCodePoint } from './IconGlyph';
+import type { AppContent, HeaderAction, IconRef, ScreenConfig } from '../core/AppConfig';
+import { splitActions } from '../core/headerRules';
+import { materialIcon, webCodePoint } from '../core/IconGlyph';
 import { PlayerIcon, playerIcon } from '../player/screen/playerIcons';
 import { RINGTONE_KINDS } from '../player/setAs/RingtoneKind';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnknownFontFamilyError } from '../../platform/fonts/fontCatalogue';
-import { createAppConfig } from '../createAppConfig';
+import { createAppConfig } from '../../shell/createAppConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../buildSettings';
 import { darkScheme, screens, testConfig, typeScale } from '../testConfig.testing';
 import { TEXT_STYLE_NAMES } from './ThemeSettings';
