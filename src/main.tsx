@@ -1,6 +1,7 @@
 import content from '@content/config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { AdsConfig } from './ads/adUnits';
 import { setUpAds } from './ads/setUpAds';
 import { createAppConfig } from './shell/createAppConfig';
 import { RootApp } from './shell/RootApp';
@@ -13,7 +14,7 @@ import { insideOwnFrame, reportAppInFrame } from './platform/webview/ownFrame';
 import './platform/fonts/loadFonts';
 import './shell/focusRing.css';
 
-const deps: StartUpDeps = {
+const deps: StartUpDeps<AdsConfig> = {
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__),
   installErrorGuard(handler) {
     setGuardHandler(handler);

@@ -2,7 +2,7 @@
  * The ad unit records of the configuration. Each holds its unit id (the ad network's identifier,
  * from the build settings) and the run-time state of the unit, wired up by `setUpAds`.
  */
-import type { AdUnitRef } from '../core/AppConfig';
+import type { AdUnitRef, AppConfig } from '../core/AppConfig';
 import type { InterstitialAd } from '../platform/ads/AdsSdk';
 import { developerLog } from '../platform/log/log';
 import type { BannerManager } from './BannerManager';
@@ -63,4 +63,10 @@ export class BannerAdUnit implements AdUnitRef {
   constructor(unitId: string) {
     this.unitId = unitId;
   }
+}
+
+/** The configuration as the ads module sees it: its unit lists hold this module's unit records. */
+export interface AdsConfig extends AppConfig {
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly BannerAdUnit[];
 }

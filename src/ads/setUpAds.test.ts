@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../core/AppConfig';
 import { NavigationGate } from '../core/NavigationGate';
 import { testConfig, web } from '../core/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
@@ -7,7 +6,7 @@ import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
 import { answer, FakeHttp } from '../platform/http/FakeHttpClient';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { usageReporter } from '../reporting/UsageReporter';
-import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
+import { BannerAdUnit, InterstitialAdUnit, type AdsConfig } from './adUnits';
 import { BannerManager } from './BannerManager';
 import { interstitialManager } from './InterstitialManager';
 import { setUpAdsWith, type AdsSetUp } from './setUpAds';
@@ -17,7 +16,7 @@ let http: FakeHttp;
 let deps: AdsSetUp;
 let consent: { resolve(v: boolean): void };
 
-function config(interstitials = ['I1', 'I2'], banners = ['B1']): AppConfig {
+function config(interstitials = ['I1', 'I2'], banners = ['B1']): AdsConfig {
   return {
     ...testConfig,
     interstitialAdUnits: interstitials.map((id) => new InterstitialAdUnit(id)),

@@ -1,4 +1,3 @@
-import type { AppConfig } from '../core/AppConfig';
 import { navigationGate, type NavigationGate } from '../core/NavigationGate';
 import type { AdsSdk } from '../platform/ads/AdsSdk';
 import { adsSdk } from '../platform/ads/adsSdkInstance';
@@ -9,6 +8,7 @@ import { createUsageReporter, usageReporter } from '../reporting/UsageReporter';
 import { bannerManager, type BannerManager } from './BannerManager';
 import { requestConsent } from './consent';
 import { InterstitialManager, setInterstitialManager } from './InterstitialManager';
+import type { AdsConfig } from './adUnits';
 
 /** Below this Android API level the app shows no ads at all. */
 export const MIN_ADS_API_LEVEL = 20;
@@ -41,11 +41,11 @@ export function processAdsSetUp(): AdsSetUp {
  * Starts ads and usage reporting: the interstitial manager, the usage reporter with its first
  * ping, and the interceptors of the navigation gate. Start-up attaches the root when it completes.
  */
-export async function setUpAds(config: AppConfig): Promise<void> {
+export async function setUpAds(config: AdsConfig): Promise<void> {
   await setUpAdsWith(config, processAdsSetUp());
 }
 
-export async function setUpAdsWith(config: AppConfig, deps: AdsSetUp): Promise<void> {
+export async function setUpAdsWith(config: AdsConfig, deps: AdsSetUp): Promise<void> {
   const manager = new InterstitialManager({
     minIntervalMs: config.interstitialIntervalMs,
     sdk: deps.sdk,

@@ -3,7 +3,6 @@
  * compiled into the build from a content folder (`content/<name>/config.ts`) plus the build
  * settings; nothing writes to it after start-up.
  */
-import type { BannerAdUnit, InterstitialAdUnit } from '../ads/adUnits';
 import type { AudioPlayerFields } from './AudioTrack';
 import type { ThemeSettings, ScreenThemeSettings, TextStyle } from './theme/ThemeSettings';
 
@@ -172,7 +171,10 @@ export interface CrashReportingSettings {
   readonly dsn: string;
 }
 
-/** An ad unit as the build settings name it; the unit records of the ads module carry its run-time state. */
+/**
+ * An ad unit as the build settings name it. The ads module's unit records extend it with their
+ * run-time state, and its view of the configuration (`AdsConfig`) lists those records.
+ */
 export interface AdUnitRef {
   readonly unitId: string;
 }
@@ -202,8 +204,8 @@ export interface AppConfig {
   readonly screens: readonly ScreenEntry[];
   readonly theme: ThemeSettings;
   readonly drawer: DrawerConfig;
-  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
-  readonly bannerAdUnits: readonly BannerAdUnit[];
+  readonly interstitialAdUnits: readonly AdUnitRef[];
+  readonly bannerAdUnits: readonly AdUnitRef[];
   readonly interstitialIntervalMs: number;
   readonly startRoute: RouteId;
   readonly usageReporting: UsageReportingSettings;

@@ -1,13 +1,14 @@
-import type { AppConfig, AppContent, ScreenEntry } from '../core/AppConfig';
+import type { AppContent, ScreenEntry } from '../core/AppConfig';
 import type { BuildSettings } from '../core/buildSettings';
 import { deriveAppTheme, deriveScreenTheme, resolveTextStyle } from '../core/theme/AppTheme';
+import type { AdsConfig } from '../ads/adUnits';
 import { createAdUnits } from '../ads/createAdUnits';
 
 /**
  * The one configuration of the app: the content plus the build settings. Creating it checks every
  * font family it names (an unknown family fails here) and creates the ad unit lists.
  */
-export function createAppConfig(content: AppContent, settings: BuildSettings): AppConfig {
+export function createAppConfig(content: AppContent, settings: BuildSettings): AdsConfig {
   const appTheme = deriveAppTheme(content.theme);
   for (const entry of content.screens) checkFonts(entry);
   for (const entry of content.screens) deriveScreenTheme(appTheme, entry.config.theme);

@@ -7,14 +7,14 @@ import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { MethodChannel } from '../platform/channel/MethodChannel';
 import { setDiagnosticPrint } from '../platform/log/log';
 
-export interface StartUpDeps {
-  createConfig(): AppConfig;
+export interface StartUpDeps<C extends AppConfig = AppConfig> {
+  createConfig(): C;
   /** Installs the global error and rejection handlers; returns nothing the sequence needs. */
   installErrorGuard(handler: (error: unknown, stack?: string) => void): void;
   crashReporter: CrashReporter;
   /** The ads-and-reporting start; only its completion matters here. */
-  setUpAds(config: AppConfig): Promise<void>;
-  attachRoot(config: AppConfig): void;
+  setUpAds(config: C): Promise<void>;
+  attachRoot(config: C): void;
   analyticsChannel: MethodChannel;
 }
 
@@ -25,7 +25,7 @@ export function releaseText(
   return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }
 
-export async function startUp(deps: StartUpDeps): Promise<void> {
+export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promise<void> {
   // 1. Lines written through the diagnostic print are dropped from here on.
   setDiagnosticPrint(() => undefined);
   // 2. The web platform needs no binding set-up: the document is ready when this module runs.

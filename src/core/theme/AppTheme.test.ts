@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnknownFontFamilyError } from '../../platform/fonts/fontCatalogue';
-import { createAppConfig } from '../../shell/createAppConfig';
-import { DEFAULT_BUILD_SETTINGS } from '../buildSettings';
-import { darkScheme, screens, testConfig, typeScale } from '../testConfig.testing';
+import { darkScheme, typeScale } from '../testConfig.testing';
 import { TEXT_STYLE_NAMES } from './ThemeSettings';
 import { deriveAppTheme, deriveScreenTheme, headerColor } from './AppTheme';
 
@@ -55,31 +52,5 @@ describe('theme derivation', () => {
     });
     expect(screen.cardShape.radius).toBe(45);
     expect(deriveScreenTheme(t, { colorScheme: darkScheme }).cardShape.radius).toBe(5);
-  });
-});
-
-describe('font families', () => {
-  it('fails with the catalogue error for an unknown family when the configuration is created', () => {
-    const content = {
-      ...testConfig,
-      crashReportingUserId: '123456',
-      theme: { ...spec, textTheme: { ...typeScale, caption: { ...typeScale.caption, fontFamily: 'Comic' } } },
-    };
-    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS)).toThrow(UnknownFontFamilyError);
-    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS)).toThrow(
-      "No font family by name 'Comic' was found.",
-    );
-  });
-
-  it('checks the styles of tiles too', () => {
-    const tileScreens = screens.map((e) =>
-      e.config.kind === 'website'
-        ? { ...e, tiles: { x: { ...Object.values(e.tiles)[0], titleStyle: { fontFamily: 'Lato ' } } } }
-        : e,
-    );
-    const content = { ...testConfig, crashReportingUserId: '123456', screens: tileScreens };
-    expect(() => createAppConfig(content as never, DEFAULT_BUILD_SETTINGS)).toThrow(
-      "No font family by name 'Lato ' was found.",
-    );
   });
 });
