@@ -5,27 +5,30 @@ import { AppConfigProvider } from '../core/AppContext';
 import { testConfig, web } from '../core/testConfig.testing';
 import type { ScreenConfig } from '../core/AppConfig';
 import { ScreenThemeScope } from '../core/theme/ThemeScope';
-import { setAdsSdk } from '../platform/ads/adsSdkInstance';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
+import { fakePlatform } from '../platform/fakePlatform.testing';
+import { PlatformProvider } from '../platform/PlatformContext';
 import { BannerAdUnit } from './adUnits';
 import { BannerArea } from './BannerArea';
 import { bannerManager } from './BannerManager';
 
 const sdk = new ScriptedAdsSdk();
+const platform = fakePlatform({ adsSdk: sdk });
 
 function area(screen: ScreenConfig) {
   return render(
-    <AppConfigProvider config={testConfig}>
-      <ScreenThemeScope screen={screen}>
-        <BannerArea screen={screen} />
-      </ScreenThemeScope>
-    </AppConfigProvider>,
+    <PlatformProvider platform={platform}>
+      <AppConfigProvider config={testConfig}>
+        <ScreenThemeScope screen={screen}>
+          <BannerArea screen={screen} />
+        </ScreenThemeScope>
+      </AppConfigProvider>
+    </PlatformProvider>,
   );
 }
 
 beforeAll(() => {
-  setAdsSdk(sdk);
-  bannerManager().units.push(new BannerAdUnit('B1'));
+  bannerManager(sdk).units.push(new BannerAdUnit('B1'));
 });
 
 afterEach(cleanup);
@@ -48,11 +51,13 @@ describe('BannerArea', () => {
     const before = sdk.banners.length;
     const view = area(web);
     view.rerender(
-      <AppConfigProvider config={testConfig}>
-        <ScreenThemeScope screen={web}>
-          <BannerArea screen={web} />
-        </ScreenThemeScope>
-      </AppConfigProvider>,
+      <PlatformProvider platform={platform}>
+        <AppConfigProvider config={testConfig}>
+          <ScreenThemeScope screen={web}>
+            <BannerArea screen={web} />
+          </ScreenThemeScope>
+        </AppConfigProvider>
+      </PlatformProvider>,
     );
     expect(sdk.banners.length - before).toBe(1);
   });

@@ -4,32 +4,31 @@ import { AppConfigProvider } from '../core/AppContext';
 import { buildScreen } from './buildScreen';
 import { navigationGate, pushNavigation } from '../core/NavigationGate';
 import { routeTable, screenForRoute } from '../core/screenLookup';
-import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { reportToGuard } from '../platform/crash/errorGuard';
 import { NavigatorView, useNavigator } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
-import type { HistoryPort } from '../platform/navigation/HistoryPort';
 import { setOverlayHost } from '../platform/navigation/overlayHost';
 import { setAppTitle } from '../platform/shell/appShell';
+import type { Platform } from '../platform/Platform';
+import { PlatformProvider } from '../platform/PlatformContext';
 
 export interface RootAppProps {
   config: AppConfig;
-  crashReporter: Pick<CrashReporter, 'navigationObserver'>;
-  /** The session history; the browser's by default. */
-  history?: HistoryPort;
+  /** The ports of the run: crash reporter, session history, launcher, ... */
+  platform: Platform;
 }
 
 /** The top of the screen tree: configuration, navigator with its observers, route table. */
-export function RootApp({ config, crashReporter, history }: RootAppProps) {
+export function RootApp({ config, platform }: RootAppProps) {
   const [root] = useState(() => {
     const table = routeTable(config.screens);
     const routeObserver = new PageRouteObserver();
     const navigator: StackNavigator = new StackNavigator({
       routes: new Set(table.keys()),
       initialRoute: config.startRoute,
-      observers: [crashReporter.navigationObserver, routeObserver],
-      history,
+      observers: [platform.crashReporter.navigationObserver, routeObserver],
+      history: platform.history,
       // A deep link followed in the open app opens its screen as a tile does, interstitial included.
       openLink(route) {
         const screen = screenForRoute(config, route);
@@ -50,15 +49,17 @@ export function RootApp({ config, crashReporter, history }: RootAppProps) {
   }, [config.title, root.navigator]);
 
   return (
-    <AppConfigProvider config={config}>
-      <NavigatorView
-        navigator={root.navigator}
-        routeObserver={root.routeObserver}
-        renderPage={(page) => (
-          <PageErrorBoundary>{buildScreen(config, root.table.get(page.name)!)}</PageErrorBoundary>
-        )}
-      />
-    </AppConfigProvider>
+    <PlatformProvider platform={platform}>
+      <AppConfigProvider config={config}>
+        <NavigatorView
+          navigator={root.navigator}
+          routeObserver={root.routeObserver}
+          renderPage={(page) => (
+            <PageErrorBoundary>{buildScreen(config, root.table.get(page.name)!)}</PageErrorBoundary>
+          )}
+        />
+      </AppConfigProvider>
+    </PlatformProvider>
   );
 }
 

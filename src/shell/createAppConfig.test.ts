@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUILD_SETTINGS } from '../core/buildSettings';
 import { darkScheme, screens, testConfig, typeScale } from '../core/testConfig.testing';
+import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { UnknownFontFamilyError } from '../platform/fonts/fontCatalogue';
 import { createAppConfig } from './createAppConfig';
 
@@ -13,8 +14,10 @@ describe('font families', () => {
       crashReportingUserId: '123456',
       theme: { ...spec, textTheme: { ...typeScale, caption: { ...typeScale.caption, fontFamily: 'Comic' } } },
     };
-    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS)).toThrow(UnknownFontFamilyError);
-    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS)).toThrow(
+    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS, new ScriptedAdsSdk())).toThrow(
+      UnknownFontFamilyError,
+    );
+    expect(() => createAppConfig(content, DEFAULT_BUILD_SETTINGS, new ScriptedAdsSdk())).toThrow(
       "No font family by name 'Comic' was found.",
     );
   });
@@ -26,7 +29,7 @@ describe('font families', () => {
         : e,
     );
     const content = { ...testConfig, crashReportingUserId: '123456', screens: tileScreens };
-    expect(() => createAppConfig(content as never, DEFAULT_BUILD_SETTINGS)).toThrow(
+    expect(() => createAppConfig(content as never, DEFAULT_BUILD_SETTINGS, new ScriptedAdsSdk())).toThrow(
       "No font family by name 'Lato ' was found.",
     );
   });

@@ -8,7 +8,9 @@ import { AppConfigProvider } from '../core/AppContext';
 import { materialIcon, webCodePoint } from '../core/IconGlyph';
 import { RUNTIME_ICONS, startScreenIcons } from './runtimeIcons';
 import { dashboard as plainDashboard, screens, testConfig } from '../core/testConfig.testing';
+import { fakePlatform } from '../platform/fakePlatform.testing';
 import { MemoryHistory } from '../platform/navigation/HistoryPort';
+import { PlatformProvider } from '../platform/PlatformContext';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
@@ -68,13 +70,15 @@ describe('the icons the build keeps', () => {
       history: new MemoryHistory(),
     });
     const view = render(
-      <AppConfigProvider config={config}>
-        <NavigatorView
-          navigator={navigator}
-          routeObserver={new PageRouteObserver()}
-          renderPage={() => <DashboardScreen screen={dashboard} />}
-        />
-      </AppConfigProvider>,
+      <PlatformProvider platform={fakePlatform()}>
+        <AppConfigProvider config={config}>
+          <NavigatorView
+            navigator={navigator}
+            routeObserver={new PageRouteObserver()}
+            renderPage={() => <DashboardScreen screen={dashboard} />}
+          />
+        </AppConfigProvider>
+      </PlatformProvider>,
     );
     expect(new Set(drawnGlyphs(view.container))).toEqual(
       new Set(startScreenIcons(dashboard).map(webCodePoint)),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/AppConfig';
 import { releaseText, startUp, type StartUpDeps } from './startUp';
 import { testConfig } from '../core/testConfig.testing';
-import { MethodChannel, setMethodHandler } from '../platform/channel/MethodChannel';
+import { MethodChannel, type MethodHandler } from '../platform/channel/MethodChannel';
 import { RecordingCrashReporter } from '../platform/crash/CrashReporter';
 import { debugPrint, setDiagnosticPrint } from '../platform/log/log';
 
@@ -11,6 +11,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function harness(
   config: AppConfig = testConfig,
   setUpAds: (c: AppConfig) => Promise<void> = async () => undefined,
+  analytics?: MethodHandler,
 ) {
   const crash = new RecordingCrashReporter();
   const log: string[] = [];
@@ -31,7 +32,7 @@ function harness(
       log.push('ads done');
     },
     attachRoot: () => log.push('attach'),
-    analyticsChannel: new MethodChannel('flurry'),
+    analyticsChannel: new MethodChannel('flurry', analytics),
   };
   return { crash, log, deps, guard: () => guard! };
 }
@@ -93,23 +94,20 @@ describe('start-up', () => {
     { userId: undefined, calls: [] },
   ])('hands analytics user $userId to the channel', async ({ userId, calls }) => {
     const seen: unknown[] = [];
-    setMethodHandler('flurry', async (method, args) => void seen.push([method, args]));
-    await startUp(harness({ ...testConfig, analyticsUserId: userId }).deps);
+    const record: MethodHandler = async (method, args) => void seen.push([method, args]);
+    await startUp(harness({ ...testConfig, analyticsUserId: userId }, undefined, record).deps);
     await flush();
     await flush();
     expect(seen).toEqual(calls);
-    setMethodHandler('flurry', undefined);
   });
 
   it('reports a failing analytics call like any other error', async () => {
-    setMethodHandler('flurry', async () => {
+    const { crash, deps } = harness(testConfig, undefined, async () => {
       throw new Error('channel down');
     });
-    const { crash, deps } = harness();
     await startUp(deps);
     await flush();
     await flush();
     expect(crash.captured.map((c) => (c.error as Error).message)).toEqual(['channel down']);
-    setMethodHandler('flurry', undefined);
   });
 });
