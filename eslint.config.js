@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Only src/platform/ touches the browser directly; app code goes through its ports.
 const browserGlobals = [
@@ -15,8 +16,48 @@ const browserGlobals = [
   message: `Use a port from src/platform/ instead of ${name}.`,
 }));
 
+// Which folders of src/ each folder may import from; everything else in src/ is off limits, so
+// imports run one way (platform, then core, then the subsystems, the frame, the screens, the
+// shell) and a wrong one fails lint. README "How the pieces fit" explains the layers.
+const layers = {
+  platform: [],
+  core: ['platform'],
+  audio: ['core', 'platform'],
+  reporting: ['core', 'platform'],
+  ads: ['core', 'platform', 'reporting'],
+  search: ['core', 'platform', 'audio'],
+  frame: ['core', 'platform', 'ads', 'search'],
+  web: ['core', 'platform', 'frame'],
+  screens: ['core', 'platform', 'frame', 'search', 'web'],
+  player: ['core', 'platform', 'frame', 'audio'],
+  shell: ['core', 'platform', 'audio', 'reporting', 'ads', 'search', 'frame', 'web', 'screens', 'player'],
+  'sw.ts': ['platform'],
+};
+const folders = [...Object.keys(layers), 'main.tsx'];
+// The tag fixtures are shared by the tag reader's tests and the network tag reader's test.
+const exceptions = { platform: { audio: ['./tags/tagBytes.testing.ts'] } };
+const importZones = Object.entries(layers).flatMap(([target, allowed]) =>
+  folders
+    .filter((from) => from !== target && !allowed.includes(from))
+    .map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      except: exceptions[target]?.[from],
+      message: `src/${target} may import only from ${allowed.length ? allowed.join(', ') : 'itself'}.`,
+    })),
+);
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'content/*/downloaded_assets/**', '.tmp/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'fixtures/lint/**',
+      'content/*/downloaded_assets/**',
+      '.tmp/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -24,6 +65,19 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: importZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildSettingsFrom } from './src/app/buildSettings.ts';
+import { buildSettingsFrom } from './src/core/buildSettings.ts';
 import { existsSync } from 'node:fs';
 import { packagedAssets, type PackagedRoot } from './scripts/packagedAssets.ts';
 import { firstPaintPlugin } from './scripts/firstPaint.ts';

@@ -5,7 +5,7 @@
  * the same run. Both build their matcher afresh for every keystroke, as the search bar does.
  */
 import Fuse from 'fuse.js';
-import type { ScreenEntry } from '../src/app/AppConfig';
+import type { ScreenEntry } from '../src/core/AppConfig';
 import { entries, player } from '../src/search/searchFixture.testing';
 import { MAX_PATTERN_LENGTH } from '../src/search/bitap';
 import { keywordText, searchScreens } from '../src/search/searchScreens';

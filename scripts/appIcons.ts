@@ -5,8 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { IconRef } from '../src/app/AppConfig';
-import { webCodePoint } from '../src/app/IconGlyph';
+import type { IconRef } from '../src/core/AppConfig';
+import { webCodePoint } from '../src/core/IconGlyph';
 
 const require = createRequire(import.meta.url);
 

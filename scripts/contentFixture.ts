@@ -8,10 +8,10 @@ import type {
   DashboardConfig,
   DashboardTile,
   WebPageConfig,
-} from '../src/app/AppConfig';
-import type { TextStyle, TextTheme } from '../src/app/theme/ThemeSettings';
-import { TEXT_STYLE_NAMES } from '../src/app/theme/ThemeSettings';
-import { AudioSourceType } from '../src/audio/AudioTrack';
+} from '../src/core/AppConfig';
+import type { TextStyle, TextTheme } from '../src/core/theme/ThemeSettings';
+import { TEXT_STYLE_NAMES } from '../src/core/theme/ThemeSettings';
+import { AudioSourceType } from '../src/core/AudioTrack';
 
 export const DASH = '/dashboard_1000000001_0123456789';
 export const GROUP = 'titlelistgroup_1000000002_abcdefabcd';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContent, AudioPlayerConfig, ScreenEntry, WebPageConfig } from '../src/app/AppConfig';
-import { AudioSourceType } from '../src/audio/AudioTrack';
+import type { AppContent, AudioPlayerConfig, ScreenEntry, WebPageConfig } from '../src/core/AppConfig';
+import { AudioSourceType } from '../src/core/AudioTrack';
 import { DASH, FIXTURE_FILES, GROUP, PAGE, PLAYER, fixtureContent } from './contentFixture';
 import { contentProblems, contentSummary } from './contentRules';
 

@@ -5,10 +5,10 @@
  */
 import { lstatSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
-import type { AppContent, ScreenConfig, ScreenEntry, ScreenKind } from '../src/app/AppConfig';
-import { entryForRoute } from '../src/app/screenLookup';
-import { TEXT_STYLE_NAMES, type TextStyle } from '../src/app/theme/ThemeSettings';
-import { AudioSourceType } from '../src/audio/AudioTrack';
+import type { AppContent, ScreenConfig, ScreenEntry, ScreenKind } from '../src/core/AppConfig';
+import { entryForRoute } from '../src/core/screenLookup';
+import { TEXT_STYLE_NAMES, type TextStyle } from '../src/core/theme/ThemeSettings';
+import { AudioSourceType } from '../src/core/AudioTrack';
 import { requireFontFamily } from '../src/platform/fonts/fontCatalogue';
 import { insideFile } from './shippedFiles';
 

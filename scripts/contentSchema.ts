@@ -11,8 +11,8 @@ import type {
   GroupHeaderTile,
   ScreenConfig,
   ScreenEntry,
-} from '../src/app/AppConfig';
-import { AudioSourceType } from '../src/audio/AudioTrack';
+} from '../src/core/AppConfig';
+import { AudioSourceType } from '../src/core/AudioTrack';
 
 const color = z.number().int().min(0).max(0xffffffff);
 const text = z.string();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContent, DashboardConfig } from '../src/app/AppConfig';
+import type { AppContent, DashboardConfig } from '../src/core/AppConfig';
 import demo from '../content/demo/config';
 import { players, webPages, customPage } from '../content/demo/catalogue';
 import { afterFirstPaint, faceFile, inlineStylesheets } from './firstPaint';

@@ -5,12 +5,12 @@
  * the app's own screen takes the taps.
  */
 import type { CSSProperties } from 'react';
-import type { AppContent, DashboardConfig, Tile } from '../src/app/AppConfig';
-import { HEADER_HEIGHT } from '../src/app/frame/headerRules';
-import { resolveTiles } from '../src/app/screenLookup';
-import { deriveAppTheme, deriveScreenTheme, headerColor } from '../src/app/theme/AppTheme';
-import { cssColor } from '../src/app/theme/color';
-import { lineCss, recoloured, styleOver } from '../src/screens/textStyles';
+import type { AppContent, DashboardConfig, Tile } from '../src/core/AppConfig';
+import { HEADER_HEIGHT } from '../src/core/headerRules';
+import { resolveTiles } from '../src/core/screenLookup';
+import { deriveAppTheme, deriveScreenTheme, headerColor } from '../src/core/theme/AppTheme';
+import { cssColor } from '../src/core/theme/color';
+import { lineCss, recoloured, styleOver } from '../src/core/theme/textStyles';
 
 /** How many tiles from the top are fetched first; the rest come after. */
 const FIRST_TILES = 3;

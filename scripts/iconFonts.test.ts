@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import { convert } from 'fontverter';
 import opentype from 'opentype.js';
 import { describe, expect, it } from 'vitest';
-import type { IconRef } from '../src/app/AppConfig';
-import { webCodePoint } from '../src/app/IconGlyph';
-import { contentIcons, RUNTIME_ICONS } from '../src/app/runtimeIcons';
+import type { IconRef } from '../src/core/AppConfig';
+import { webCodePoint } from '../src/core/IconGlyph';
+import { contentIcons, RUNTIME_ICONS } from '../src/shell/runtimeIcons';
 import { iconFontCss, iconFontFiles, iconsOf, type IconFontFile } from './iconFonts';
 import { loadContent } from './webManifest';
 

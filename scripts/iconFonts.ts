@@ -10,10 +10,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import type { IconRef } from '../src/app/AppConfig';
+import type { IconRef } from '../src/core/AppConfig';
 import { loadContent, tsModule } from './webManifest.ts';
 
-type Icons = typeof import('../src/app/runtimeIcons.ts');
+type Icons = typeof import('../src/shell/runtimeIcons.ts');
 
 export const ICON_FONTS_MODULE = 'virtual:icon-fonts.css';
 
@@ -105,7 +105,7 @@ export async function iconsOf(
 }> {
   const [content, icons] = await Promise.all([
     loadContent(contentDir),
-    tsModule<Icons>(join(root, 'src/app/runtimeIcons.ts')),
+    tsModule<Icons>(join(root, 'src/shell/runtimeIcons.ts')),
   ]);
   const start = content.screens.find((e) => e.config.route === content.startRoute)?.config;
   return {

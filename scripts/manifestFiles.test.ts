@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import type { AppContent, IconRef } from '../src/app/AppConfig';
+import type { AppContent, IconRef } from '../src/core/AppConfig';
 import demo from '../content/demo/config';
 import { glyphOutline, ICON_SPECS, renderIcons } from './appIcons';
 import { appColors, manifestFiles, manifestFor, overOpaque } from './manifestFiles';

@@ -2,9 +2,9 @@
  * The web app manifest and the launcher icons of a content: name = title, colours from the start
  * screen's colour scheme, standalone, portrait.
  */
-import type { AppContent, Color, ScreenConfig } from '../src/app/AppConfig';
-import { deriveAppTheme, deriveScreenTheme, headerColor } from '../src/app/theme/AppTheme';
-import { alphaOf } from '../src/app/theme/color';
+import type { AppContent, Color, ScreenConfig } from '../src/core/AppConfig';
+import { deriveAppTheme, deriveScreenTheme, headerColor } from '../src/core/theme/AppTheme';
+import { alphaOf } from '../src/core/theme/color';
 import { APPLE_TOUCH_ICON, FAVICON, ICON_SPECS, renderIcons, type IconSpec } from './appIcons.ts';
 
 export { APPLE_TOUCH_ICON, FAVICON };

@@ -6,8 +6,8 @@
  */
 import { existsSync, lstatSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
-import type { AppContent } from '../src/app/AppConfig';
-import { AudioSourceType } from '../src/audio/AudioTrack.ts';
+import type { AppContent } from '../src/core/AppConfig';
+import { AudioSourceType } from '../src/core/AudioTrack.ts';
 
 import { HOUSE_ADS_MANIFEST } from '../src/platform/ads/houseAdsManifest.ts';
 

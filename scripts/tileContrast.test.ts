@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import demo from '../content/demo/config';
-import type { AppContent, ScreenEntry } from '../src/app/AppConfig';
+import type { AppContent, ScreenEntry } from '../src/core/AppConfig';
 import { tileContrasts, tileContrastWarnings, titleContrast, type BandUnder } from './tileContrast';
 
 const WHITE = 0xffffffff;

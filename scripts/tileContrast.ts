@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { AppContent, Color, DashboardConfig, DashboardTile } from '../src/app/AppConfig';
-import { alphaBlend, contrastOfLuminances, relativeLuminance } from '../src/app/theme/color';
+import type { AppContent, Color, DashboardConfig, DashboardTile } from '../src/core/AppConfig';
+import { alphaBlend, contrastOfLuminances, relativeLuminance } from '../src/core/theme/color';
 
 /** Below this a title is hard to read on its tile. */
 export const LEAST_TITLE_CONTRAST = 3;

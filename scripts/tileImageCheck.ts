@@ -3,7 +3,7 @@
  * which screen's tile it was.
  */
 import { join } from 'node:path';
-import type { AppContent } from '../src/app/AppConfig';
+import type { AppContent } from '../src/core/AppConfig';
 
 export async function tileImageProblems(content: AppContent, dir: string): Promise<string[]> {
   const sharp = (await import('sharp')).default;

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { AppContent } from '../src/app/AppConfig';
+import type { AppContent } from '../src/core/AppConfig';
 
 /** A TypeScript module of the repository, loaded at build time. */
 export async function tsModule<T>(file: string): Promise<T> {

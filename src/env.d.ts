@@ -1,8 +1,8 @@
-declare const __BUILD_SETTINGS__: import('./app/buildSettings').BuildSettings;
+declare const __BUILD_SETTINGS__: import('./core/buildSettings').BuildSettings;
 /** Whether the content ships its own house-ads manifest. */
 declare const __HOUSE_ADS_MANIFEST__: boolean;
 
 declare module '@content/config' {
-  const content: import('./app/AppConfig').AppContent;
+  const content: import('./core/AppConfig').AppContent;
   export default content;
 }

@@ -2,33 +2,34 @@ import content from '@content/config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpAds } from './ads/setUpAds';
-import { createAppConfig } from './app/createAppConfig';
-import { RootApp } from './app/RootApp';
-import { startUp, type StartUpDeps } from './app/startUp';
+import { createAppConfig } from './shell/createAppConfig';
+import { RootApp } from './shell/RootApp';
+import { startUp, type StartUpDeps } from './shell/startUp';
 import { MethodChannel } from './platform/channel/MethodChannel';
 import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard';
-import { sentryCrashReporter } from './platform/crash/sentryCrashReporter';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
+import type { Platform } from './platform/Platform';
+import { createWebPlatform } from './platform/webPlatform';
 import { insideOwnFrame, reportAppInFrame } from './platform/webview/ownFrame';
 import './platform/fonts/loadFonts';
-import './app/focusRing.css';
+import './shell/focusRing.css';
 
-const deps: StartUpDeps = {
-  createConfig: () => createAppConfig(content, __BUILD_SETTINGS__),
+const webStartUp = (platform: Platform): StartUpDeps => ({
+  createConfig: () => createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk),
   installErrorGuard(handler) {
     setGuardHandler(handler);
     installErrorGuard(handler);
   },
-  crashReporter: sentryCrashReporter,
-  setUpAds,
+  crashReporter: platform.crashReporter,
+  setUpAds: (config) => setUpAds(config, platform),
   attachRoot(config) {
     const root = createRoot(document.getElementById('root')!);
-    startTransition(() => root.render(<RootApp config={config} crashReporter={sentryCrashReporter} />));
+    startTransition(() => root.render(<RootApp config={config} platform={platform} />));
   },
   analyticsChannel: new MethodChannel('flurry'),
-};
+});
 
 // Inside a web view of the app itself, a page sent its frame here: the view shows its error page.
 if (insideOwnFrame()) reportAppInFrame();
 // A new version of the app that waited while the last run went on takes over before anything starts.
-else void startWithLatestVersion(() => void startUp(deps));
+else void startWithLatestVersion(() => void startUp(webStartUp(createWebPlatform())));

@@ -15,9 +15,9 @@ import type {
   RouteId,
   ScreenEntry,
   WebPageConfig,
-} from '../../src/app/AppConfig';
-import { AudioSourceType, playerKeywords, type AudioTrack } from '../../src/audio/AudioTrack';
-import type { ColorScheme, TextStyle, TextTheme } from '../../src/app/theme/ThemeSettings';
+} from '../../src/core/AppConfig';
+import { AudioSourceType, playerKeywords, type AudioTrack } from '../../src/core/AudioTrack';
+import type { ColorScheme, TextStyle, TextTheme } from '../../src/core/theme/ThemeSettings';
 import { players, webPages, customPage, dashboardRoute, groupId } from './catalogue';
 
 const scheme: ColorScheme = {

@@ -1,30 +1,33 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfigProvider } from '../app/AppContext';
-import { testConfig, web } from '../app/testConfig.testing';
-import type { ScreenConfig } from '../app/AppConfig';
-import { ScreenThemeScope } from '../app/theme/ThemeScope';
-import { setAdsSdk } from '../platform/ads/adsSdkInstance';
+import { AppConfigProvider } from '../core/AppContext';
+import { testConfig, web } from '../core/testConfig.testing';
+import type { ScreenConfig } from '../core/AppConfig';
+import { ScreenThemeScope } from '../core/theme/ThemeScope';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
+import { fakePlatform } from '../platform/fakePlatform.testing';
+import { PlatformProvider } from '../platform/PlatformContext';
 import { BannerArea } from './BannerArea';
 import { bannerManager } from './BannerManager';
 
 const sdk = new ScriptedAdsSdk();
+const platform = fakePlatform({ adsSdk: sdk });
 
 function area(screen: ScreenConfig) {
   return render(
-    <AppConfigProvider config={testConfig}>
-      <ScreenThemeScope screen={screen}>
-        <BannerArea screen={screen} />
-      </ScreenThemeScope>
-    </AppConfigProvider>,
+    <PlatformProvider platform={platform}>
+      <AppConfigProvider config={testConfig}>
+        <ScreenThemeScope screen={screen}>
+          <BannerArea screen={screen} />
+        </ScreenThemeScope>
+      </AppConfigProvider>
+    </PlatformProvider>,
   );
 }
 
 beforeAll(() => {
-  setAdsSdk(sdk);
-  bannerManager().register([{ unitId: 'B1' }], Promise.resolve(false));
+  bannerManager(sdk).register([{ unitId: 'B1' }], Promise.resolve(false));
 });
 
 afterEach(cleanup);
@@ -47,11 +50,13 @@ describe('BannerArea', () => {
     const before = sdk.banners.length;
     const view = area(web);
     view.rerender(
-      <AppConfigProvider config={testConfig}>
-        <ScreenThemeScope screen={web}>
-          <BannerArea screen={web} />
-        </ScreenThemeScope>
-      </AppConfigProvider>,
+      <PlatformProvider platform={platform}>
+        <AppConfigProvider config={testConfig}>
+          <ScreenThemeScope screen={web}>
+            <BannerArea screen={web} />
+          </ScreenThemeScope>
+        </AppConfigProvider>
+      </PlatformProvider>,
     );
     expect(sdk.banners.length - before).toBe(1);
   });

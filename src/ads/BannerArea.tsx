@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import type { ScreenConfig } from '../app/AppConfig';
-import { cssColor } from '../app/theme/color';
-import { useAppTheme } from '../app/theme/ThemeScope';
+import type { ScreenConfig } from '../core/AppConfig';
+import { cssColor } from '../core/theme/color';
+import { useAppTheme } from '../core/theme/ThemeScope';
+import { usePlatform } from '../platform/PlatformContext';
 import { bannerManager } from './BannerManager';
 
 /**
@@ -11,7 +12,8 @@ import { bannerManager } from './BannerManager';
 export function BannerArea({ screen }: { screen: ScreenConfig }) {
   const theme = useAppTheme();
   // The frame's banner holder: one banner per frame, made when the frame first builds the area.
-  const [banner] = useState(() => bannerManager().bannerFor(screen));
+  const { adsSdk } = usePlatform();
+  const [banner] = useState(() => bannerManager(adsSdk).bannerFor(screen));
   if (!banner) return null;
   return (
     <aside

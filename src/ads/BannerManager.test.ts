@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { about, web } from '../app/testConfig.testing';
+import { about, web } from '../core/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { setDiagnosticPrint } from '../platform/log/log';
 import { BannerManager, shuffled } from './BannerManager';

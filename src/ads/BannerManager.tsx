@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
-import type { BannerAdUnit, ScreenConfig } from '../app/AppConfig';
-import type { NavigationInterceptor } from '../app/NavigationGate';
+import type { BannerAdUnit, ScreenConfig } from '../core/AppConfig';
+import type { NavigationInterceptor } from '../core/NavigationGate';
 import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
-import { adsSdk } from '../platform/ads/adsSdkInstance';
 import { AdView } from '../platform/ads/AdView';
 import { debugPrint } from '../platform/log/log';
 
@@ -80,8 +79,11 @@ export class BannerManager implements NavigationInterceptor {
 
 let current: BannerManager | undefined;
 
-/** The process-wide banner manager, created on first use; it has no units until `setUpAds` registers them. */
-export function bannerManager(): BannerManager {
-  current ??= new BannerManager(adsSdk());
+/**
+ * The process-wide banner manager, created on first use with the platform's SDK; it has no units
+ * until `setUpAds` registers them.
+ */
+export function bannerManager(sdk: AdsSdk): BannerManager {
+  current ??= new BannerManager(sdk);
   return current;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigationGate } from '../app/NavigationGate';
-import { about, web } from '../app/testConfig.testing';
-import type { InterstitialAdUnit, ScreenConfig } from '../app/AppConfig';
+import { NavigationGate } from '../core/NavigationGate';
+import { about, web } from '../core/testConfig.testing';
+import type { InterstitialAdUnit, ScreenConfig } from '../core/AppConfig';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { InterstitialManager, type AdReporting } from './InterstitialManager';
 

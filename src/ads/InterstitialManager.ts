@@ -1,5 +1,5 @@
-import type { InterstitialAdUnit, ScreenConfig } from '../app/AppConfig';
-import type { NavigationInterceptor } from '../app/NavigationGate';
+import type { InterstitialAdUnit, ScreenConfig } from '../core/AppConfig';
+import type { NavigationInterceptor } from '../core/NavigationGate';
 import type { AdsSdk, FullScreenContentCallback, InterstitialAd } from '../platform/ads/AdsSdk';
 import { developerLog } from '../platform/log/log';
 import { NotInitializedError } from '../reporting/UsageReporter';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/AppConfig';
-import { NavigationGate } from '../app/NavigationGate';
-import { testConfig, web } from '../app/testConfig.testing';
+import type { AppConfig } from '../core/AppConfig';
+import { NavigationGate } from '../core/NavigationGate';
+import { testConfig, web } from '../core/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
 import { answer, FakeHttp } from '../platform/http/FakeHttpClient';

@@ -1,14 +1,14 @@
-import type { AppConfig } from '../app/AppConfig';
-import { navigationGate, type NavigationGate } from '../app/NavigationGate';
+import { navigationGate, type NavigationGate } from '../core/NavigationGate';
 import type { AdsSdk } from '../platform/ads/AdsSdk';
-import { adsSdk } from '../platform/ads/adsSdkInstance';
-import { deviceInfo, type DeviceInfo } from '../platform/device/DeviceInfo';
+import type { DeviceInfo } from '../platform/device/DeviceInfo';
 import { createFetchHttpClient, type HttpClientFactory } from '../platform/http/HttpClient';
-import { webAppLifecycle, type AppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import type { Platform } from '../platform/Platform';
 import { createUsageReporter, usageReporter } from '../reporting/UsageReporter';
 import { bannerManager, type BannerManager } from './BannerManager';
 import { requestConsent } from './consent';
 import { InterstitialManager, setInterstitialManager } from './InterstitialManager';
+import type { AppConfig } from '../core/AppConfig';
 
 /** Below this Android API level the app shows no ads at all. */
 export const MIN_ADS_API_LEVEL = 20;
@@ -24,14 +24,14 @@ export interface AdsSetUp {
   now?: () => number;
 }
 
-/** The process's own collaborators. */
-export function processAdsSetUp(): AdsSetUp {
+/** The process's own collaborators on `platform`. */
+export function processAdsSetUp(platform: Platform): AdsSetUp {
   return {
-    sdk: adsSdk(),
+    sdk: platform.adsSdk,
     gate: navigationGate(),
-    banners: bannerManager(),
-    device: deviceInfo(),
-    lifecycle: webAppLifecycle,
+    banners: bannerManager(platform.adsSdk),
+    device: platform.device,
+    lifecycle: platform.lifecycle,
     httpClient: createFetchHttpClient,
     consent: requestConsent,
   };
@@ -41,8 +41,8 @@ export function processAdsSetUp(): AdsSetUp {
  * Starts ads and usage reporting: the interstitial manager, the usage reporter with its first
  * ping, and the interceptors of the navigation gate. Start-up attaches the root when it completes.
  */
-export async function setUpAds(config: AppConfig): Promise<void> {
-  await setUpAdsWith(config, processAdsSetUp());
+export async function setUpAds(config: AppConfig, platform: Platform): Promise<void> {
+  await setUpAdsWith(config, processAdsSetUp(platform));
 }
 
 export async function setUpAdsWith(config: AppConfig, deps: AdsSetUp): Promise<void> {

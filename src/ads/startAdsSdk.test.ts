@@ -15,9 +15,9 @@ describe('ads SDK start', () => {
         'other.Adapter': { state: 'notReady', description: 'Timeout', latency: 30000 },
       },
     };
-    const start = createSdkStarter(() => sdk);
-    start();
-    start();
+    const start = createSdkStarter();
+    start(sdk);
+    start(sdk);
     await vi.waitFor(() => expect(lines).toHaveLength(4));
     expect(sdk.initializeCalls).toBe(1);
     expect(lines).toEqual([
@@ -28,15 +28,13 @@ describe('ads SDK start', () => {
     ]);
   });
 
-  it('starts the process SDK when the configuration creates its unit lists, once per process', async () => {
+  it("starts the platform's SDK when the configuration creates its unit lists, once per process", async () => {
     vi.resetModules();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { setAdsSdk } = await import('../platform/ads/adsSdkInstance');
     const sdk = new ScriptedAdsSdk();
-    setAdsSdk(sdk);
     const { createAdUnits } = await import('./createAdUnits');
-    const first = createAdUnits(['I1'], ['B1', 'B2']);
-    createAdUnits(['I1'], []);
+    const first = createAdUnits(['I1'], ['B1', 'B2'], sdk);
+    createAdUnits(['I1'], [], sdk);
     expect(sdk.initializeCalls).toBe(1);
     // The records hold what is configured and nothing else; the managers keep their run-time state.
     expect(first.interstitialAdUnits).toEqual([{ unitId: 'I1' }]);

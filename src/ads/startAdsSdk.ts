@@ -1,5 +1,4 @@
 import type { AdsSdk, InitializationStatus } from '../platform/ads/AdsSdk';
-import { adsSdk } from '../platform/ads/adsSdkInstance';
 import { consoleLine } from '../platform/log/log';
 
 /** Two plain console lines per mediation adapter. */
@@ -11,15 +10,15 @@ export function logAdapters(status: InitializationStatus): void {
 }
 
 /** A start of the SDK that runs at most once; it is not waited for. */
-export function createSdkStarter(sdk: () => AdsSdk): () => void {
+export function createSdkStarter(): (sdk: AdsSdk) => void {
   let started = false;
-  return () => {
+  return (sdk) => {
     if (started) return;
     started = true;
     // Errors of the SDK's own start are not handled here: they reach the error guard.
-    void sdk().initialize().then(logAdapters);
+    void sdk.initialize().then(logAdapters);
   };
 }
 
 /** Starts the process's ads SDK, once per process. */
-export const startAdsSdk = createSdkStarter(adsSdk);
+export const startAdsSdk = createSdkStarter();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType, type AudioTrack } from './AudioTrack';
+import { AudioSourceType, type AudioTrack } from '../core/AudioTrack';
 import { TrackRepository } from './trackRepository';
 
 const load = (items: AudioTrack[]) => new TrackRepository({ items }).loadMediaItems();

@@ -4,7 +4,7 @@ import type { MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState } from '../platform/audio-service/types';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { CoverSource } from './holders/CoverImageHolder';
-import type { AudioPlayerConfig } from '../app/AppConfig';
+import type { AudioPlayerConfig } from '../core/AppConfig';
 import { MemoryKeyValueStore } from '../platform/storage/KeyValueStore';
 import { ListeningSession } from './listening/ListeningSession';
 import { placeKey } from './listening/listenerPlace';

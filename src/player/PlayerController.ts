@@ -3,7 +3,7 @@
  * commands, and the rules that tie the service's life to the screen's.
  */
 import { filter, firstValueFrom, timeout, type Subscription } from 'rxjs';
-import type { AudioPlayerConfig } from '../app/AppConfig';
+import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { ServiceEntryPoint } from '../platform/audio-service/entryPoint';
 import { mediaItemToMap, type MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState, type RepeatMode, type ServiceStartSettings } from '../platform/audio-service/types';

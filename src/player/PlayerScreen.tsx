@@ -1,10 +1,11 @@
 import { CircularProgress } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { AudioPlayerConfig } from '../app/AppConfig';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
+import type { AudioPlayerConfig } from '../core/AppConfig';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { useKeyDown } from '../platform/keyboard/useKeyDown';
 import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
-import { ringtoneSetter } from '../platform/ringtone/RingtoneSetter';
+import type { RingtoneSetter } from '../platform/ringtone/RingtoneSetter';
+import { usePlatform } from '../platform/PlatformContext';
 import { useStream } from '../platform/state/useHolderState';
 import { PlayerController, type PlayerControllerDeps } from './PlayerController';
 import { ArtworkArea } from './screen/ArtworkArea';
@@ -19,7 +20,7 @@ import { offeredKinds, type RingtoneKind } from './setAs/RingtoneKind';
 import { setAs } from './setAs/setAs';
 import { webPlayerDeps } from './webPlayerDeps';
 import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
-import { provideNowPlayingBar } from '../app/frame/nowPlayingSlot';
+import { provideNowPlayingBar } from '../core/nowPlayingSlot';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { hostSleepTimer, sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
 
@@ -37,6 +38,7 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   const [kindsOpen, setKindsOpen] = useState(false);
   const [sleepMenuOpen, setSleepMenuOpen] = useState(false);
   const { isTop } = usePage();
+  const { ringtones } = usePlatform();
 
   useEffect(() => {
     const created = new PlayerController(makeDeps(screen));
@@ -101,10 +103,10 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   useEffect(() => {
     if (!controller) return;
     return hostSetAs(frameScreen, {
-      setAs: (kind) => setAsWith(controller, kind),
+      setAs: (kind) => setAsWith(controller, ringtones, kind),
       openKinds: () => setKindsOpen(true),
     });
-  }, [controller, frameScreen]);
+  }, [controller, frameScreen, ringtones]);
 
   const body = controller ? (
     <PlayerBody
@@ -122,11 +124,8 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
 }
 
 // Runs in the background; each choice shows its own notice.
-function setAsWith(controller: PlayerController, kind: RingtoneKind): void {
-  void setAs(
-    { currentItem: () => controller.currentItem, setter: ringtoneSetter(), notices: controller.notices },
-    kind,
-  );
+function setAsWith(controller: PlayerController, setter: RingtoneSetter, kind: RingtoneKind): void {
+  void setAs({ currentItem: () => controller.currentItem, setter, notices: controller.notices }, kind);
 }
 
 function Spinner() {
@@ -155,6 +154,7 @@ function PlayerBody({
   closeSleepMenu,
 }: PlayerBodyProps) {
   const running = useStream<boolean | undefined>(controller.views.running, undefined);
+  const { ringtones } = usePlatform();
   const panel = useOwnAnimation(200);
   const top = useRef<HTMLDivElement>(null);
   return (
@@ -193,7 +193,7 @@ function PlayerBody({
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         kinds={kinds}
         onClose={closeKinds}
-        onChoose={(kind) => setAsWith(controller, kind)}
+        onChoose={(kind) => setAsWith(controller, ringtones, kind)}
       />
       <SleepTimerMenu
         open={sleepMenuOpen}

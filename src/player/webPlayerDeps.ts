@@ -1,5 +1,5 @@
 /** What a player screen plays with on the web. */
-import type { AudioPlayerConfig } from '../app/AppConfig';
+import type { AudioPlayerConfig } from '../core/AppConfig';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
 import { webCoverWorker } from '../audio/cover/coverWorker';
 import { playbackEntryPoint } from '../audio/playbackEntryPoint';

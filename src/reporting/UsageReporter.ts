@@ -4,7 +4,7 @@
  * carries; sends a signed event for every interstitial impression.
  */
 import { Subject, type Observable } from 'rxjs';
-import type { UsageReportingSettings } from '../app/AppConfig';
+import type { UsageReportingSettings } from '../core/AppConfig';
 import type { HttpClient, HttpClientFactory, ReadLimits } from '../platform/http/HttpClient';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/AppLifecycle';
 import { consoleLine } from '../platform/log/log';

@@ -1,9 +1,9 @@
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { IconGlyph, materialIcon } from '../app/IconGlyph';
-import { cssColor, withOpacity } from '../app/theme/color';
-import { textCss } from '../app/theme/muiTheme';
-import { useAppTheme } from '../app/theme/ThemeScope';
+import { IconGlyph, materialIcon } from '../core/IconGlyph';
+import { cssColor, withOpacity } from '../core/theme/color';
+import { textCss } from '../core/theme/muiTheme';
+import { useAppTheme } from '../core/theme/ThemeScope';
 import { useHolderState } from '../platform/state/useHolderState';
 import type { FieldFocus } from './FieldFocus';
 import { CloseSearch, type SearchBarHolder } from './SearchBarHolder';

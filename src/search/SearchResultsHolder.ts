@@ -1,5 +1,5 @@
-import type { AppConfig, ScreenConfig } from '../app/AppConfig';
-import { screenConfigEquals } from '../app/screenLookup';
+import type { AppConfig, ScreenConfig } from '../core/AppConfig';
+import { screenConfigEquals } from '../core/screenLookup';
 import { StateHolder } from '../platform/state/StateHolder';
 import { searchScreens } from './searchScreens';
 

@@ -1,9 +1,9 @@
 import { List, ListItemButton } from '@mui/material';
 import type { CSSProperties } from 'react';
-import type { ScreenConfig } from '../app/AppConfig';
-import { navigationGate, pushNavigation } from '../app/NavigationGate';
-import { textCss } from '../app/theme/muiTheme';
-import { useAppTheme } from '../app/theme/ThemeScope';
+import type { ScreenConfig } from '../core/AppConfig';
+import { navigationGate, pushNavigation } from '../core/NavigationGate';
+import { textCss } from '../core/theme/muiTheme';
+import { useAppTheme } from '../core/theme/ThemeScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 
 export const NO_MATCHES = 'No matches found';

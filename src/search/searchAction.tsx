@@ -1,5 +1,5 @@
-import { IconGlyph, materialIcon } from '../app/IconGlyph';
-import { registerHeaderAction } from '../app/frame/headerActions';
+import { IconGlyph, materialIcon } from '../core/IconGlyph';
+import { registerHeaderAction } from '../core/headerActions';
 
 // A content opts in to search by listing { kind: 'search' } among a screen's actions.
 registerHeaderAction('search', {

@@ -1,7 +1,7 @@
 /** Small screens for the search tests. */
-import type { AudioPlayerConfig, ScreenConfig, ScreenEntry } from '../app/AppConfig';
-import { web } from '../app/testConfig.testing';
-import { AudioSourceType } from '../audio/AudioTrack';
+import type { AudioPlayerConfig, ScreenConfig, ScreenEntry } from '../core/AppConfig';
+import { web } from '../core/testConfig.testing';
+import { AudioSourceType } from '../core/AudioTrack';
 
 let nextRoute = 1;
 

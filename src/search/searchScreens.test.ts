@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import demo from '@content/config';
-import type { ScreenConfig } from '../app/AppConfig';
-import { web } from '../app/testConfig.testing';
+import type { ScreenConfig } from '../core/AppConfig';
+import { web } from '../core/testConfig.testing';
 import { entries as screenEntries, player } from './searchFixture.testing';
 import { keywordText, searchScreens, searchScreensScored } from './searchScreens';
 

@@ -1,5 +1,5 @@
-import type { AppConfig, ScreenConfig } from '../app/AppConfig';
-import { screenConfigEquals } from '../app/screenLookup';
+import type { AppConfig, ScreenConfig } from '../core/AppConfig';
+import { screenConfigEquals } from '../core/screenLookup';
 import { FuzzyMatcher } from './FuzzyMatcher';
 
 /** A screen's keyword text: its keywords joined with single spaces. */

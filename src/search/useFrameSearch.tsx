@@ -8,8 +8,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { AppConfig, ScreenConfig } from '../app/AppConfig';
-import { useAppConfig } from '../app/AppContext';
+import type { AppConfig, ScreenConfig } from '../core/AppConfig';
+import { useAppConfig } from '../core/AppContext';
 import { useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
 import { useHolderState } from '../platform/state/useHolderState';
 import { FieldFocus } from './FieldFocus';

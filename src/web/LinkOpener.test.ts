@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, ScreenEntry, WebPageConfig } from '../app/AppConfig';
-import { NavigationGate } from '../app/NavigationGate';
+import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
+import { NavigationGate } from '../core/NavigationGate';
 import { isPackagedContent } from '../platform/assets/assetBundle';
 import { UnknownRouteError } from '../platform/navigation/StackNavigator';
-import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url-launcher/UrlLauncher';
+import { RecordingUrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
 import { linkOpener, type LinkOpenerDeps, type LinkPlace } from './LinkOpener';
 import { openExternally } from './openExternally';
@@ -204,11 +204,11 @@ describe('linkOpener', () => {
   });
 
   it('leaves a failed hand-out to the error guard: the page has its answer already', async () => {
-    setUrlLauncher(new RecordingUrlLauncher(() => false)); // a device without a store app
+    const launcher = new RecordingUrlLauncher(() => false); // a device without a store app
     const { at, deps } = place();
     const failures: Promise<unknown>[] = [];
     deps.openExternally = (address) => {
-      const opened = openExternally(address);
+      const opened = openExternally(address, launcher);
       failures.push(
         opened.then(
           () => 'opened',

@@ -2,11 +2,12 @@
  * Decides, for every address a web page screen's page is about to open, who opens it: the
  * embedded browser, another app, or the app's own navigation (internal links to other screens).
  */
-import type { AppConfig, WebPageConfig } from '../app/AppConfig';
-import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../app/NavigationGate';
-import { entryForRoute } from '../app/screenLookup';
+import type { AppConfig, WebPageConfig } from '../core/AppConfig';
+import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../core/NavigationGate';
+import { entryForRoute } from '../core/screenLookup';
 import { isPackagedContent } from '../platform/assets/assetBundle';
 import { developerLog } from '../platform/log/log';
+import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
 import { openExternally } from './openExternally';
 
@@ -16,7 +17,7 @@ export interface LinkPlace {
   navigator(): StackOps;
 }
 
-/** What the opener hands work to; the app's own by default. */
+/** What the opener hands work to. */
 export interface LinkOpenerDeps {
   gate(): NavigationGate;
   openExternally(address: string): Promise<void>;
@@ -25,12 +26,15 @@ export interface LinkOpenerDeps {
   isPackagedPage(address: string): boolean;
 }
 
-const appDeps: LinkOpenerDeps = {
-  gate: navigationGate,
-  openExternally,
-  developerLog,
-  isPackagedPage: (address) => isPackagedContent(address),
-};
+/** The app's own collaborators, handing addresses for other apps to `launcher`. */
+export function appLinkOpenerDeps(launcher: UrlLauncher): LinkOpenerDeps {
+  return {
+    gate: navigationGate,
+    openExternally: (address) => openExternally(address, launcher),
+    developerLog,
+    isPackagedPage: (address) => isPackagedContent(address),
+  };
+}
 
 /** The only two spellings of the internal scheme; compared case-sensitively. */
 const INTERNAL_SCHEMES = ['pelicorV3://', 'pelicorv3://'];
@@ -41,7 +45,7 @@ export async function linkOpener(
   address: string | null | undefined,
   screen: WebPageConfig,
   place: LinkPlace,
-  deps: LinkOpenerDeps = appDeps,
+  deps: LinkOpenerDeps,
 ): Promise<NavigationActionPolicy> {
   if (!address) return NavigationActionPolicy.ALLOW;
 

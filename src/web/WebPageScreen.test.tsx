@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppConfig, ScreenEntry, WebPageConfig } from '../app/AppConfig';
-import { AppConfigProvider } from '../app/AppContext';
-import { about, dashboard, testConfig, web } from '../app/testConfig.testing';
+import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
+import { AppConfigProvider } from '../core/AppContext';
+import { about, dashboard, testConfig, web } from '../core/testConfig.testing';
 import { MemoryHistory } from '../platform/navigation/HistoryPort';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
-import { RecordingUrlLauncher, setUrlLauncher } from '../platform/url-launcher/UrlLauncher';
+import { fakePlatform } from '../platform/fakePlatform.testing';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { RecordingUrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { FakeWebView } from '../platform/webview/FakeWebView';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
-import { setWebViewComponent } from '../platform/webview/webViewComponent';
 import WebPageScreen, { errorPageFor, WEB_PAGE_OPTIONS } from './WebPageScreen';
 
 const remote: WebPageConfig = {
@@ -34,9 +35,7 @@ let fake: FakeWebView;
 let launcher: RecordingUrlLauncher;
 beforeEach(() => {
   fake = new FakeWebView();
-  setWebViewComponent(fake.Component);
   launcher = new RecordingUrlLauncher();
-  setUrlLauncher(launcher);
 });
 afterEach(cleanup);
 
@@ -52,20 +51,22 @@ async function open(screen: WebPageConfig) {
   });
   navigator.attachHistory();
   render(
-    <AppConfigProvider config={config}>
-      <NavigatorView
-        navigator={navigator}
-        routeObserver={new PageRouteObserver()}
-        renderPage={(page) => {
-          const s = entries.find((e) => e.config.route === page.name)!.config;
-          return s.kind === 'website' || s.kind === 'custompage' ? (
-            <WebPageScreen screen={s} />
-          ) : (
-            <p>{s.title}</p>
-          );
-        }}
-      />
-    </AppConfigProvider>,
+    <PlatformProvider platform={fakePlatform({ WebView: fake.Component, urlLauncher: launcher })}>
+      <AppConfigProvider config={config}>
+        <NavigatorView
+          navigator={navigator}
+          routeObserver={new PageRouteObserver()}
+          renderPage={(page) => {
+            const s = entries.find((e) => e.config.route === page.name)!.config;
+            return s.kind === 'website' || s.kind === 'custompage' ? (
+              <WebPageScreen screen={s} />
+            ) : (
+              <p>{s.title}</p>
+            );
+          }}
+        />
+      </AppConfigProvider>
+    </PlatformProvider>,
   );
   act(() => void navigator.push(screen.route));
   await waitFor(() => expect(fake.props).toBeDefined());

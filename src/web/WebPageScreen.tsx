@@ -1,11 +1,11 @@
-import { useRef } from 'react';
-import type { WebPageConfig } from '../app/AppConfig';
-import { useAppConfig } from '../app/AppContext';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
+import { useMemo, useRef } from 'react';
+import type { WebPageConfig } from '../core/AppConfig';
+import { useAppConfig } from '../core/AppContext';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { useBackGuard, useNavigator } from '../platform/navigation/NavigatorView';
 import type { WebViewController, WebViewOptions } from '../platform/webview/WebView';
-import { webViewComponent } from '../platform/webview/webViewComponent';
-import { linkOpener, type LinkPlace } from './LinkOpener';
+import { usePlatform } from '../platform/PlatformContext';
+import { appLinkOpenerDeps, linkOpener, type LinkPlace } from './LinkOpener';
 
 /** The runtime's own page, shown in place of a page that could not be reached. */
 export const ERROR_PAGE = 'assets/error_page.html';
@@ -49,7 +49,8 @@ export default function WebPageScreen({ screen }: { screen: WebPageConfig }) {
   });
 
   const place: LinkPlace = { appConfig: () => config, navigator: () => navigator };
-  const WebView = webViewComponent();
+  const { WebView, urlLauncher } = usePlatform();
+  const openerDeps = useMemo(() => appLinkOpenerDeps(urlLauncher), [urlLauncher]);
   return (
     <ScreenFrame
       screen={screen}
@@ -64,7 +65,7 @@ export default function WebPageScreen({ screen }: { screen: WebPageConfig }) {
           }}
           // Only for pages that could not be reached; a page with an error status is shown as sent.
           onLoadError={(view, url) => void view.loadFile(errorPageFor(url))}
-          onNavigationRequest={(_view, action) => linkOpener(action.request.url, screen, place)}
+          onNavigationRequest={(_view, action) => linkOpener(action.request.url, screen, place, openerDeps)}
         />
       }
     />

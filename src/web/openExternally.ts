@@ -1,4 +1,4 @@
-import { urlLauncher, type UrlLauncher } from '../platform/url-launcher/UrlLauncher';
+import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
 
 /** No app on the device can open the address. */
 export class LaunchError extends Error {
@@ -13,7 +13,7 @@ export class LaunchError extends Error {
  * launcher's defaults. Fails with "Could not launch <address>" when no app can open it; callers
  * that do not wait for it leave that failure to the crash reporter.
  */
-export async function openExternally(address: string, launcher: UrlLauncher = urlLauncher()): Promise<void> {
+export async function openExternally(address: string, launcher: UrlLauncher): Promise<void> {
   if (!(await launcher.canLaunch(address))) throw new LaunchError(address);
   await launcher.launch(address);
 }

@@ -1,4 +1,4 @@
-import type { TrackInfo } from '../AudioTrack';
+import type { TrackInfo } from '../../core/AudioTrack';
 import { readTagsSync, TagType, firstPicture } from '../tags';
 
 /** What the tag worker hands back: a track info that carries only the picture. */

@@ -1,21 +1,18 @@
 /**
- * Method channels to native components. The web has no native side: a channel without a
- * registered handler answers with nothing, so calls have no effect.
+ * Method channels to native components. The web has no native side: a channel made without a
+ * handler answers with nothing, so calls have no effect; a native shell or a test gives one.
  */
 export type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
 
-const handlers = new Map<string, MethodHandler>();
-
-export function setMethodHandler(channel: string, handler: MethodHandler | undefined): void {
-  if (handler) handlers.set(channel, handler);
-  else handlers.delete(channel);
-}
+const noNativeSide: MethodHandler = async () => undefined;
 
 export class MethodChannel {
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly handler: MethodHandler = noNativeSide,
+  ) {}
 
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    const handler = handlers.get(this.name);
-    return handler ? handler(method, args) : undefined;
+    return this.handler(method, args);
   }
 }

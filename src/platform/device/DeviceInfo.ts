@@ -75,18 +75,6 @@ export function createWebDeviceInfo(
   };
 }
 
-let current: DeviceInfo | undefined;
-
-/** The process-wide device information (the browser's unless replaced). */
-export function deviceInfo(): DeviceInfo {
-  current ??= createWebDeviceInfo();
-  return current;
-}
-
-export function setDeviceInfo(info: DeviceInfo): void {
-  current = info;
-}
-
 /** A device with a fixed API level (absent: not Android), for tests. */
 export class FakeDeviceInfo implements DeviceInfo {
   reads = 0;

@@ -39,14 +39,3 @@ export const webRingtoneSetter: RingtoneSetter = {
   setNotificationFromUrl: refuse,
   setAlarmFromUrl: refuse,
 };
-
-let current: RingtoneSetter = webRingtoneSetter;
-
-export function ringtoneSetter(): RingtoneSetter {
-  return current;
-}
-
-/** A native shell installs its own setter; tests install a fake. */
-export function setRingtoneSetter(setter: RingtoneSetter): void {
-  current = setter;
-}

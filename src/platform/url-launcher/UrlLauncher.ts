@@ -53,19 +53,6 @@ export function createWebUrlLauncher(win: Window = window): UrlLauncher {
   };
 }
 
-let current: UrlLauncher | undefined;
-
-/** The app's launcher: the browser's unless another was set. */
-export function urlLauncher(): UrlLauncher {
-  current ??= createWebUrlLauncher();
-  return current;
-}
-
-/** Swaps the launcher (tests, a native shell). */
-export function setUrlLauncher(launcher: UrlLauncher): void {
-  current = launcher;
-}
-
 /** Records what it is asked and opened; `launchable` decides what it can open. */
 export class RecordingUrlLauncher implements UrlLauncher {
   readonly asked: string[] = [];

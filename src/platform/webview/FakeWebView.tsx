@@ -3,7 +3,7 @@ import { NavigationActionPolicy, type WebViewController, type WebViewProps } fro
 
 /**
  * An in-memory web view for tests: it records what the screen gives it, keeps a page history,
- * and lets the test create it, follow links and fail loads. Set it with `setWebViewComponent(fake.Component)`.
+ * and lets the test create it, follow links and fail loads. A test hands `fake.Component` to the screen as its platform's `WebView`.
  */
 export class FakeWebView {
   props: WebViewProps | undefined;

@@ -2,7 +2,7 @@
  * The embedded web view: one browser view per web page screen, with the inputs, callbacks and
  * controller operations that the screen uses. The web implementation is an iframe
  * (`IframeWebView`); a native shell brings its own component; tests use `FakeWebView`. The
- * component in use is picked in `webViewComponent.ts`.
+ * component in use is the platform's `WebView`.
  */
 import type { ComponentType } from 'react';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AudioPlayerConfig } from '../../app/AppConfig';
+import type { AudioPlayerConfig } from '../../core/AppConfig';
 import { SLEEP_TIMER_EVENT } from '../../audio/sleepTimerProtocol';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { ServiceState } from '../../platform/audio-service/types';

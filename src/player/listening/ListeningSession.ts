@@ -5,7 +5,7 @@
  * One per process; a player screen may close while its audio plays on.
  */
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
-import type { AudioPlayerConfig } from '../../app/AppConfig';
+import type { AudioPlayerConfig } from '../../core/AppConfig';
 import { isSleepTimerEvent, sleepTimerOff, type SleepTimerEvent } from '../../audio/sleepTimerProtocol';
 import { positionAt } from '../../platform/audio-service/positionStream';
 import { ServiceState, type PlaybackState } from '../../platform/audio-service/types';

@@ -7,12 +7,12 @@
 import { ButtonBase, IconButton } from '@mui/material';
 import { map } from 'rxjs';
 import { useMemo } from 'react';
-import type { AudioPlayerConfig, ScreenConfig } from '../../app/AppConfig';
-import { IconGlyph } from '../../app/IconGlyph';
-import { navigationGate, pushNavigation } from '../../app/NavigationGate';
-import { cssColor } from '../../app/theme/color';
-import { textCss } from '../../app/theme/muiTheme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { AudioPlayerConfig, ScreenConfig } from '../../core/AppConfig';
+import { IconGlyph } from '../../core/IconGlyph';
+import { navigationGate, pushNavigation } from '../../core/NavigationGate';
+import { cssColor } from '../../core/theme/color';
+import { textCss } from '../../core/theme/muiTheme';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { useStream } from '../../platform/state/useHolderState';

@@ -1,6 +1,6 @@
-import { IconGlyph } from '../../app/IconGlyph';
-import { cssColor, withOpacity } from '../../app/theme/color';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { IconGlyph } from '../../core/IconGlyph';
+import { cssColor, withOpacity } from '../../core/theme/color';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { PlayerController } from '../PlayerController';
 import { CoverPicture } from './CoverPicture';
 import { FailurePanel } from './FailurePanel';

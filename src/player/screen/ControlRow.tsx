@@ -1,8 +1,8 @@
 import { CircularProgress, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { IconGlyph } from '../../app/IconGlyph';
-import { cssColor, withOpacity } from '../../app/theme/color';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { IconGlyph } from '../../core/IconGlyph';
+import { cssColor, withOpacity } from '../../core/theme/color';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import { RepeatMode, ServiceState } from '../../platform/audio-service/types';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';

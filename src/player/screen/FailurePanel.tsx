@@ -1,8 +1,8 @@
 import { Button, Paper } from '@mui/material';
 import { useId } from 'react';
-import { cssColor } from '../../app/theme/color';
-import { textCss } from '../../app/theme/muiTheme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { cssColor } from '../../core/theme/color';
+import { textCss } from '../../core/theme/muiTheme';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../platform/state/useHolderState';
 import type { TrackListLoader } from '../holders/TrackListLoader';
 

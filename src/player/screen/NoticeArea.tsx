@@ -1,8 +1,8 @@
 import { Slide, SnackbarContent } from '@mui/material';
 import { useCallback, useSyncExternalStore } from 'react';
-import { cssColor } from '../../app/theme/color';
-import { textCss } from '../../app/theme/muiTheme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { cssColor } from '../../core/theme/color';
+import { textCss } from '../../core/theme/muiTheme';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { NoticeQueue } from '../notices/NoticeQueue';
 
 /** The bottom of the player's body, where its notices appear one at a time. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { cssColor } from '../../app/theme/color';
-import { textCss } from '../../app/theme/muiTheme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { cssColor } from '../../core/theme/color';
+import { textCss } from '../../core/theme/muiTheme';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import type { PlaylistView } from '../serviceViews';

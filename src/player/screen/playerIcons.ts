@@ -1,4 +1,4 @@
-import type { IconRef } from '../../app/AppConfig';
+import type { IconRef } from '../../core/AppConfig';
 
 // The player names its icons by the toolkit icon font's code points; the bundled web font
 // numbers the same icons differently.

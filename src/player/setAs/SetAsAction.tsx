@@ -6,12 +6,12 @@
  */
 import { IconButton, ListItemIcon, Menu, MenuItem, type PopoverProps } from '@mui/material';
 import { useState } from 'react';
-import type { AudioPlayerConfig, HeaderAction, ScreenConfig } from '../../app/AppConfig';
-import { IconGlyph } from '../../app/IconGlyph';
-import { registerHeaderAction } from '../../app/frame/headerActions';
-import { cssColor } from '../../app/theme/color';
-import { textCss } from '../../app/theme/muiTheme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { AudioPlayerConfig, HeaderAction, ScreenConfig } from '../../core/AppConfig';
+import { IconGlyph } from '../../core/IconGlyph';
+import { registerHeaderAction } from '../../core/headerActions';
+import { cssColor } from '../../core/theme/color';
+import { textCss } from '../../core/theme/muiTheme';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import { playerIcon, PlayerIcon } from '../screen/playerIcons';
 import { offeredKinds, RINGTONE_KINDS, RingtoneKind } from './RingtoneKind';
 

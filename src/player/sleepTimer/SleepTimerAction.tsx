@@ -6,12 +6,12 @@
  */
 import { Badge, IconButton, ListSubheader, Menu, MenuItem, type PopoverProps } from '@mui/material';
 import { useState } from 'react';
-import type { HeaderAction, ScreenConfig } from '../../app/AppConfig';
-import { IconGlyph } from '../../app/IconGlyph';
-import { registerHeaderAction } from '../../app/frame/headerActions';
-import { cssColor } from '../../app/theme/color';
-import { textCss } from '../../app/theme/muiTheme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { HeaderAction, ScreenConfig } from '../../core/AppConfig';
+import { IconGlyph } from '../../core/IconGlyph';
+import { registerHeaderAction } from '../../core/headerActions';
+import { cssColor } from '../../core/theme/color';
+import { textCss } from '../../core/theme/muiTheme';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import { sleepTimerMinuteMs } from '../../platform/audio-service/sleepTimerMinute';
 import { useStream } from '../../platform/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';
@@ -35,7 +35,6 @@ export function hostSleepTimer(screen: ScreenConfig, host: SleepTimerHost): () =
 }
 
 export const sleepTimerAction: HeaderAction = { kind: 'sleepTimer' };
-
 
 /** The timer's choices, with a line about the running timer on top. */
 export function SleepTimerMenu({

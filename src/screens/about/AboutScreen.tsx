@@ -1,13 +1,14 @@
 import { ButtonBase } from '@mui/material';
 import type { CSSProperties } from 'react';
-import type { AboutConfig } from '../../app/AppConfig';
-import { useAppConfig } from '../../app/AppContext';
-import { ScreenFrame } from '../../app/frame/ScreenFrame';
-import { cssColor, withOpacity } from '../../app/theme/color';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { TextStyleName } from '../../app/theme/ThemeSettings';
+import type { AboutConfig } from '../../core/AppConfig';
+import { useAppConfig } from '../../core/AppContext';
+import { ScreenFrame } from '../../frame/ScreenFrame';
+import { cssColor, withOpacity } from '../../core/theme/color';
+import { useAppTheme } from '../../core/theme/ThemeScope';
+import type { TextStyleName } from '../../core/theme/ThemeSettings';
+import { usePlatform } from '../../platform/PlatformContext';
 import { openExternally } from '../../web/openExternally';
-import { lineCss, lineText, recoloured } from '../textStyles';
+import { lineCss, lineText, recoloured } from '../../core/theme/textStyles';
 import { ScrollbarView } from './ScrollbarView';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
@@ -23,6 +24,7 @@ export default function AboutScreen({ screen }: { screen: AboutConfig }) {
 
 function AboutBody({ screen }: { screen: AboutConfig }) {
   const config = useAppConfig();
+  const { urlLauncher } = usePlatform();
   const theme = useAppTheme();
   const onSurface = theme.colorScheme.onSurface;
   const text = (name: TextStyleName): CSSProperties => lineCss(recoloured(theme.textTheme[name], onSurface));
@@ -56,7 +58,7 @@ function AboutBody({ screen }: { screen: AboutConfig }) {
           <ButtonBase
             focusRipple
             // The screen neither waits nor shows anything: a failure goes to the crash reporter.
-            onClick={() => void openExternally(screen.developerPageUrl)}
+            onClick={() => void openExternally(screen.developerPageUrl, urlLauncher)}
             style={{
               ...text('button'),
               padding: '20px 40px',

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppConfig, DashboardConfig, DashboardTile, WebPageConfig } from '../../app/AppConfig';
-import { AppConfigProvider } from '../../app/AppContext';
-import { dashboard as plainDashboard, screens, testConfig, web } from '../../app/testConfig.testing';
+import type { AppConfig, DashboardConfig, DashboardTile, WebPageConfig } from '../../core/AppConfig';
+import { AppConfigProvider } from '../../core/AppContext';
+import { dashboard as plainDashboard, screens, testConfig, web } from '../../core/testConfig.testing';
+import { fakePlatform } from '../../platform/fakePlatform.testing';
 import { MemoryHistory } from '../../platform/navigation/HistoryPort';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../../platform/navigation/StackNavigator';
+import { PlatformProvider } from '../../platform/PlatformContext';
 import { DashboardScreen } from './DashboardScreen';
 
 afterEach(cleanup);
@@ -37,14 +39,17 @@ function app() {
   });
   const routeObserver = new PageRouteObserver();
   // `build` changes the key of every page's screen: the screens are built anew on the same pages.
+  const platform = fakePlatform();
   const tree = (build: number) => (
-    <AppConfigProvider config={config}>
-      <NavigatorView
-        navigator={navigator}
-        routeObserver={routeObserver}
-        renderPage={() => <DashboardScreen key={build} screen={dashboard} />}
-      />
-    </AppConfigProvider>
+    <PlatformProvider platform={platform}>
+      <AppConfigProvider config={config}>
+        <NavigatorView
+          navigator={navigator}
+          routeObserver={routeObserver}
+          renderPage={() => <DashboardScreen key={build} screen={dashboard} />}
+        />
+      </AppConfigProvider>
+    </PlatformProvider>
   );
   const view = render(tree(0));
   const scrollViews = () => [...view.container.querySelectorAll<HTMLElement>('[data-part=dashboard-scroll]')];

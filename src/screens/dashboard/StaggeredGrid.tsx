@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { TileSpan } from '../../app/AppConfig';
+import type { TileSpan } from '../../core/AppConfig';
 import { columnsCovered, isFitted, staggeredLayout } from './staggeredLayout';
 
 export interface StaggeredGridProps<T extends { readonly span: TileSpan }> {

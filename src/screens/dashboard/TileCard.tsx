@@ -1,10 +1,10 @@
 import { ButtonBase } from '@mui/material';
-import type { DashboardTile } from '../../app/AppConfig';
-import { COLUMN_MAX_WIDTH } from '../../app/frame/column';
-import { cssColor } from '../../app/theme/color';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { DashboardTile } from '../../core/AppConfig';
+import { COLUMN_MAX_WIDTH } from '../../core/column';
+import { cssColor } from '../../core/theme/color';
+import { useAppTheme } from '../../core/theme/ThemeScope';
 import { tileImageSources } from '../../platform/assets/tileSources';
-import { lineCss, lineText, recoloured, styleOver } from '../textStyles';
+import { lineCss, lineText, recoloured, styleOver } from '../../core/theme/textStyles';
 
 /** Least height of the title band at the bottom of a tile. */
 export const TITLE_BAND_MIN_HEIGHT = 67;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TileSpan } from '../../app/AppConfig';
+import type { TileSpan } from '../../core/AppConfig';
 import { staggeredLayout } from './staggeredLayout';
 
 const wide: TileSpan = { crossAxisCells: 2, mainAxisCells: 1 };

@@ -1,5 +1,5 @@
 /** Where the tiles of a staggered grid go: list order, each in the first free place that holds it. */
-import type { TileSpan } from '../../app/AppConfig';
+import type { TileSpan } from '../../core/AppConfig';
 
 export interface TileBox {
   /** The first column the tile covers. */

@@ -1,6 +1,6 @@
-import type { GroupHeaderTile } from '../../app/AppConfig';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import { lineCss, lineText, styleOver } from '../textStyles';
+import type { GroupHeaderTile } from '../../core/AppConfig';
+import { useAppTheme } from '../../core/theme/ThemeScope';
+import { lineCss, lineText, styleOver } from '../../core/theme/textStyles';
 
 /**
  * The heading of a title list group inside the dashboard grid: its title, 10 px, its subtitle,

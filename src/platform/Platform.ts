@@ -1,0 +1,25 @@
+import type { AdsSdk } from './ads/AdsSdk';
+import type { CrashReporter } from './crash/CrashReporter';
+import type { DeviceInfo } from './device/DeviceInfo';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import type { HistoryPort } from './navigation/HistoryPort';
+import type { RingtoneSetter } from './ringtone/RingtoneSetter';
+import type { UrlLauncher } from './url-launcher/UrlLauncher';
+import type { WebViewComponent } from './webview/WebView';
+
+/**
+ * The device as the app sees it: one object holding the ports that are chosen once per run (the
+ * web's in the browser, a native shell's on a device, fakes in tests). Start-up creates it and
+ * hands it down; screens read it through `PlatformProvider`.
+ */
+export interface Platform {
+  readonly urlLauncher: UrlLauncher;
+  readonly adsSdk: AdsSdk;
+  readonly device: DeviceInfo;
+  readonly ringtones: RingtoneSetter;
+  readonly WebView: WebViewComponent;
+  readonly lifecycle: AppLifecycle;
+  /** The session history the navigator keeps its entries in. */
+  readonly history: HistoryPort;
+  readonly crashReporter: CrashReporter;
+}

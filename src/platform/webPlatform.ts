@@ -1,0 +1,23 @@
+import type { Platform } from './Platform';
+import { createWebAdsSdk } from './ads/webAdsSdk';
+import { sentryCrashReporter } from './crash/sentryCrashReporter';
+import { createWebDeviceInfo } from './device/DeviceInfo';
+import { webAppLifecycle } from './lifecycle/AppLifecycle';
+import { BrowserHistory } from './navigation/HistoryPort';
+import { webRingtoneSetter } from './ringtone/RingtoneSetter';
+import { createWebUrlLauncher } from './url-launcher/UrlLauncher';
+import { IframeWebView } from './webview/IframeWebView';
+
+/** The browser's implementation of every port. */
+export function createWebPlatform(): Platform {
+  return {
+    urlLauncher: createWebUrlLauncher(),
+    adsSdk: createWebAdsSdk(),
+    device: createWebDeviceInfo(),
+    ringtones: webRingtoneSetter,
+    WebView: IframeWebView,
+    lifecycle: webAppLifecycle,
+    history: new BrowserHistory(),
+    crashReporter: sentryCrashReporter,
+  };
+}

@@ -1,0 +1,105 @@
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import type { AppConfig } from '../core/AppConfig';
+import { AppConfigProvider } from '../core/AppContext';
+import { buildScreen } from './buildScreen';
+import { navigationGate, pushNavigation } from '../core/NavigationGate';
+import { routeTable, screenForRoute } from '../core/screenLookup';
+import { reportToGuard } from '../platform/crash/errorGuard';
+import { NavigatorView, useNavigator } from '../platform/navigation/NavigatorView';
+import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
+import { StackNavigator } from '../platform/navigation/StackNavigator';
+import { setOverlayHost } from '../platform/navigation/overlayHost';
+import { setAppTitle } from '../platform/shell/appShell';
+import type { Platform } from '../platform/Platform';
+import { PlatformProvider } from '../platform/PlatformContext';
+
+export interface RootAppProps {
+  config: AppConfig;
+  /** The ports of the run: crash reporter, session history, launcher, ... */
+  platform: Platform;
+}
+
+/** The top of the screen tree: configuration, navigator with its observers, route table. */
+export function RootApp({ config, platform }: RootAppProps) {
+  const [root] = useState(() => {
+    const table = routeTable(config.screens);
+    const routeObserver = new PageRouteObserver();
+    const navigator: StackNavigator = new StackNavigator({
+      routes: new Set(table.keys()),
+      initialRoute: config.startRoute,
+      observers: [platform.crashReporter.navigationObserver, routeObserver],
+      history: platform.history,
+      // A deep link followed in the open app opens its screen as a tile does, interstitial included.
+      openLink(route) {
+        const screen = screenForRoute(config, route);
+        if (screen) navigationGate().open(screen, pushNavigation(navigator, screen));
+      },
+    });
+    return { table, routeObserver, navigator };
+  });
+
+  useEffect(() => {
+    setAppTitle(config.title);
+    root.navigator.attachHistory();
+    const removeHost = setOverlayHost((close) => root.navigator.addOverlay(close));
+    return () => {
+      removeHost();
+      root.navigator.detachHistory();
+    };
+  }, [config.title, root.navigator]);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <AppConfigProvider config={config}>
+        <NavigatorView
+          navigator={root.navigator}
+          routeObserver={root.routeObserver}
+          renderPage={(page) => (
+            <PageErrorBoundary>{buildScreen(config, root.table.get(page.name)!)}</PageErrorBoundary>
+          )}
+        />
+      </AppConfigProvider>
+    </PlatformProvider>
+  );
+}
+
+/** Keeps an error in one screen from taking the app down: it is reported and the page says so. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo) {
+    reportToGuard(error);
+  }
+
+  render() {
+    return this.state.failed ? <FailedPage /> : this.props.children;
+  }
+}
+
+function FailedPage() {
+  const navigator = useNavigator();
+  return (
+    <div
+      role="alert"
+      style={{
+        padding: 24,
+        fontFamily: 'Roboto, sans-serif',
+        color: '#fff',
+        background: '#222',
+        position: 'absolute',
+        inset: 0,
+      }}
+    >
+      <p>This screen could not be shown.</p>
+      {navigator.canPop && (
+        <button type="button" onClick={() => void navigator.maybePop()} style={{ padding: '8px 16px' }}>
+          Back
+        </button>
+      )}
+    </div>
+  );
+}
