@@ -14,7 +14,7 @@ import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { NO_ADS_ENV, ROOT } from './support/build';
 import { selfSignedCertificate } from './support/fakeReportingServer';
-import { top, topRoute } from './web/support';
+import { drawn, top, topRoute } from './web/support';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 
@@ -203,7 +203,9 @@ describe('hostile pages', () => {
     trap.trigger = 'tap';
     const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
     await expect.poll(() => viewUrl(page)).toBe(`https://${TRAP_HOST}/trap.html`);
-    await (await view(page)).getByRole('button', { name: 'Open the app here' }).click();
+    const trapPage = await view(page);
+    await drawn(trapPage);
+    await trapPage.getByRole('button', { name: 'Open the app here' }).click();
     await expect.poll(() => viewUrl(page), { timeout: 10000 }).toBe(errorPage());
     expect(await framedApps(page)).toBe(0);
     await headerBack(page);
