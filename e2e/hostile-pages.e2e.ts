@@ -14,7 +14,7 @@ import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { NO_ADS_ENV, ROOT } from './support/build';
 import { selfSignedCertificate } from './support/fakeReportingServer';
-import { top, topRoute } from './web/support';
+import { drawn, top, topRoute } from './web/support';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 
@@ -162,7 +162,9 @@ describe('hostile pages', () => {
     return { page, dashboardKey };
   }
 
-  const errorPage = () => `${app.server.url}/assets/error_page.html`;
+  // The error page names the failed address, here the app's own, after a "#".
+  const errorPage = () =>
+    `${app.server.url}/assets/error_page.html#${encodeURIComponent(`${app.server.url}/`)}`;
 
   it.each([
     { trigger: 'parsing' as const, back: 'header arrow', step: headerBack },
@@ -175,7 +177,10 @@ describe('hostile pages', () => {
       trap.trigger = trigger;
       const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
       await expect.poll(() => viewUrl(page), { timeout: 10000 }).toBe(errorPage());
-      await (await view(page)).getByRole('heading', { name: "This page can't be shown right now" }).waitFor();
+      const shown = await view(page);
+      await shown.getByRole('heading', { name: "This page can't be shown right now" }).waitFor();
+      // Loading the app's address again would only bring this page back.
+      expect(await shown.getByRole('button', { name: 'Try again' }).count()).toBe(0);
       expect(await framedApps(page)).toBe(0);
 
       // The page that sent its frame away once it had loaded does it again when stepped back to.
@@ -198,7 +203,9 @@ describe('hostile pages', () => {
     trap.trigger = 'tap';
     const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
     await expect.poll(() => viewUrl(page)).toBe(`https://${TRAP_HOST}/trap.html`);
-    await (await view(page)).getByRole('button', { name: 'Open the app here' }).click();
+    const trapPage = await view(page);
+    await drawn(trapPage);
+    await trapPage.getByRole('button', { name: 'Open the app here' }).click();
     await expect.poll(() => viewUrl(page), { timeout: 10000 }).toBe(errorPage());
     expect(await framedApps(page)).toBe(0);
     await headerBack(page);
@@ -222,6 +229,17 @@ describe('hostile pages', () => {
       await expect.poll(() => historyKey(page)).toBe(dashboardKey);
     },
   );
+
+  it('an entry the page made while it had an activation the user gave elsewhere is stepped over', async () => {
+    const { page, dashboardKey } = await openAbove(RESTLESS);
+    const restless = await view(page);
+    await expect.poll(() => restless.evaluate(() => location.hash)).toBe('#flood-20');
+    // The test's evaluation runs as a user gesture: the document has an activation without a press
+    // in it, as it has when a tap in the app reaches its same-origin frames.
+    await restless.evaluate(() => history.pushState({}, '', '#scripted'));
+    expect(await backUntilClosed(page, headerBack, 3)).toBe(1);
+    await expect.poll(() => historyKey(page)).toBe(dashboardKey);
+  });
 
   it('an entry the user made in the restless page is walked back before the screen closes', async () => {
     const { page, dashboardKey } = await openAbove(RESTLESS);

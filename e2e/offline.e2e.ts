@@ -149,7 +149,9 @@ describe('the app after one online visit', () => {
 
     await openTile(page, webPages[0].title, webPages[0].route);
     const error = await webPageDocument(page);
-    expect(error.url()).toContain('assets/error_page.html');
+    // The browser's own error document comes first; the packaged error page takes its place.
+    await expect.poll(() => error.url()).toContain('assets/error_page.html');
+    await error.waitForLoadState('load');
     expect(await error.title()).toBe("This page can't be shown");
   });
 });

@@ -23,7 +23,7 @@ import { startTestApp, type TestApp } from './support/app';
 import { NO_ADS_ENV, ROOT } from './support/build';
 import { startFakeCrashServer, type FakeCrashServer } from './support/fakeCrashServer';
 import { listen, type RunningServer } from './support/staticServer';
-import { stack, top, topRoute } from './web/support';
+import { drawn, stack, top, topRoute } from './web/support';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 const SEA_BREEZE = '/audioplayer_1700000102_8c1d4e7a20';
@@ -149,8 +149,8 @@ describe('remote pages', () => {
 
   async function follow(page: Page, link: string, url: string) {
     const frame = await view(page);
-    // A link clicked while its document is still loading may do nothing.
-    await frame.waitForLoadState('load');
+    // A link clicked while its document is still loading or not yet drawn may do nothing.
+    await drawn(frame);
     await frame.getByRole('link', { name: link }).click();
     await expect.poll(() => viewUrl(page)).toBe(url);
   }
@@ -184,7 +184,9 @@ describe('remote pages', () => {
   it('keeps a remote page from navigating the app', async () => {
     const { page } = await openTides();
     const appUrl = page.url();
-    await (await view(page)).getByRole('button', { name: 'Take over the app' }).click();
+    const remote = await view(page);
+    await drawn(remote);
+    await remote.getByRole('button', { name: 'Take over the app' }).click();
     await follow(page, 'Second page', `${PAGES}/second.html`);
     expect(page.url()).toBe(appUrl);
     expect(await topRoute(page)).toBe(TIDE_TABLES);

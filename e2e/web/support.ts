@@ -1,9 +1,20 @@
 /** Helpers of the web page browser tests. */
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 /** The page on top of the stack (covered pages are aria-hidden). */
 export const top = (page: Page): Locator => page.locator('.app-page:not([aria-hidden])');
 export const topRoute = (page: Page) => top(page).getAttribute('data-route');
+/**
+ * Resolves once the frame's document has loaded and been drawn twice. A tap on a page of another
+ * site that has loaded but not yet been drawn can reach the app's document instead of the page.
+ */
+export async function drawn(frame: Frame): Promise<void> {
+  await frame.waitForLoadState('load');
+  await frame.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Routes of the stack, bottom first. */
 export const stack = (page: Page) =>
   page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));

@@ -45,7 +45,7 @@ export class IframeSession implements WebViewController {
   private doc: Document | null = null;
   private expected: Expectation | undefined;
   /** The view's latest own load; `arrived` once a document came after it began. */
-  private latestLoad: { arrived: boolean } | undefined;
+  private latestLoad: OwnLoad | undefined;
   /** Ends the wait of an own step back. */
   private landed: (() => void) | undefined;
   private created = false;
@@ -66,7 +66,7 @@ export class IframeSession implements WebViewController {
 
   start(initialUrl: string | undefined, initialFile: string | undefined): void {
     const url = absolute(initialFile !== undefined ? assetUrl(initialFile) : (initialUrl ?? 'about:blank'));
-    this.latestLoad = { arrived: false };
+    this.latestLoad = newLoad();
     // The empty document a new frame starts with gives way to the first page.
     this.frame.contentWindow?.addEventListener('pagehide', this.nextDocument, { once: true });
     this.frame.src = url;
@@ -144,7 +144,7 @@ export class IframeSession implements WebViewController {
 
   /** A new document is current in the frame; `doc` is null for a cross-origin one. */
   private arrived(doc: Document | null): void {
-    if (this.latestLoad) this.latestLoad.arrived = true;
+    this.latestLoad?.arrive();
     this.doc = doc;
     const { reached, early } = doc ? this.attach(doc) : { reached: undefined, early: 0 };
     const expected = this.takeExpected(false);
@@ -172,13 +172,18 @@ export class IframeSession implements WebViewController {
     if (this.options.useShouldOverrideUrlLoading) {
       interceptDocument(win, { offer: (url, replace, post) => this.offer(doc, url, replace, post) });
     }
+    // Whether the user has pressed or typed in this document: its activation can also come from
+    // the app's document (a tap on the tile or header reaches its same-origin frames), which says
+    // nothing about who made the page's entries.
+    let actedHere = false;
     navigation?.addEventListener('currententrychange', (event) =>
-      this.sameDocumentChange(doc, navigation, event),
+      this.sameDocumentChange(doc, navigation, event, actedHere),
     );
     win.addEventListener('pagehide', () => {
       if (this.doc === doc) this.nextDocument();
     });
     const acted = () => {
+      actedHere = true;
       if (this.doc === doc) this.joint?.userActed();
     };
     win.addEventListener('pointerdown', acted, true);
@@ -190,14 +195,19 @@ export class IframeSession implements WebViewController {
     };
   }
 
-  private sameDocumentChange(doc: Document, navigation: NavigationLike, event: EntryChangeEventLike): void {
+  private sameDocumentChange(
+    doc: Document,
+    navigation: NavigationLike,
+    event: EntryChangeEventLike,
+    actedHere: boolean,
+  ): void {
     if (this.disposed || this.doc !== doc || !this.joint || !this.active) return;
     const length = window.history.length;
     this.appAheadDropped();
     const traversal = event.navigationType === 'traverse';
     const own = traversal ? this.takeExpected(true) : undefined;
-    // Without a user gesture a new entry is the page's own doing.
-    const byPage = doc.defaultView?.navigator.userActivation?.isActive !== true;
+    // Without a gesture of the user in the page a new entry is the page's own doing.
+    const byPage = !actedHere || doc.defaultView?.navigator.userActivation?.isActive !== true;
     const change = changeOfEntry(event.navigationType, own, event.from, navigation.currentEntry);
     this.joint.record(change, length, false, !traversal && byPage);
     if (!traversal) return;
@@ -246,7 +256,7 @@ export class IframeSession implements WebViewController {
   private load(url: string, replace: boolean, post?: FormPost): void {
     const win = this.frame.contentWindow;
     if (!win || this.disposed) return;
-    this.latestLoad = { arrived: false };
+    this.latestLoad = newLoad();
     if (bringsDocument(url)) this.expected = { change: replace ? 'replace' : 'push', traversal: false };
     const doc = this.frame.contentDocument;
     if (doc?.defaultView) loadOwn(doc.defaultView, url, replace, post);
@@ -270,7 +280,10 @@ export class IframeSession implements WebViewController {
   private check(url: string): void {
     if (!/^https?:/i.test(url) || new URL(url).origin === window.location.origin) return;
     const load = this.latestLoad;
-    void probeReachability(url).then((result) => {
+    void probeReachability(url).then(async (result) => {
+      // A page that cannot be reached gets the browser's own error document: until that is in the
+      // frame, the error page would be loaded over a navigation still under way, which drops it.
+      if ((result === 'offline' || result === 'unreachable') && load && !load.arrived) await load.arrival;
       if (this.disposed) return;
       const error = loadErrorFor(result, load === this.latestLoad, load?.arrived ?? false);
       if (!error) return;
@@ -306,6 +319,27 @@ export class IframeSession implements WebViewController {
     this.expected = undefined;
     return e;
   }
+}
+
+/** An own load of the view; `arrival` settles once a document came after it began. */
+interface OwnLoad {
+  readonly arrived: boolean;
+  readonly arrival: Promise<void>;
+  arrive(): void;
+}
+
+function newLoad(): OwnLoad {
+  let resolve = () => undefined as void;
+  const arrival = new Promise<void>((done) => (resolve = done));
+  const load = {
+    arrived: false,
+    arrival,
+    arrive() {
+      load.arrived = true;
+      resolve();
+    },
+  };
+  return load;
 }
 
 /** To the app's entry before the current one, past every entry of the view in between. */
