@@ -14,7 +14,8 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
+    // Both indexes lie below the length: the pair is swapped in place.
+    [out[i], out[j]] = [out[j]!, out[i]!];
   }
   return out;
 }
@@ -43,6 +44,7 @@ export class BannerManager implements NavigationInterceptor {
     if (this.units.length === 0 || !screen.bannerSlot || !screen.bannerPlacements.includes(BANNER_PLACEMENT))
       return null;
     const unit = shuffled(this.units, this.random)[0];
+    if (!unit) return null;
     debugPrint(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`);
     const banner = this.sdk.createBanner({
       adUnitId: unit.unitId,

@@ -90,8 +90,8 @@ describe('interstitial takeOver', () => {
     ad.failToShow();
     expect(opened).toEqual([web.route]);
     expect(ad.disposed).toBe(true);
-    expect(unit.ad).toBeUndefined();
-    expect(unit.loading).toBe(true);
+    expect(unit!.ad).toBeUndefined();
+    expect(unit!.loading).toBe(true);
   });
 
   it('paces from the start of the last interstitial: 30 s later none, 61 s later the next once loaded', () => {
@@ -100,11 +100,11 @@ describe('interstitial takeOver', () => {
     finishLoad('A');
     expect(open(web, t0)).toBe(false);
     now = t0 + 50 * S;
-    shownAds[0].dismiss(); // dismissed late: pacing still counts from the start
+    shownAds[0]!.dismiss(); // dismissed late: pacing still counts from the start
     finishLoad('A');
     expect(open(web, t0 + 30 * S)).toBe(true);
     expect(open(web, t0 + 61 * S)).toBe(false);
-    expect(shownAds[1].shows).toBe(1);
+    expect(shownAds[1]!.shows).toBe(1);
   });
 
   it('at 61 s lets the navigation go ahead while the unit is still loading, and shows on the next one after the load', () => {
@@ -112,7 +112,7 @@ describe('interstitial takeOver', () => {
     const t0 = now;
     finishLoad('A');
     open(web, t0);
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     expect(open(web, t0 + 61 * S)).toBe(true);
     finishLoad('A');
     expect(open(web, t0 + 62 * S)).toBe(false);
@@ -124,7 +124,7 @@ describe('interstitial takeOver', () => {
     const t0 = now;
     finishLoad('A');
     open(web, t0);
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     finishLoad('A');
     expect(open(web, t0 + 119 * S)).toBe(true);
     expect(open(web, t0 + 120 * S)).toBe(false);
@@ -138,7 +138,7 @@ describe('interstitial takeOver', () => {
     setUp(['A']);
     finishLoad('A');
     expect(open(screen)).toBe(true);
-    expect(shownAds[0].shows).toBe(0);
+    expect(shownAds[0]!.shows).toBe(0);
   });
 
   it('shows nothing while the service disallows interstitials, and the unit stays loaded for later', () => {
@@ -146,7 +146,7 @@ describe('interstitial takeOver', () => {
     finishLoad('A');
     reporting.adsEnabled = false;
     expect(open()).toBe(true);
-    expect(shownAds[0].shows).toBe(0);
+    expect(shownAds[0]!.shows).toBe(0);
     reporting.adsEnabled = true;
     expect(open()).toBe(false);
   });
@@ -158,11 +158,11 @@ describe('interstitial takeOver', () => {
     finishLoad('B');
     open(web, t0);
     expect(manager.lastShownUnit?.unitId).toBe('A');
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     const a2 = finishLoad('A');
     // A is first and ready again, but B was not shown last.
     open(web, t0 + 61 * S);
-    expect(shownAds[1].shows).toBe(1);
+    expect(shownAds[1]!.shows).toBe(1);
     expect(a2.shows).toBe(0);
     expect(manager.lastShownUnit?.unitId).toBe('B');
   });
@@ -173,7 +173,7 @@ describe('interstitial takeOver', () => {
     sdk.failLoad('B');
     finishLoad('A');
     open(web, t0);
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     const a2 = finishLoad('A');
     expect(open(web, t0 + 61 * S)).toBe(false);
     expect(a2.shows).toBe(1);
@@ -198,7 +198,7 @@ describe('interstitial takeOver', () => {
   it('leaves a failed load idle and starts a new load on the next navigation', () => {
     const [unit] = setUp(['A']);
     sdk.failLoad('A');
-    expect(unit.loading || unit.loaded).toBe(false);
+    expect(unit!.loading || unit!.loaded).toBe(false);
     expect(open()).toBe(true);
     expect(sdk.outstanding('A')).toBe(1);
   });

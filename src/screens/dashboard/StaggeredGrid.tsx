@@ -78,7 +78,7 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
   return (
     <div ref={grid} role="list" style={{ position: 'relative', height: layout.height }}>
       {tiles.map((tile, i) => {
-        const box = layout.boxes[i];
+        const box = layout.boxes[i]!; // the layout has one box per tile
         const fit = isFitted(tile.span);
         return (
           <div

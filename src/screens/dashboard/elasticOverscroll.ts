@@ -49,19 +49,21 @@ export function useElasticOverscroll(scroller: RefObject<HTMLElement | null>, en
     };
 
     const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return release();
-      startX = e.touches[0].clientX;
-      startY = lastY = e.touches[0].clientY;
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) return release();
+      startX = touch.clientX;
+      startY = lastY = touch.clientY;
       vertical = null;
       anchor = null;
     };
     const onMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) return;
+      const y = touch.clientY;
       const dy = y - lastY;
       lastY = y;
       if (vertical === null) {
-        const ax = Math.abs(e.touches[0].clientX - startX);
+        const ax = Math.abs(touch.clientX - startX);
         const ay = Math.abs(y - startY);
         if (Math.max(ax, ay) < 4) return;
         vertical = ay >= ax;
