@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TileSpan } from '../../app/AppConfig';
+import { observeSize } from '../../platform/dom/observeSize';
 import { columnsCovered, isFitted, staggeredLayout } from './staggeredLayout';
 
 export interface StaggeredGridProps<T extends { readonly span: TileSpan }> {
@@ -65,11 +66,8 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
   // Later changes of size (a font arriving, a rotated phone) come through the observer.
   useLayoutEffect(() => {
     const el = grid.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measure());
-    observer.observe(el);
-    for (const cell of fitted.current.values()) observer.observe(cell);
-    return () => observer.disconnect();
+    if (!el) return;
+    return observeSize([el, ...fitted.current.values()], () => measure());
   }, [measure, tiles]);
 
   const layout = staggeredLayout(spans, columns, measured.width, (i) => measured.heights[i] ?? 0);

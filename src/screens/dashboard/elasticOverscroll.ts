@@ -11,10 +11,6 @@ export function elasticOffset(pull: number, extent: number): number {
   return (Math.sign(pull) * (0.52 * p * extent)) / (extent + 0.52 * p);
 }
 
-/** Browsers on iOS bounce every scroll view themselves; they alone support this property. */
-export const browserBounces = (): boolean =>
-  typeof CSS !== 'undefined' && CSS.supports('-webkit-touch-callout', 'none');
-
 const SPRING_BACK = 'transform 500ms cubic-bezier(0.2, 0.9, 0.3, 1)';
 
 /**
