@@ -31,6 +31,10 @@ export default tseslint.config(
     },
   },
   {
+    // A ref is neither read nor written while rendering: its value is not part of what renders.
+    rules: { 'react-hooks/refs': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',

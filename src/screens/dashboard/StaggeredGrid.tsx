@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../platform/state/useLatest';
 import type { TileSpan } from '../../app/AppConfig';
 import { observeSize } from '../../platform/dom/observeSize';
 import { columnsCovered, isFitted, staggeredLayout } from './staggeredLayout';
@@ -36,11 +37,9 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
   const grid = useRef<HTMLDivElement>(null);
   const fitted = useRef(new Map<number, HTMLElement>());
   const [measured, setMeasured] = useState<Measured>({ width: 0, heights: [] });
-  const current = useRef(measured);
-  current.current = measured;
+  const current = useLatest(measured);
   const spans = useMemo(() => tiles.map((t) => t.span), [tiles]);
-  const onLayoutRef = useRef(onLayout);
-  onLayoutRef.current = onLayout;
+  const onLayoutRef = useLatest(onLayout);
 
   const measure = useCallback((): boolean => {
     const el = grid.current;
@@ -55,7 +54,7 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
     current.current = next;
     setMeasured(next);
     return false;
-  }, [spans]);
+  }, [spans, current]);
 
   // Runs after every render: measuring again until nothing changes lays the grid out before the
   // first paint, and keeps it right when spans or tiles change.
