@@ -36,7 +36,6 @@ export function hostSleepTimer(screen: ScreenConfig, host: SleepTimerHost): () =
 
 export const sleepTimerAction: HeaderAction = { kind: 'sleepTimer' };
 
-
 /** The timer's choices, with a line about the running timer on top. */
 export function SleepTimerMenu({
   onChoose,
