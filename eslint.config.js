@@ -1,19 +1,23 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import globals from 'globals';
 
-// Only src/platform/ touches the browser directly; app code goes through its ports.
-const browserGlobals = [
-  'window',
-  'document',
-  'navigator',
-  'localStorage',
-  'sessionStorage',
-  'location',
-  'history',
-].map((name) => ({
-  name,
-  message: `Use a port from src/platform/ instead of ${name}.`,
+// Only src/platform/ touches the browser directly; app code goes through its ports. Every global
+// that the browser has and Node lacks (window, document, requestAnimationFrame, ResizeObserver,
+// CSS, ...); globals both have (URL, fetch, setTimeout, ...) stay open, except the page-only
+// members below. Type-only uses (`el: HTMLElement`) are not references and stay allowed.
+const sharedGlobals = new Set([...Object.keys(globals.builtin), ...Object.keys(globals.node)]);
+const browserGlobals = Object.keys(globals.browser)
+  .filter((name) => !sharedGlobals.has(name))
+  .map((name) => ({ name, message: `Use a port from src/platform/ instead of ${name}.` }));
+const browserMembers = [
+  ['URL', 'createObjectURL'],
+  ['URL', 'revokeObjectURL'],
+].map(([object, property]) => ({
+  object,
+  property,
+  message: `Use a port from src/platform/ instead of ${object}.${property}.`,
 }));
 
 // Which folders of src/ each folder may import from; everything else in src/ is off limits, so
@@ -68,6 +72,10 @@ export default tseslint.config(
     },
   },
   {
+    // A ref is neither read nor written while rendering: its value is not part of what renders.
+    rules: { 'react-hooks/refs': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -90,6 +98,9 @@ export default tseslint.config(
       'src/sw.ts',
       'src/**/*.worker.ts',
     ],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...browserMembers],
+    },
   },
 );

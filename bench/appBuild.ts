@@ -52,7 +52,7 @@ export function serveCompressed(dir: string): Promise<RunningServer> {
     cache.set(`gzip:${file}`, gzip(body));
   }
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
     requests.push(path);
     let file = normalize(join(dir, path));
     if (!file.startsWith(normalize(dir) + sep) && file !== normalize(dir))
@@ -101,7 +101,7 @@ export function initialBytes(dir: string, page = 'index.html'): { js: InitialByt
   const js: string[] = [];
   const css: string[] = [];
   // The page may start its module from a script of its own once it has painted.
-  for (const m of html.matchAll(/<script type="module">[^<]*?import\("([^"]+)"\)/g)) js.push(m[1]);
+  for (const m of html.matchAll(/<script type="module">[^<]*?import\("([^"]+)"\)/g)) js.push(m[1]!);
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     if (tag.startsWith('<script') && attr(tag, 'src')) js.push(attr(tag, 'src')!);
     else if (/rel="modulepreload"/.test(tag)) js.push(attr(tag, 'href')!);

@@ -169,7 +169,7 @@ async function inChromium(): Promise<void> {
           bare: sorted(bare),
         };
       },
-      { tracks: TEN, firstUrl: audioPartPath(TEN[0].id.slice('asset:///'.length)) },
+      { tracks: TEN, firstUrl: audioPartPath(TEN[0]!.id.slice('asset:///'.length)) },
     );
     report({
       name: 'command → broadcast, Chromium worker, median of batch means',

@@ -71,7 +71,7 @@ async function main() {
       median(runs[c].map((r) => r[key] ?? NaN).sort((a, b) => a - b));
     const range = (c: CoverCase) => {
       const ms = runs[c].map((r) => r.ms).sort((a, b) => a - b);
-      return `${ms[0].toFixed(0)}-${ms.at(-1)!.toFixed(0)} ms`;
+      return `${ms[0]!.toFixed(0)}-${ms.at(-1)!.toFixed(0)} ms`;
     };
     const timeFigure = (c: CoverCase, floor: CoverCase, name: string, goal: string) =>
       report({
@@ -113,8 +113,7 @@ async function main() {
         value: med(c, 'coverReaderBytes') / KB,
         unit: 'KB',
         against: { name: 'its ID3v2 tag', value: content.tagBytes.bigCover / KB },
-        note: `goal <= tag + 1 KB; requests ${runs[c][0].requests
-          .filter((r) => r.type !== 'Media')
+        note: `goal <= tag + 1 KB; requests ${runs[c][0]!.requests.filter((r) => r.type !== 'Media')
           .map((r) => r.range ?? 'whole')
           .join(', ')}`,
       });

@@ -38,5 +38,5 @@ export function median(sorted: number[]): number {
 
 export function quantile(sorted: number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))));
-  return sorted[i];
+  return sorted[i]!; // i is clamped to the list, which callers never pass empty
 }

@@ -45,12 +45,12 @@ async function main() {
 
     for (let i = 0; i < SCREENS; i++) {
       const player = players[i % players.length];
-      await top(page).getByRole('button', { name: player.title, exact: true }).click();
+      await top(page).getByRole('button', { name: player!.title, exact: true }).click();
       // The gate may show an interstitial before the screen.
       const ad = page.getByRole('dialog', { name: 'Advertisement' });
-      await Promise.race([onTop(page, player.route), ad.waitFor()]);
+      await Promise.race([onTop(page, player!.route), ad.waitFor()]);
       if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-      await onTop(page, player.route);
+      await onTop(page, player!.route);
       await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
       await top(page).getByRole('button', { name: 'Back', exact: true }).click();
       await onTop(page, dashboardRoute);

@@ -42,9 +42,9 @@ async function bigCover(): Promise<Buffer> {
 /** The audio frames of a demo track, its tag cut off. */
 function bareAudio(): Uint8Array {
   const track = players[0].tracks[0];
-  const file = readFileSync(join(ROOT, 'content/demo', folder(players[0].route), track.file));
+  const file = readFileSync(join(ROOT, 'content/demo', folder(players[0].route), track!.file));
   const size =
-    ((file[6] & 0x7f) << 21) | ((file[7] & 0x7f) << 14) | ((file[8] & 0x7f) << 7) | (file[9] & 0x7f);
+    ((file[6]! & 0x7f) << 21) | ((file[7]! & 0x7f) << 14) | ((file[8]! & 0x7f) << 7) | (file[9]! & 0x7f);
   return file.subarray(file.subarray(0, 3).toString() === 'ID3' ? 10 + size : 0);
 }
 
@@ -174,14 +174,14 @@ async function main() {
       value: median(cover.sort((a, b) => a - b)),
       unit: 'ms',
       against: { name: 'bare <audio> element', value: floor },
-      note: `goal <= 50 ms; median of ${SAMPLES} fresh starts, range ${cover[0].toFixed(0)}-${cover.at(-1)!.toFixed(0)} ms; the play command's trip through the playback worker and back to the element`,
+      note: `goal <= 50 ms; median of ${SAMPLES} fresh starts, range ${cover[0]!.toFixed(0)}-${cover.at(-1)!.toFixed(0)} ms; the play command's trip through the playback worker and back to the element`,
     });
     report({
       name: 'play to playing, packaged track without a cover',
       value: median(plain.sort((a, b) => a - b)),
       unit: 'ms',
       against: { name: 'bare <audio> element', value: floor },
-      note: `goal <= 50 ms; range ${plain[0].toFixed(0)}-${plain.at(-1)!.toFixed(0)} ms`,
+      note: `goal <= 50 ms; range ${plain[0]!.toFixed(0)}-${plain.at(-1)!.toFixed(0)} ms`,
     });
   } finally {
     await browser.close();

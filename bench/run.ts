@@ -49,11 +49,11 @@ for (const [file, figures] of Object.entries(results)) {
     ]);
   }
 }
-const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
 for (const r of rows)
   console.log(
     r
-      .map((cell, c) => cell.padEnd(widths[c]))
+      .map((cell, c) => cell.padEnd(widths[c]!))
       .join('  ')
       .trimEnd(),
   );

@@ -83,9 +83,9 @@ async function audit(url: string, port: number): Promise<Run> {
     onlyCategories: ['performance'],
   });
   const lhr = result!.lhr;
-  const value = (id: string) => lhr.audits[id].numericValue ?? NaN;
+  const value = (id: string) => lhr.audits[id]!.numericValue ?? NaN;
   return {
-    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    score: Math.round((lhr.categories.performance!.score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
@@ -162,7 +162,7 @@ async function main() {
     const med = (runs: Run[], key: Exclude<keyof Run, 'lhr'>) =>
       median(runs.map((r) => r[key]).sort((a, b) => a - b));
     const typical = [...dashboard].sort((a, b) => a.score - b.score || a.lcp - b.lcp)[Math.floor(RUNS / 2)];
-    const why = dominated(typical.lhr);
+    const why = dominated(typical!.lhr);
     const figure = (name: string, key: Exclude<keyof Run, 'lhr'>, unit: string, note: string) =>
       report({
         name: `dashboard ${name} (Lighthouse mobile, median of ${RUNS})`,
@@ -212,7 +212,7 @@ async function main() {
     const typicalCold = [...cold].sort((a, b) => a.lcp - b.lcp)[Math.floor(COLD_RUNS / 2)];
     const before = (kind: Kind, runs = cold) => coldMed(runs, (r) => r.beforeLcp[kind].bytes);
     const files = (kind: Kind) => {
-      const list = typicalCold.beforeLcp[kind].files;
+      const list = typicalCold!.beforeLcp[kind].files;
       return list.length ? `${list.length} files: ${list.join(' + ')}` : 'none';
     };
     const floor = initialBytes(floorDir);

@@ -37,7 +37,7 @@ function entropyCoded(length: number, seed: number): Uint8Array {
   const source = noise(length, seed);
   let at = 0;
   for (let i = 0; at < length; i++) {
-    out[at++] = source[i];
+    out[at++] = source[i]!; // source is as long as out, and i <= at
     if (source[i] === 0xff) {
       if (at < length) out[at++] = 0;
       else out[at - 1] = 0;
@@ -145,13 +145,13 @@ async function measureJpeg(label: string, size: number, coverSize: number) {
   const blank = new Uint8Array(cover.length);
   const blankEntropy = new Uint8Array(entropyLength);
 
-  const ours = async () => firstPicture((await readTags(file, [TagType.id3v2]))[0])!.imageData;
+  const ours = async () => firstPicture((await readTags(file, [TagType.id3v2]))[0]!)!.imageData;
   const peers: Contender[] = [
     {
       name: 'music-metadata',
       run: async () =>
         (await parseBuffer(file, { mimeType: 'audio/mpeg' }, { duration: false, skipPostHeaders: true }))
-          .common.picture![0].data,
+          .common.picture![0]!.data,
       goal: 'goal <= 0.10x',
     },
     {
@@ -221,7 +221,7 @@ async function measureExifJpeg(label: string, size: number, coverSize: number) {
   const { jpeg: cover, entropyLength } = jpegOf(coverSize, exifHead(), 0x2545f491);
   const { file } = mp3WithPicture(size, 'image/jpeg', cover);
   const blankEntropy = new Uint8Array(entropyLength);
-  const ours = async () => firstPicture((await readTags(file, [TagType.id3v2]))[0])!.imageData;
+  const ours = async () => firstPicture((await readTags(file, [TagType.id3v2]))[0]!)!.imageData;
   checkPicture('readTags', await ours(), cover, label);
   const floor = { name: 'one indexOf pass over the entropy-coded data', run: () => blankEntropy.indexOf(1) };
   await warm([{ name: 'readTags', run: ours }, floor]);
@@ -239,7 +239,7 @@ async function measurePng(label: string, size: number, coverSize: number) {
   const cover = pngOfSize(coverSize);
   const { file, pictureAt } = mp3WithPicture(size, 'image/png', cover);
   const data = file.subarray(pictureAt, pictureAt + cover.length + 2048);
-  const ours = async () => firstPicture((await readTags(file, [TagType.id3v2]))[0])!.imageData;
+  const ours = async () => firstPicture((await readTags(file, [TagType.id3v2]))[0]!)!.imageData;
   const today = {
     name: 'the end signature scan of the picture data',
     run: () => scanImage(data, PNG_SIGNATURE),
@@ -269,8 +269,8 @@ async function measureTextHeavy(label: string) {
     const id = [...ids, ...more][i % 20];
     if (i % 5 === 4)
       return frame('TXXX', [[0], `Field ${n}`, [0], `A Latin-1 value for field ${n}: déjà vu`]);
-    if (i % 5 === 1) return frame(id, [[1, 0xff, 0xfe], utf16le(`Grüße aus Zeile ${n} ♪ und mehr`)]);
-    return textFrame(id, 0, `Plain text frame number ${n}, café crème`);
+    if (i % 5 === 1) return frame(id!, [[1, 0xff, 0xfe], utf16le(`Grüße aus Zeile ${n} ♪ und mehr`)]);
+    return textFrame(id!, 0, `Plain text frame number ${n}, café crème`);
   });
   const { file, tagLength } = mp3Of(300 * 1024, frames);
   // Windows-1252 is Latin-1 on these texts, which hold no byte in 0x80-0x9F.
@@ -281,7 +281,7 @@ async function measureTextHeavy(label: string) {
     run: () => {
       const out = new Map<number | string, string>();
       for (let p = 10; p + 10 <= tagLength;) {
-        const size = (file[p + 4] << 24) | (file[p + 5] << 16) | (file[p + 6] << 8) | file[p + 7];
+        const size = (file[p + 4]! << 24) | (file[p + 5]! << 16) | (file[p + 6]! << 8) | file[p + 7]!;
         if (size === 0) break;
         const decoder = file[p + 10] === 1 ? utf16 : latin1;
         const body = file.subarray(p + 11, p + 10 + size);
@@ -299,7 +299,7 @@ async function measureTextHeavy(label: string) {
   const ours = async () => (await readTags(file, [TagType.id3v2]))[0];
   const read = await ours();
   // 16 text frame ids (the others' places hold the user texts) and 40 user texts.
-  if (read.tags.size !== 56) throw new Error(`readTags read ${read.tags.size} fields of the ${label}`);
+  if (read!.tags.size !== 56) throw new Error(`readTags read ${read!.tags.size} fields of the ${label}`);
   if (floor.run().size !== 200) throw new Error('the floor did not walk 200 frames');
   await warm([{ name: 'readTags', run: ours }, floor]);
   report({

@@ -122,7 +122,7 @@ describe('accessibility', () => {
     {
       // The demo's remote pages cannot be reached from the test machine.
       state: 'the error page',
-      path: hash(webPages[0].route),
+      path: hash(webPages[0]!.route),
       inView: "This page can't be shown right now",
       reach: settled,
     },

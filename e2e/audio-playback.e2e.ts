@@ -79,7 +79,7 @@ describe('audio engine in the browser', () => {
       .toBeGreaterThan(1);
     expect(await state(page)).toMatchObject({ playing: true, processingState: 'ready' });
     const positions = await page.evaluate(() => window.audioHarness.seen.positions);
-    expect(positions.at(-1)).toBeGreaterThan(positions[0]);
+    expect(positions.at(-1)).toBeGreaterThan(positions[0]!);
   });
 
   it('seeking, speed and skipping change what the media element does', async () => {
@@ -91,7 +91,7 @@ describe('audio engine in the browser', () => {
     await page.evaluate(() => window.audioHarness.service.setSpeed(2));
     expect((await element(page))?.playbackRate).toBe(2);
     await page.evaluate(() => window.audioHarness.service.skipToNext());
-    await expect.poll(() => current(page)).toBe(TRACKS[1].id);
+    await expect.poll(() => current(page)).toBe(TRACKS[1]!.id);
     await expect.poll(async () => (await element(page))?.src).toContain('file_1700000000112.mp3');
     await expect.poll(async () => (await element(page))?.paused).toBe(false);
     expect((await element(page))?.playbackRate).toBe(2);
@@ -122,7 +122,7 @@ describe('audio engine in the browser', () => {
 
   it('stops the service when the last track finishes and clears the notification', async () => {
     const page = await open();
-    await start(page, [TRACKS[2]]);
+    await start(page, [TRACKS[2]!]);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Fog Signal');
     await page.evaluate(() => window.audioHarness.service.seekTo(8500));
     await page.evaluate(() => window.audioHarness.service.play());
@@ -141,7 +141,7 @@ describe('audio engine in the browser', () => {
   ])('drops $name, makes the next one current, sends "TrackErrorEvent" and pauses', async ({ path }) => {
     const page = await open();
     const bad = { ...packaged(9, 'Broken'), id: host.url + path };
-    await start(page, [TRACKS[0], bad, TRACKS[1]]);
+    await start(page, [TRACKS[0]!, bad, TRACKS[1]!]);
     await page.evaluate(() => window.audioHarness.service.play());
     await page.evaluate(() => window.audioHarness.service.skipToNext());
     await expect
@@ -149,8 +149,8 @@ describe('audio engine in the browser', () => {
       .toEqual(['TrackErrorEvent']);
     await expect
       .poll(() => page.evaluate(() => window.audioHarness.service.lastQueue?.map((i) => i.id)))
-      .toEqual([TRACKS[0].id, TRACKS[1].id]);
-    await expect.poll(() => current(page)).toBe(TRACKS[1].id);
+      .toEqual([TRACKS[0]!.id, TRACKS[1]!.id]);
+    await expect.poll(() => current(page)).toBe(TRACKS[1]!.id);
     await expect.poll(() => state(page).then((s) => s.playing)).toBe(false);
     expect((await element(page))?.paused).toBe(true);
   });

@@ -75,7 +75,7 @@ describe('dashboard of the shipped content', () => {
     const [title, subtitle] = await Promise.all(
       ['title', 'subtitle'].map((part) => boxOf(heading.locator(`[data-part=${part}]`))),
     );
-    expect(subtitle.y - (title.y + title.height)).toBeCloseTo(10, 3);
+    expect(subtitle!.y - (title!.y + title!.height)).toBeCloseTo(10, 3);
     // The heading is only as tall as its content inside its insets.
     const insets = await heading.evaluate((el) => {
       const s = getComputedStyle(el);
@@ -86,8 +86,8 @@ describe('dashboard of the shipped content', () => {
       };
     });
     const cell = cells.find((c) => c.kind === 'heading')!;
-    expect(cell.height).toBeCloseTo(insets.top + title.height + 10 + subtitle.height + insets.bottom, 3);
-    expect(title.x).toBeCloseTo(insets.left, 3);
+    expect(cell.height).toBeCloseTo(insets.top + title!.height + 10 + subtitle!.height + insets.bottom, 3);
+    expect(title!.x).toBeCloseTo(insets.left, 3);
   });
 
   it('scrolls the header away with the grid; it comes back only at the very top, with its shadow only over content', async () => {
@@ -178,8 +178,8 @@ describe('dashboard edge cases', () => {
       }),
     );
     expect(parts.map((p) => p.font)).toEqual(['300 16px Roboto', '300 14px Roboto']);
-    expect(parts[1].top - parts[0].bottom).toBeCloseTo(10, 3);
-    expect(parts[1].bottom - parts[1].top).toBeGreaterThan(14);
+    expect(parts[1]!.top - parts[0]!.bottom).toBeCloseTo(10, 3);
+    expect(parts[1]!.bottom - parts[1]!.top).toBeGreaterThan(14);
 
     // A heading opens nothing.
     await heading.click();

@@ -89,7 +89,7 @@ describe('first audio', () => {
     // Open ranges are the media element's, through the worker: the first one, dropped once the
     // file's first bytes show the tag, and then only ranges after the tag.
     const open = asked.map((r) => /bytes=(\d+)-$/.exec(r)).filter((m) => m !== null);
-    expect(open[0][1]).toBe('0');
+    expect(open[0]![1]).toBe('0');
     expect(open.length).toBeGreaterThan(1);
     expect(open.slice(1).every((m) => Number(m[1]) >= content.tagBytes.bigCover)).toBe(true);
     // The copy's own download asks for the whole file.

@@ -101,9 +101,9 @@ describe('back with an overlay open on the start page', () => {
     },
   ])('leaves no entry behind: $how', async ({ overlay, close }) => {
     const { page } = await app.open();
-    await overlay.open(page);
+    await overlay!.open(page);
     await close(page);
-    await expect.poll(() => overlay.isClosed(page)).toBe(true);
+    await expect.poll(() => overlay!.isClosed(page)).toBe(true);
     await backLeavesTheApp(page);
   });
 

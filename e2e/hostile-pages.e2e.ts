@@ -157,7 +157,7 @@ describe('hostile pages', () => {
       const nav = (
         window as unknown as { navigation: { currentEntry: { index: number }; entries(): { key: string }[] } }
       ).navigation;
-      return nav.entries()[nav.currentEntry.index - 1].key;
+      return nav.entries()[nav.currentEntry.index - 1]!.key;
     });
     return { page, dashboardKey };
   }

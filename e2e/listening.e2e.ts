@@ -103,10 +103,10 @@ async function playTrack(page: Page, index: number, tracks = bells.tracks, after
   await button(page, 'Play').click();
   await button(page, 'Track list').click();
   await top(page)
-    .getByRole('button', { name: rowName(tracks[index]), exact: true })
+    .getByRole('button', { name: rowName(tracks[index]!), exact: true })
     .click();
   await button(page, 'Track list').click();
-  return playingTrack(page, tracks[index].file, after);
+  return playingTrack(page, tracks[index]!.file, after);
 }
 
 async function openAbout(page: Page) {
@@ -128,10 +128,10 @@ describe('listening options on (the demo)', () => {
     const before = await playTrack(page, 2, bells.tracks, 2.5);
     await page.reload();
     await button(page, 'Play').waitFor();
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[2].title);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[2]!.title);
     const after = await waitFor(
       () => media(page),
-      (m) => !!m && m.src.endsWith(bells.tracks[2].file) && m.time > 0.5,
+      (m) => !!m && m.src.endsWith(bells.tracks[2]!.file) && m.time > 0.5,
       'the stored position',
     );
     expect(after!.paused).toBe(true);
@@ -142,11 +142,11 @@ describe('listening options on (the demo)', () => {
     const page = await openPlayer(app);
     await playTrack(page, 1);
     await openAbout(page);
-    const covered = await playingTrack(page, bells.tracks[1].file);
+    const covered = await playingTrack(page, bells.tracks[1]!.file);
     await button(page, 'Back').click();
     await onTop(page, bells.route);
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[1].title);
-    const back = await playingTrack(page, bells.tracks[1].file, covered.time);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[1]!.title);
+    const back = await playingTrack(page, bells.tracks[1]!.file, covered.time);
     expect(back.time).toBeGreaterThan(covered.time);
 
     // The notification's stop while About covers the player: nothing restarts until it is uncovered.
@@ -164,7 +164,7 @@ describe('listening options on (the demo)', () => {
     await onTop(page, bells.route);
     const restored = await waitFor(
       () => media(page),
-      (m) => !!m && m.src.endsWith(bells.tracks[1].file) && m.time > 0.5,
+      (m) => !!m && m.src.endsWith(bells.tracks[1]!.file) && m.time > 0.5,
       'the stored place',
     );
     expect(restored!.paused).toBe(true);
@@ -179,12 +179,12 @@ describe('listening options on (the demo)', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(bells.tracks[0].title);
-    const restarted = await pausedTrack(page, bells.tracks[0].file);
+    await expect.poll(() => title(page).textContent(), { timeout: 15_000 }).toBe(bells.tracks[0]!.title);
+    const restarted = await pausedTrack(page, bells.tracks[0]!.file);
     expect(restarted.time).toBeLessThan(0.1);
     await page.reload();
     await button(page, 'Play').waitFor();
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
   });
 
   it('the same player reopened from the drawer keeps playing with no gap; a different player still stops it', async () => {
@@ -214,17 +214,17 @@ describe('listening options on (the demo)', () => {
       () => (window as unknown as { seen: { time: number; paused: boolean }[] }).seen,
     );
     expect(seen.every((s) => !s.paused)).toBe(true);
-    for (let i = 1; i < seen.length; i++) expect(seen[i].time).toBeGreaterThanOrEqual(seen[i - 1].time);
-    const now = await playingTrack(page, bells.tracks[0].file, before.time + 0.5);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]!.time).toBeGreaterThanOrEqual(seen[i - 1]!.time);
+    const now = await playingTrack(page, bells.tracks[0]!.file, before.time + 0.5);
     expect(now.src).toBe(before.src);
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
     expect(await button(page, 'Pause').isVisible()).toBe(true);
 
     await backToDashboard(page);
     await top(page).getByRole('button', { name: breeze.title }).first().click();
     await onTop(page, breeze.route);
-    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0].title);
-    const second = await pausedTrack(page, breeze.tracks[0].file);
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0]!.title);
+    const second = await pausedTrack(page, breeze.tracks[0]!.file);
     expect(second.time).toBeLessThan(0.1);
   });
 
@@ -234,7 +234,7 @@ describe('listening options on (the demo)', () => {
     expect(await bar(page).count()).toBe(0);
     await backToDashboard(page);
     await bar(page).waitFor();
-    expect(await bar(page).getByTestId('now-playing-title').textContent()).toBe(bells.tracks[0].title);
+    expect(await bar(page).getByTestId('now-playing-title').textContent()).toBe(bells.tracks[0]!.title);
     expect(await bar(page).getByTestId('now-playing-cover').count()).toBe(1);
     // The body above the bar shrinks: nothing of the grid lies under it.
     const barBox = (await bar(page).boundingBox())!;
@@ -242,9 +242,9 @@ describe('listening options on (the demo)', () => {
     expect(scroller.y + scroller.height).toBeLessThanOrEqual(barBox.y + 0.5);
 
     await bar(page).getByRole('button', { name: 'Pause' }).click();
-    await pausedTrack(page, bells.tracks[0].file);
+    await pausedTrack(page, bells.tracks[0]!.file);
     await bar(page).getByRole('button', { name: 'Play' }).click();
-    await playingTrack(page, bells.tracks[0].file);
+    await playingTrack(page, bells.tracks[0]!.file);
     await bar(page).getByRole('button', { name: 'Pause' }).waitFor();
     await press(page, 'pause');
     await bar(page).getByRole('button', { name: 'Play' }).waitFor();
@@ -261,14 +261,14 @@ describe('listening options on (the demo)', () => {
     }
     expect(focusedInBar).toBe(true);
     await page.keyboard.press('Enter');
-    const playing = await playingTrack(page, bells.tracks[0].file);
+    const playing = await playingTrack(page, bells.tracks[0]!.file);
 
     // The player was closed: the bar opens it again, and it continues where it was.
     await bar(page)
       .getByRole('button', { name: new RegExp(`back to ${bells.title}`) })
       .click();
     await onTop(page, bells.route);
-    await playingTrack(page, bells.tracks[0].file, playing.time);
+    await playingTrack(page, bells.tracks[0]!.file, playing.time);
     expect(await bar(page).count()).toBe(0);
   });
 
@@ -282,7 +282,7 @@ describe('listening options on (the demo)', () => {
       .click();
     await onTop(page, bells.route);
     expect(await page.locator('.app-page').count()).toBe(depth - 1);
-    await playingTrack(page, bells.tracks[0].file, 1);
+    await playingTrack(page, bells.tracks[0]!.file, 1);
   });
 
   it('a sleep timer of a few seconds fades the volume and pauses, also with the screen covered', async () => {
@@ -291,7 +291,7 @@ describe('listening options on (the demo)', () => {
       (globalThis as unknown as { __sleepTimerMinuteMs: number }).__sleepTimerMinuteMs = 1000;
     });
     await button(page, 'Play').click();
-    await playingTrack(page, bells.tracks[0].file, 0.2);
+    await playingTrack(page, bells.tracks[0]!.file, 0.2);
     const timer = button(page, 'Sleep timer');
     expect(await timer.getAttribute('aria-pressed')).toBe('false');
     await timer.click();
@@ -325,7 +325,7 @@ describe('listening options on (the demo)', () => {
       (m) => !!m && m.paused,
       'the timer to pause playback',
     );
-    expect(paused!.src.endsWith(bells.tracks[0].file)).toBe(true);
+    expect(paused!.src.endsWith(bells.tracks[0]!.file)).toBe(true);
     expect(paused!.time).toBeGreaterThan(3);
     await waitFor(
       () => media(page),
@@ -341,9 +341,9 @@ describe('listening options on (the demo)', () => {
   it('keyboard: Space plays and pauses, arrows seek 5 s, Shift with them skips; none while the search field has focus', async () => {
     const page = await openPlayer(app);
     await page.keyboard.press('Space');
-    await playingTrack(page, bells.tracks[0].file, 0.2);
+    await playingTrack(page, bells.tracks[0]!.file, 0.2);
     await page.keyboard.press('Space');
-    const paused = await pausedTrack(page, bells.tracks[0].file);
+    const paused = await pausedTrack(page, bells.tracks[0]!.file);
     await page.keyboard.press('ArrowRight');
     const ahead = await waitFor(
       () => media(page),
@@ -358,16 +358,16 @@ describe('listening options on (the demo)', () => {
       'the seek back',
     );
     await page.keyboard.press('Shift+ArrowRight');
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[1].title);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[1]!.title);
     await page.keyboard.press('Shift+ArrowLeft');
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
     // A focused button does not also act on Space: one press, one change.
     await button(page, 'Next').focus();
     await page.keyboard.press('Space');
-    await playingTrack(page, bells.tracks[0].file, 0.2);
-    expect(await title(page).textContent()).toBe(bells.tracks[0].title);
+    await playingTrack(page, bells.tracks[0]!.file, 0.2);
+    expect(await title(page).textContent()).toBe(bells.tracks[0]!.title);
     await page.keyboard.press('Space');
-    await pausedTrack(page, bells.tracks[0].file);
+    await pausedTrack(page, bells.tracks[0]!.file);
 
     await button(page, 'More options').click();
     await page.getByRole('menuitem', { name: 'Search' }).click();
@@ -391,8 +391,8 @@ describe('listening options off', () => {
     await playTrack(page, 2);
     await page.reload();
     await button(page, 'Play').waitFor();
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
-    const first = await pausedTrack(page, bells.tracks[0].file);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
+    const first = await pausedTrack(page, bells.tracks[0]!.file);
     expect(first.time).toBeLessThan(0.1);
 
     await playTrack(page, 2);
@@ -406,8 +406,8 @@ describe('listening options off', () => {
       .getByRole('button', { name: bells.title })
       .click();
     await onTop(page, bells.route);
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
-    const restarted = await pausedTrack(page, bells.tracks[0].file);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
+    const restarted = await pausedTrack(page, bells.tracks[0]!.file);
     expect(restarted.time).toBeLessThan(0.1);
   });
 });

@@ -147,7 +147,7 @@ describe('the app after one online visit', () => {
     expect(await guide.locator('h1').textContent()).toBe('Welcome to Harbor Lights');
     await back(page);
 
-    await openTile(page, webPages[0].title, webPages[0].route);
+    await openTile(page, webPages[0]!.title, webPages[0]!.route);
     const error = await webPageDocument(page);
     // The browser's own error document comes first; the packaged error page takes its place.
     await expect.poll(() => error.url()).toContain('assets/error_page.html');
@@ -170,8 +170,8 @@ it('keeps the demo precache under 10 MB, every packaged file in it, tagged track
     key.endsWith('.mp3') ? [tagPartPath(key), audioPartPath(key)] : [key],
   );
   expect(urls).toEqual(expect.arrayContaining([...shipped, 'index.html', 'assets/error_page.html']));
-  expect(urls.filter((url) => url.startsWith('downloaded_assets/') && url.endsWith('.mp3'))).toEqual([]);
-  const bytes = urls.reduce((n, url) => n + statSync(join(dir, url)).size, 0);
+  expect(urls.filter((url) => url!.startsWith('downloaded_assets/') && url!.endsWith('.mp3'))).toEqual([]);
+  const bytes = urls.reduce((n, url) => n + statSync(join(dir, url!)).size, 0);
   expect(bytes).toBeLessThan(10 * 1024 * 1024);
 });
 
@@ -234,7 +234,7 @@ describe('a new version', () => {
     let served = first;
     const server = await serveDir(first, (req, res) => {
       if (served === first) return false;
-      const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
       let file = normalize(join(served, path));
       if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
       if (!file.startsWith(served) || !existsSync(file)) res.writeHead(404).end();
@@ -271,8 +271,8 @@ describe('a new version', () => {
         await page.waitForTimeout(100);
       }
       expect(samples.every((m) => !m.paused)).toBe(true);
-      const sameTrack = samples.filter((m) => m.src === samples[0].src);
-      expect(sameTrack.at(-1)!.time).toBeGreaterThan(sameTrack[0].time);
+      const sameTrack = samples.filter((m) => m.src === samples[0]!.src);
+      expect(sameTrack.at(-1)!.time).toBeGreaterThan(sameTrack[0]!.time);
       expect(await page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true);
       expect(await runningScript(page)).toBe(running);
       // The next start: the waiting version takes over and the page comes up in it.
@@ -281,7 +281,7 @@ describe('a new version', () => {
         () =>
           // The page reloads once more on the way.
           runningScript(page).catch(() => ''),
-        (src) => src.endsWith(mainScript(second)),
+        (src) => src.endsWith(mainScript(second)!),
         'the new version to start',
       );
       // It comes back to the screen it was on, ready to play.

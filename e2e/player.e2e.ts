@@ -151,19 +151,19 @@ describe('the player screen with the demo content', () => {
     await button(page, 'Track list').click();
     const last = bells.tracks[9];
     await top(page)
-      .getByRole('button', { name: rowName(last), exact: true })
+      .getByRole('button', { name: rowName(last!), exact: true })
       .click();
-    await expect.poll(() => title(page).textContent()).toBe(last.title);
+    await expect.poll(() => title(page).textContent()).toBe(last!.title);
     await waitFor(
       () => media(page),
-      (m) => !!m && m.src.endsWith(last.file) && !m.paused && m.time > 0.3,
+      (m) => !!m && m.src.endsWith(last!.file) && !m.paused && m.time > 0.3,
       'the last track to play',
     );
     expect(await button(page, 'Next').isDisabled()).toBe(true);
     expect(await button(page, 'Previous').isDisabled()).toBe(false);
     expect(
       await top(page)
-        .getByRole('button', { name: rowName(last), exact: true })
+        .getByRole('button', { name: rowName(last!), exact: true })
         .getAttribute('aria-current'),
     ).toBe('true');
   });
@@ -240,13 +240,13 @@ describe('the player screen with the demo content', () => {
   it('shows the embedded cover of the current track, on screen and as the Media Session artwork', async () => {
     const { page, lines } = await openPlayer();
     const first = bells.tracks[0];
-    const expected = [...coverOf(first.file)];
+    const expected = [...coverOf(first!.file)];
     const cover = top(page).getByRole('img', { name: 'Cover' });
     await cover.waitFor();
     expect(await bytesAt(page, await cover.getAttribute('src'))).toEqual(expected);
     await waitFor(
       async () => lines,
-      (l) => l.includes(`PTH: /tmp/image${first.title}.jpg`),
+      (l) => l.includes(`PTH: /tmp/image${first!.title}.jpg`),
       'the PTH line',
     );
     const artwork = await waitFor(
@@ -264,9 +264,9 @@ describe('the player screen with the demo content', () => {
     // The PNG cover of track 5 replaces it when that track becomes current.
     await button(page, 'Track list').click();
     await top(page)
-      .getByRole('button', { name: rowName(bells.tracks[4]), exact: true })
+      .getByRole('button', { name: rowName(bells.tracks[4]!), exact: true })
       .click();
-    const png = [...coverOf(bells.tracks[4].file)];
+    const png = [...coverOf(bells.tracks[4]!.file)];
     expect(png.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const shown = await waitFor(
       async () => bytesAt(page, await cover.getAttribute('src').catch(() => null)),
@@ -293,7 +293,7 @@ describe('the player screen with the demo content', () => {
     expect(later.time).toBeGreaterThan(before + 0.4);
 
     await openTile(page, breeze.title, breeze.route);
-    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0].title);
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0]!.title);
     const second = (await media(page))!;
     expect(second.paused).toBe(true);
     expect(second.src).toContain(breeze.route.slice(1));
@@ -304,9 +304,9 @@ describe('the player screen with the demo content', () => {
     await playing(page);
     await button(page, 'Track list').click();
     await top(page)
-      .getByRole('button', { name: rowName(breeze.tracks[3]), exact: true })
+      .getByRole('button', { name: rowName(breeze.tracks[3]!), exact: true })
       .click();
-    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[3].title);
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[3]!.title);
     await button(page, 'About').click();
     await waitFor(
       () => top(page).getAttribute('data-route'),
@@ -318,11 +318,11 @@ describe('the player screen with the demo content', () => {
     expect((await media(page))!.paused).toBe(false);
     expect((await media(page))!.time).toBeGreaterThan(covered);
     await button(page, 'Back').click();
-    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0].title);
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0]!.title);
     await button(page, 'Play').waitFor();
     const restarted = await waitFor(
       () => media(page),
-      (m) => !!m && m.src.endsWith(breeze.tracks[0].file),
+      (m) => !!m && m.src.endsWith(breeze.tracks[0]!.file),
       'the first track loaded',
     );
     expect(restarted!.paused).toBe(true);
@@ -352,20 +352,20 @@ describe('the player screen with the demo content', () => {
       (r) => r === breeze.route,
       'the second player on top',
     );
-    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0].title);
+    await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0]!.title);
     const loaded = await waitFor(
       () => media(page),
       (m) => !!m && m.src.includes(breeze.route.slice(1)),
       "the second player's first track",
     );
-    expect(loaded!.src.endsWith(breeze.tracks[0].file)).toBe(true);
+    expect(loaded!.src.endsWith(breeze.tracks[0]!.file)).toBe(true);
     await button(page, 'Track list').click();
     const rows = top(page).getByRole('list', { name: 'Tracks' }).getByRole('button');
     await expect.poll(() => rows.allTextContents()).toEqual(breeze.tracks.map(rowName));
 
     // Back on the first player, its own queue returns, paused at its first track.
     await button(page, 'Back').click();
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0].title);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
     const back = await waitFor(
       () => media(page),
       (m) => !!m && m.src.includes(bells.route.slice(1)),
@@ -379,9 +379,9 @@ describe('the player screen with the demo content', () => {
     await button(page, 'Play').click();
     await button(page, 'Track list').click();
     await top(page)
-      .getByRole('button', { name: rowName(bells.tracks[3]), exact: true })
+      .getByRole('button', { name: rowName(bells.tracks[3]!), exact: true })
       .click();
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[3].title);
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[3]!.title);
     await playing(page);
     await top(page)
       .getByRole('button', { name: /^Change playback speed/ })
@@ -392,9 +392,9 @@ describe('the player screen with the demo content', () => {
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
     await top(page).getByTestId('notice').waitFor();
     await page.waitForTimeout(500);
-    expect(await title(page).textContent()).toBe(bells.tracks[3].title);
+    expect(await title(page).textContent()).toBe(bells.tracks[3]!.title);
     const m = (await media(page))!;
-    expect(m.src.endsWith(bells.tracks[3].file) && !m.paused).toBe(true);
+    expect(m.src.endsWith(bells.tracks[3]!.file) && !m.paused).toBe(true);
   });
 
   it('set-as shows "Error. Something went wrong" on the web', async () => {

@@ -45,7 +45,7 @@ try {
   await button(page, 'Track list').click();
   await page.waitForTimeout(400); // the panel has opened
   await top(page)
-    .getByRole('button', { name: `${bells.tracks[2].title} - ${bells.tracks[2].number}`, exact: true })
+    .getByRole('button', { name: `${bells.tracks[2]!.title} - ${bells.tracks[2]!.number}`, exact: true })
     .click();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: join(ROOT, 'docs/player-tracklist.png') });

@@ -20,7 +20,7 @@ beforeAll(async () => {
     env: NO_ADS_ENV,
     handler: (req, res) => {
       if (req.headers['cache-control'] !== 'no-cache') return false;
-      const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+      const path = decodeURIComponent((req.url ?? '').split('?')[0]!);
       fromPrecache.push(path);
       // Slow enough that the page's word reaches the worker before it gets to the tracks.
       setTimeout(() => sendFile(req, res, join(dir, path)), 20);
@@ -33,14 +33,14 @@ afterAll(async () => {
 });
 
 it("fetches the tracks of the player on screen before the other players' tracks", async () => {
-  const { page } = await app.open(`#/${last.route.slice(1)}`);
+  const { page } = await app.open(`#/${last!.route.slice(1)}`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
   const tracks = fromPrecache.filter((p) => p.startsWith('/_tracks/'));
-  const own = (p: string) => p.includes(last.route.slice(1));
+  const own = (p: string) => p.includes(last!.route.slice(1));
   const ownCount = tracks.filter(own).length;
-  expect(ownCount).toBe(last.tracks.length * 2);
+  expect(ownCount).toBe(last!.tracks.length * 2);
   // The build's order puts this player's tracks last.
   expect(tracks.slice(0, ownCount).every(own)).toBe(true);
 });

@@ -104,7 +104,7 @@ describe('app shell', () => {
     await page.reload();
     await expect.poll(() => top(page).getByRole('alert').textContent()).toContain('could not be shown');
     const failed = await crash.waitFor((e) => JSON.stringify(e).includes('website_0000000000_0000000000'));
-    expect((failed.exception as { values: { stacktrace?: unknown }[] }).values[0].stacktrace).toBeTruthy();
+    expect((failed.exception as { values: { stacktrace?: unknown }[] }).values[0]!.stacktrace).toBeTruthy();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     await page.getByRole('button', { name: 'Tide Tables' }).click();
@@ -154,6 +154,6 @@ describe('app shell', () => {
       await page.evaluate(() => document.fonts.ready);
       shots.push(await page.screenshot());
     }
-    expect(shots[0].equals(shots[1])).toBe(true);
+    expect(shots[0]!.equals(shots[1]!)).toBe(true);
   });
 });

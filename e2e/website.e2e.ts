@@ -56,7 +56,7 @@ async function startPagesServer(): Promise<PagesServer> {
     if (path === '/slow') held.push(res);
     else if (path === '/missing.html')
       res.writeHead(404, headers).end(html('No tide tables for this day', ''));
-    else if (SITE[path]) res.writeHead(200, headers).end(SITE[path]);
+    else if (SITE[path!]) res.writeHead(200, headers).end(SITE[path!]);
     else res.writeHead(404, headers).end('Not found');
   });
   const running = await listen(server, requests);
@@ -86,7 +86,7 @@ const entryKey = (page: Page, offset = 0) =>
     const nav = (
       window as unknown as { navigation: { currentEntry: { index: number }; entries(): { key: string }[] } }
     ).navigation;
-    return nav.entries()[nav.currentEntry.index + offset].key;
+    return nav.entries()[nav.currentEntry.index + offset]!.key;
   }, offset);
 
 const back = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -172,12 +172,12 @@ describe('remote pages', () => {
     // The page's entry and the two of the view, in the tab's one history.
     expect(await page.evaluate(() => history.length)).toBe(lengthBefore + 3);
 
-    await steps[0](page);
+    await steps[0]!(page);
     await expect.poll(() => viewUrl(page)).toBe(`${PAGES}/second.html`);
-    await steps[1](page);
+    await steps[1]!(page);
     await expect.poll(() => viewUrl(page)).toBe(`${PAGES}/start.html`);
     expect(await topRoute(page)).toBe(TIDE_TABLES);
-    await steps[2](page);
+    await steps[2]!(page);
     await expectClosedTo(page, dashboardKey);
   });
 

@@ -164,8 +164,8 @@ describe('runCheck', () => {
     const content = JSON.parse(JSON.stringify(fixtureContent())) as Record<string | number, unknown>;
     const parent = path.slice(0, -1).reduce((at, key) => at[key] as typeof at, content);
     const last = path[path.length - 1];
-    if (value === undefined) delete parent[last];
-    else parent[last] = value;
+    if (value === undefined) delete parent[last!];
+    else parent[last!] = value;
     await contentFolder(folder, `export default ${JSON.stringify(content)};\n`, FIXTURE_FILES);
     const result = await runCheck(root, { APP_CONTENT: folder }, []);
     expect(result.status).toBe(1);
@@ -178,7 +178,7 @@ describe('runCheck', () => {
   it('names the screen and file of a tile picture that does not decode', async () => {
     await contentFolder('corrupt', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
     const whole = await picture(0x20);
-    writeFileSync(join(root, 'content', 'corrupt', FIXTURE_FILES[0]), whole.subarray(0, 20));
+    writeFileSync(join(root, 'content', 'corrupt', FIXTURE_FILES[0]!), whole.subarray(0, 20));
     const result = await runCheck(root, { APP_CONTENT: 'corrupt' }, []);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(

@@ -21,11 +21,11 @@ function check(change: (c: Content, files: Set<string>) => void = () => {}): str
   return contentProblems(content as AppContent, { has: (path) => files.has(path) });
 }
 
-const player = (c: Content) => c.screens[1].config as Draft<AudioPlayerConfig>;
-const page = (c: Content) => c.screens[2].config as Draft<WebPageConfig>;
+const player = (c: Content) => c.screens[1]!.config as Draft<AudioPlayerConfig>;
+const page = (c: Content) => c.screens[2]!.config as Draft<WebPageConfig>;
 const tileOf = (c: Content, i: number) => {
-  const tile = c.screens[i].tiles[DASH];
-  if (tile.kind !== 'tile') throw new Error('not an image tile');
+  const tile = c.screens[i]!.tiles[DASH];
+  if (tile!.kind !== 'tile') throw new Error('not an image tile');
   return tile;
 };
 /** A remote page without tiles or files, so only its route is checked. */
@@ -60,7 +60,7 @@ describe('contentProblems', () => {
   });
 
   it('rejects an About screen whose route is not "/about"', () => {
-    expect(check((c) => (c.screens[3].config.route = '/About'))).toEqual([
+    expect(check((c) => (c.screens[3]!.config.route = '/About'))).toEqual([
       `screen 4 (/About): the About screen's route must be "/about", not "/About"`,
     ]);
   });
@@ -85,20 +85,20 @@ describe('contentProblems', () => {
     {
       name: 'a dashboard item whose route names no screen',
       change: (c) =>
-        ((c.screens[0].config as Draft<{ items: { itemRoute: string }[] }>).items[2].itemRoute =
+        ((c.screens[0]!.config as Draft<{ items: { itemRoute: string }[] }>).items[2]!.itemRoute =
           '/custompage_1000000009_0000000000'),
       problems: ['dashboard item 3: "/custompage_1000000009_0000000000" names no screen'],
     },
     {
       name: 'a dashboard item whose screen has no tile in the container',
       change: (c) =>
-        ((c.screens[0].config as Draft<{ items: { itemRoute: string }[] }>).items[1].itemRoute = PLAYER),
+        ((c.screens[0]!.config as Draft<{ items: { itemRoute: string }[] }>).items[1]!.itemRoute = PLAYER),
       problems: [`dashboard item 2: screen "${PLAYER}" has no tile in "${GROUP}"`],
     },
     {
       name: 'a group id written as a route',
       change: (c) =>
-        ((c.screens[0].config as Draft<{ items: { containerId: string }[] }>).items[1].containerId =
+        ((c.screens[0]!.config as Draft<{ items: { containerId: string }[] }>).items[1]!.containerId =
           `/${GROUP}`),
       problems: [
         `dashboard item 2: container "/${GROUP}" is neither a dashboard route nor a title list group id`,
@@ -108,7 +108,7 @@ describe('contentProblems', () => {
     {
       name: 'a tile kept under a container of the wrong form',
       change: (c) => {
-        c.screens[2].tiles['titlelistgroup_42'] = c.screens[2].tiles[DASH];
+        c.screens[2]!.tiles['titlelistgroup_42'] = c.screens[2]!.tiles[DASH]!;
       },
       problems: [
         `tile in "titlelistgroup_42": the container is neither a dashboard route nor a title list group id`,
@@ -117,13 +117,13 @@ describe('contentProblems', () => {
     {
       name: 'a tile kept under the route of a screen that is not a dashboard',
       change: (c) => {
-        c.screens[2].tiles[PLAYER] = c.screens[2].tiles[DASH];
+        c.screens[2]!.tiles[PLAYER] = c.screens[2]!.tiles[DASH]!;
       },
       problems: [`tile in "${PLAYER}": the container is neither a dashboard route nor a title list group id`],
     },
     {
       name: 'a tile that opens a screen nobody configured',
-      change: (c) => (tileOf(c, 2).target = { ...page(c), route: '/custompage_1000000009_0000000000' }),
+      change: (c) => (tileOf(c, 2)!.target = { ...page(c), route: '/custompage_1000000009_0000000000' }),
       problems: [`tile in "${DASH}" opens "/custompage_1000000009_0000000000", which names no screen`],
     },
     {
@@ -142,22 +142,22 @@ describe('contentProblems', () => {
   it.each<{ name: string; change: (c: Content, files: Set<string>) => void; problem?: string }>([
     {
       name: 'a tile image that is not .webp',
-      change: (c, files) => files.add((tileOf(c, 1).image = `${P}/file_1000000000001.png`)),
+      change: (c, files) => files.add((tileOf(c, 1)!.image = `${P}/file_1000000000001.png`)),
       problem: `image "${P}/file_1000000000001.png" is not named "file_" + 13 digits + ".webp"`,
     },
     {
       name: 'a tile image with a 12-digit name',
-      change: (c, files) => files.add((tileOf(c, 1).image = `${P}/file_100000000001.webp`)),
+      change: (c, files) => files.add((tileOf(c, 1)!.image = `${P}/file_100000000001.webp`)),
       problem: 'is not named "file_" + 13 digits + ".webp"',
     },
     {
       name: "a tile image in another screen's folder",
-      change: (c) => (tileOf(c, 1).image = `${C}/file_1000000000005.webp`),
+      change: (c) => (tileOf(c, 1)!.image = `${C}/file_1000000000005.webp`),
       problem: `image "${C}/file_1000000000005.webp" is not in its screen's folder "${P}/"`,
     },
     {
       name: 'a missing tile image',
-      change: (c, files) => files.delete(tileOf(c, 2).image),
+      change: (c, files) => files.delete(tileOf(c, 2)!.image),
       problem: `image "${C}/file_1000000000005.webp" does not exist`,
     },
     {
@@ -177,13 +177,14 @@ describe('contentProblems', () => {
     },
     {
       name: 'a track in a sub-folder of its screen',
-      change: (c, files) => files.add((player(c).tracks.items[0].source = `${P}/old/file_1000000000003.mp3`)),
+      change: (c, files) =>
+        files.add((player(c).tracks.items[0]!.source = `${P}/old/file_1000000000003.mp3`)),
       problem: `track 1 source "${P}/old/file_1000000000003.mp3" is not in its screen's folder`,
     },
     {
       name: 'a track that climbs out of its folder',
       change: (c, files) =>
-        files.add((player(c).tracks.items[0].source = `${P}/../${C.slice(18)}/file_1000000000003.mp3`)),
+        files.add((player(c).tracks.items[0]!.source = `${P}/../${C.slice(18)}/file_1000000000003.mp3`)),
       problem: "is not in its screen's folder",
     },
     {
@@ -198,13 +199,13 @@ describe('contentProblems', () => {
     },
     {
       name: 'a track source with blanks around it',
-      change: (c) => (player(c).tracks.items[1].source = ` ${P}/file_1000000000004.mp3\n`),
+      change: (c) => (player(c).tracks.items[1]!.source = ` ${P}/file_1000000000004.mp3\n`),
     },
     {
       name: 'a network track, which has no packaged file',
       change: (c) =>
         (player(c).tracks.items[1] = {
-          ...player(c).tracks.items[1],
+          ...player(c).tracks.items[1]!,
           sourceType: AudioSourceType.network,
           source: 'https://example.org/storm.mp3',
         }),
@@ -213,7 +214,7 @@ describe('contentProblems', () => {
       name: 'a network track over plain http',
       change: (c) =>
         (player(c).tracks.items[1] = {
-          ...player(c).tracks.items[1],
+          ...player(c).tracks.items[1]!,
           sourceType: AudioSourceType.network,
           source: 'http://example.org/storm.mp3',
         }),
@@ -222,7 +223,7 @@ describe('contentProblems', () => {
       name: 'a network track that is a script',
       change: (c) =>
         (player(c).tracks.items[1] = {
-          ...player(c).tracks.items[1],
+          ...player(c).tracks.items[1]!,
           sourceType: AudioSourceType.network,
           source: 'javascript:alert(1)',
         }),
@@ -250,12 +251,12 @@ describe('contentProblems', () => {
   it.each<{ name: string; change: (c: Content) => void; problem: string }>([
     {
       name: 'an unknown family in a tile title style',
-      change: (c) => (tileOf(c, 1).titleStyle = { fontFamily: 'Comic Sans', fontSize: 20 }),
+      change: (c) => (tileOf(c, 1)!.titleStyle = { fontFamily: 'Comic Sans', fontSize: 20 }),
       problem: `screen 2 (${PLAYER}): tile in "${DASH}": title style: No font family by name 'Comic Sans' was found.`,
     },
     {
       name: 'a family name in the wrong case in a group subtitle style',
-      change: (c) => (c.screens[0].tiles[GROUP].subtitleStyle = { fontFamily: 'lato' }),
+      change: (c) => (c.screens[0]!.tiles[GROUP]!.subtitleStyle = { fontFamily: 'lato' }),
       problem: `screen 1 (${DASH}): tile in "${GROUP}": subtitle style: No font family by name 'lato' was found.`,
     },
     {
@@ -276,7 +277,7 @@ describe('contentProblems', () => {
     {
       name: 'a track without its three keywords',
       change: (c) =>
-        player(c).tracks.items.push({ ...player(c).tracks.items[0], info: { title: 'Gale', number: '03' } }),
+        player(c).tracks.items.push({ ...player(c).tracks.items[0]!, info: { title: 'Gale', number: '03' } }),
       problem: 'has 8 keywords, a player of 3 tracks needs 11',
     },
     {
@@ -311,7 +312,7 @@ describe('contentProblems', () => {
 
   it.each(['1', '00', '100', 'A1', ' 01'])('rejects the track number "%s"', (number) => {
     const problems = check((c) => {
-      player(c).tracks.items[0].info = { title: 'Calm', number };
+      player(c).tracks.items[0]!.info = { title: 'Calm', number };
       player(c).keywords[4] = number;
     });
     expect(problems).toEqual([

@@ -26,7 +26,7 @@ describe('firstPaint', () => {
     expect(paint.images).toEqual(
       players.map((p) => ({ href: `/app/downloaded_assets/${p.route.slice(1)}/${p.tile}` })),
     );
-    expect(paint.html).toContain(`src="${paint.images[0].href}"`);
+    expect(paint.html).toContain(`src="${paint.images[0]!.href}"`);
     expect(paint.faces.sort()).toEqual(['Lato 700 italic', 'Lato 700 normal', 'Roboto 300 normal']);
   });
 

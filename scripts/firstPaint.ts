@@ -15,7 +15,7 @@ type Markup = typeof import('./firstPaintMarkup.ts');
  * when the build made one, else the face's latin subset.
  */
 export function faceFile(face: string, files: readonly string[]): string | undefined {
-  const [family, weight, style] = face.split(' ');
+  const [family = '', weight, style] = face.split(' ');
   const own = new RegExp(`(^|/)${subsetStem(face)}-[\\w-]+\\.woff2$`);
   const latin = new RegExp(`(^|/)${family.toLowerCase()}-latin-${weight}-${style}-[\\w-]+\\.woff2$`);
   return files.find((f) => own.test(f)) ?? files.find((f) => latin.test(f));

@@ -31,7 +31,7 @@ export const subsetStem = (face: string): string => `${face.toLowerCase().replac
 export async function faceSubsets(root: string, faceText: Record<string, string>): Promise<FaceSubset[]> {
   const out: FaceSubset[] = [];
   for (const [face, text] of Object.entries(faceText)) {
-    const [family, weight, style] = face.split(' ');
+    const [family = '', weight, style] = face.split(' ');
     const name = family.toLowerCase();
     const source = join(
       root,

@@ -107,7 +107,7 @@ describe('icons', () => {
       for (let x = 0; x < 192; x += 2) {
         const [r, g, b, a] = at(x, y);
         expect(a).toBe(255);
-        const isGlyph = r < 128 && g < 128 && b < 128;
+        const isGlyph = r! < 128 && g! < 128 && b! < 128;
         if (isGlyph) {
           glyphPixels++;
           expect(Math.hypot(x - 96, y - 96)).toBeLessThan(0.4 * 192);

@@ -67,7 +67,7 @@ export function packagedAssets(roots: PackagedRoot[]): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
         // The development server cuts tracks on request, as the build does.
         if (url.startsWith('/_tracks/')) {
           packagedOutput(roots).then(

@@ -23,7 +23,7 @@ export async function runSearch(
   args: readonly string[],
 ): Promise<SearchRun> {
   if (args.length !== 1) return { status: 2, stdout: '', stderr: 'Usage: npm run search -- "QUERY"\n' };
-  const [query] = args;
+  const query = args[0]!; // exactly one argument, checked above
   const fail = (text: string): SearchRun => ({ status: 1, stdout: '', stderr: `${text}\n` });
   const loaded = await loadContent(root, env);
   if (!loaded.ok) return fail(loaded.message);

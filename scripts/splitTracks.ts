@@ -23,7 +23,8 @@ function framesInside(bytes: Uint8Array, length: number): boolean {
     const size =
       major === 4
         ? synchsafe(sizeBytes)
-        : ((sizeBytes[0] << 24) | (sizeBytes[1] << 16) | (sizeBytes[2] << 8) | sizeBytes[3]) >>> 0;
+        : // four bytes: p + 10 <= length, checked above
+          ((sizeBytes[0]! << 24) | (sizeBytes[1]! << 16) | (sizeBytes[2]! << 8) | sizeBytes[3]!) >>> 0;
     if (size === 0) return true;
     if (p + 10 + size > length) return false;
     p += 10 + size;

@@ -22,7 +22,7 @@ describe('npm run tags', () => {
     expect(err).toEqual([]);
     const json = JSON.parse(out);
     expect(Object.keys(json)).toEqual(files);
-    const [v1, v2] = json[files[0]];
+    const [v1, v2] = json[files[0]!];
     expect(v1).toEqual({ type: 'ID3', version: '1.1', tags: {} });
     expect(v2.tags.title).toBe('Two Covers');
     expect(v2.tags.comment).toEqual({
@@ -33,7 +33,7 @@ describe('npm run tags', () => {
     expect(front).toMatchObject({ mimeType: 'image/jpeg', pictureType: 3, description: 'front' });
     expect(front.sha256).toMatch(/^[0-9a-f]{64}$/);
     // mutagen stored the same JPEG with bytes around it: the cut-out gives the same picture.
-    const mutagenFront = json[files[1]][1].tags.picture['Cover (front)'];
+    const mutagenFront = json[files[1]!][1].tags.picture['Cover (front)'];
     expect([mutagenFront.bytes, mutagenFront.sha256]).toEqual([front.bytes, front.sha256]);
   });
 

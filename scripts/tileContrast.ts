@@ -60,7 +60,8 @@ export async function titleContrast(image: Buffer, titleColor: Color, under: Ban
 
   let worst = Infinity;
   for (let i = 0; i < info.width * info.height * 4; i += 4) {
-    const pixel = ((data[i + 3] << 24) | (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]) >>> 0;
+    // Raw RGBA: four bytes for each of the width * height pixels.
+    const pixel = ((data[i + 3]! << 24) | (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!) >>> 0;
     const below = alphaBlend(under.bandColor, alphaBlend(pixel, under.cardColor | 0xff000000));
     const text = alphaBlend(titleColor, below);
     worst = Math.min(worst, contrastOfLuminances(relativeLuminance(text), relativeLuminance(below)));

@@ -63,14 +63,15 @@ export function webManifest({ contentDir }: { contentDir: string }): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0];
+        const path = (req.url ?? '').split('?')[0] ?? '';
         if (!path.startsWith(base)) return next();
         const name = path.slice(base.length);
         if (!name.endsWith('.webmanifest') && !name.startsWith('icons/')) return next();
         made().then(({ files }) => {
           const body = files.get(name);
           if (!body) return next();
-          res.setHeader('Content-Type', TYPES[name.slice(name.lastIndexOf('.'))]);
+          const type = TYPES[name.slice(name.lastIndexOf('.'))];
+          if (type) res.setHeader('Content-Type', type);
           res.end(body);
         }, next);
       });

@@ -3,7 +3,6 @@
  * the precache of the app and its packaged files, offline copies of network audio, and how a new
  * version takes over.
  */
-/// <reference lib="webworker" />
 import { installAfterTag, type CopiesOfAudio } from './platform/offline/afterTag';
 import { installAudioCopies } from './platform/offline/audioCache';
 import { installPrecache, type PrecacheManifest } from './platform/offline/precache';

@@ -40,7 +40,8 @@ function tracksOf(
   }));
 }
 
-export const players: DemoPlayer[] = [
+// Three players: tests name them by place.
+export const players: [DemoPlayer, DemoPlayer, DemoPlayer] = [
   {
     route: '/audioplayer_1700000101_3fa9c2e1b7',
     title: 'Harbor Bells',

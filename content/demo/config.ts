@@ -101,9 +101,9 @@ const playerScreens: AudioPlayerConfig[] = players.map((p, i) => {
     kind: 'audioplayer',
     route: p.route,
     // A bell, waves and a storybook: each player's icon says what it plays.
-    icon: [solid(0xf0f3), material(0xe176), material(0xe666)][i],
+    icon: [solid(0xf0f3), material(0xe176), material(0xe666)][i]!,
     title: p.title,
-    keywords: playerKeywords(p.tracks.map((t, j) => ({ searchTitle: t.searchTitle, track: tracks[j] }))),
+    keywords: playerKeywords(p.tracks.map((t, j) => ({ searchTitle: t.searchTitle, track: tracks[j]! }))), // tracks is made from p.tracks
     navigationButton: 'backButton',
     actions: [searchAction, aboutAction],
     theme: screenTheme,
@@ -124,7 +124,7 @@ const webScreens: WebPageConfig[] = [
     kind: 'website',
     route: w.route,
     // A tide curve for the tide tables, a camera for the live view.
-    icon: [material(0xe6e1), material(0xe04b)][i],
+    icon: [material(0xe6e1), material(0xe04b)][i]!,
     title: w.title,
     keywords: [],
     navigationButton: 'backButton',
@@ -220,7 +220,7 @@ const screens: ScreenEntry[] = [
   },
   ...[...playerScreens, ...webScreens].map((config, i) => ({
     config,
-    tiles: { [dashboardRoute]: tile(config, tileImages[i]) },
+    tiles: { [dashboardRoute]: tile(config, tileImages[i]!) }, // one image per screen
   })),
   { config: about, tiles: {} },
 ];

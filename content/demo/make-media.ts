@@ -92,7 +92,7 @@ async function bells(
   const step = (seconds - ring - 0.8) / (count - 1);
   const notes: string[] = [];
   for (let k = 0; k < count; k++) {
-    const f = base * scale[Math.floor(rnd() * scale.length)];
+    const f = base * scale[Math.floor(rnd() * scale.length)]!; // rnd() < 1
     const at = 0.2 + k * step + (k > 0 ? rnd() * 0.12 : 0);
     const note = join(tmp, `note${k}.wav`);
     // Three partials, the top one slightly sharp, as a struck bar rings.
@@ -170,7 +170,7 @@ async function sea(
   }
   // Every third sea track has a soft chord under the water.
   const pad = join(tmp, 'pad.wav');
-  const root = [130.81, 146.83, 164.81][Math.floor(rnd() * 3)];
+  const root = [130.81, 146.83, 164.81][Math.floor(rnd() * 3)]!; // rnd() < 1
   await run(
     'sox',
     argv`-R -r ${RATE} -c 3 -n ${pad} synth ${fixed(seconds)} sine ${fixed(root)} sine ${fixed(root * 1.5)}
@@ -194,14 +194,14 @@ async function story(
   const pitch = 38 + Math.floor(rnd() * 20);
   await run(
     'espeak-ng',
-    argv`-v ${VOICES[index % VOICES.length]} -s ${speed} -p ${pitch} -a 150 -w ${speech} ${text}`,
+    argv`-v ${VOICES[index % VOICES.length]!} -s ${speed} -p ${pitch} -a 150 -w ${speech} ${text}`,
   );
   const spoken = Number((await run('soxi', ['-D', speech])).trim());
   const seconds = fixed(Math.min(12, Math.max(6, spoken + 2.4 + rnd())));
   const voice = join(tmp, 'voice.wav');
   await run('sox', argv`-R ${speech} -r ${RATE} ${voice} pad 1.1 reverb 20 50 40 trim 0 ${seconds}`);
   const drone = join(tmp, 'drone.wav');
-  const root = [110, 98, 123.47, 103.83][index % 4];
+  const root = [110, 98, 123.47, 103.83][index % 4]!;
   await run(
     'sox',
     argv`-R -r ${RATE} -c 2 -n ${drone} synth ${seconds} sine ${fixed(root)} sine ${fixed(root * 1.5)}
@@ -297,7 +297,7 @@ async function makeCover(
   out: string,
 ): Promise<void> {
   const rnd = seeded(seedOf(track.file) + 7);
-  const hue = PLAYER_HUES[playerIndex] + (trackIndex - 4) * 4;
+  const hue = PLAYER_HUES[playerIndex]! + (trackIndex - 4) * 4; // one hue per player
   const night = playerIndex === 2;
   const top = night ? hsl(hue, 45, 10) : hsl(hue, 55, 22);
   const bottom = night ? hsl(hue + 10, 50, 28) : hsl(hue + 25, 65, 48);
@@ -318,7 +318,7 @@ async function makeCover(
 
 /** A dark, soft screen background: glows drawn small, blurred and scaled up. */
 async function makeBackground(playerIndex: number, out: string): Promise<void> {
-  const hue = PLAYER_HUES[playerIndex];
+  const hue = PLAYER_HUES[playerIndex]!; // one hue per player
   const rnd = seeded(playerIndex * 131 + 5);
   const glows: string[] = [];
   for (let k = 0; k < 3; k++) {
@@ -460,7 +460,7 @@ async function pool(jobs: (() => Promise<void>)[], width: number): Promise<void>
   let next = 0;
   await Promise.all(
     Array.from({ length: Math.min(width, jobs.length) }, async () => {
-      while (next < jobs.length) await jobs[next++]();
+      while (next < jobs.length) await jobs[next++]!();
     }),
   );
 }
@@ -484,16 +484,17 @@ async function main(): Promise<void> {
     mkdirSync(folderOf(route), { recursive: true });
   }
   const tmp = mkdtempSync(join(tmpdir(), 'demo-tiles-'));
+  // One tile drawing per player and per web page.
   const playerTiles = ['bells', 'sea', 'stories'];
   const pageTiles = ['tides', 'cam'];
   const jobs: (() => Promise<void>)[] = [
     ...players.flatMap((player, pi) => [
       () => makeBackground(pi, join(folderOf(player.route), player.background)),
-      () => makeTile(playerTiles[pi], 11 + pi, tmp, join(folderOf(player.route), player.tile)),
+      () => makeTile(playerTiles[pi]!, 11 + pi, tmp, join(folderOf(player.route), player.tile)),
       ...player.tracks.map((track, ti) => () => makeTrack(player, pi, track, ti)),
     ]),
     ...webPages.map(
-      (page, wi) => () => makeTile(pageTiles[wi], 21 + wi, tmp, join(folderOf(page.route), page.tile)),
+      (page, wi) => () => makeTile(pageTiles[wi]!, 21 + wi, tmp, join(folderOf(page.route), page.tile)),
     ),
     () => makeTile('guide', 31, tmp, join(folderOf(customPage.route), customPage.tile)),
   ];

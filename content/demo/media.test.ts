@@ -17,7 +17,7 @@ interface Frame {
 function id3v23(bytes: Buffer): { frames: Frame[]; end: number } {
   expect(bytes.subarray(0, 3).toString('latin1')).toBe('ID3');
   expect([bytes[3], bytes[4], bytes[5]]).toEqual([3, 0, 0]);
-  const size = (bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9];
+  const size = (bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!;
   const frames: Frame[] = [];
   for (let p = 10; p + 10 <= 10 + size;) {
     const id = bytes.subarray(p, p + 4).toString('latin1');
@@ -31,7 +31,7 @@ function id3v23(bytes: Buffer): { frames: Frame[]; end: number } {
 
 function text(frame: Frame | undefined): { encoding: number; value: string } {
   if (!frame) throw new Error('frame missing');
-  const encoding = frame.body[0];
+  const encoding = frame.body[0] ?? -1; // an empty body fails the check below
   if (encoding === 0) return { encoding, value: frame.body.subarray(1).toString('latin1') };
   expect(encoding).toBe(1);
   expect([...frame.body.subarray(1, 3)]).toEqual([0xff, 0xfe]);
@@ -42,7 +42,7 @@ function picture(frame: Frame): { mime: string; type: number; data: Buffer } {
   const b = frame.body;
   const mimeEnd = b.indexOf(0, 1);
   const mime = b.subarray(1, mimeEnd).toString('latin1');
-  const type = b[mimeEnd + 1];
+  const type = b[mimeEnd + 1] ?? -1; // missing: fails the test's check of the type
   // An empty description: one zero byte, or two in UTF-16 after its byte order mark.
   const dataStart = b[0] === 0 ? mimeEnd + 3 : mimeEnd + 6;
   return { mime, type, data: b.subarray(dataStart) };
@@ -74,7 +74,7 @@ describe('demo tracks', () => {
     if (track.cover === 'none') expect(pictures).toEqual([]);
     else {
       expect(pictures).toHaveLength(1);
-      const [{ mime, type, data }] = pictures;
+      const { mime, type, data } = pictures[0]!;
       expect(type).toBe(3);
       if (track.cover === 'png') {
         expect(mime).toBe('image/png');
@@ -89,12 +89,12 @@ describe('demo tracks', () => {
     // The audio: MPEG-2 layer III, mono, a low constant bit rate, 6 to 12 seconds long.
     const audio = bytes.subarray(end);
     expect(audio[0]).toBe(0xff);
-    expect(audio[1] & 0xfe).toBe(0xf2);
-    expect(audio[3] >> 6).toBe(3);
-    const kbps = MPEG2_L3_KBPS[audio[2] >> 4];
+    expect(audio[1]! & 0xfe).toBe(0xf2);
+    expect(audio[3]! >> 6).toBe(3);
+    const kbps = MPEG2_L3_KBPS[audio[2]! >> 4];
     expect(kbps).toBeGreaterThanOrEqual(32);
     expect(kbps).toBeLessThanOrEqual(48);
-    const seconds = (audio.length * 8) / (kbps * 1000);
+    const seconds = (audio.length * 8) / (kbps! * 1000);
     expect(seconds).toBeGreaterThan(5.5);
     expect(seconds).toBeLessThan(12.5);
   });
@@ -144,9 +144,9 @@ describe('demo folder', () => {
   it('has a self-contained visitor guide with every kind of link', () => {
     const hrefs = pageLinks('index.html');
     for (const link of Object.values(visitorGuideLinks)) {
-      expect(hrefs.find((h) => h.href === link)?.label.trim()).toBeTruthy();
+      expect(hrefs.find((h) => h.href === link)?.label!.trim()).toBeTruthy();
     }
-    expect(hrefs.map((h) => h.href.slice(0, h.href.indexOf(':')))).toEqual(
+    expect(hrefs.map((h) => h.href!.slice(0, h.href!.indexOf(':')))).toEqual(
       expect.arrayContaining(['pelicorV3', 'https', 'mailto', 'tel']),
     );
   });

@@ -191,7 +191,7 @@ export async function startAudioHost(dir: string, cors = true): Promise<AudioHos
   const finished: string[] = [];
   const ref: { host?: AudioHost } = {};
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
     const seen = `${path} ${req.headers.range ?? ''}`.trim();
     requests.push(seen);
     res.on('close', () => finished.push(seen));

@@ -48,9 +48,9 @@ async function bigCover(): Promise<Buffer> {
 
 /** The audio frames of a demo track, its tag cut off. */
 function bareAudio(): Uint8Array {
-  const file = readFileSync(join(ROOT, 'content/demo', folder(players[0].route), players[0].tracks[0].file));
+  const file = readFileSync(join(ROOT, 'content/demo', folder(players[0].route), players[0].tracks[0]!.file));
   const size =
-    ((file[6] & 0x7f) << 21) | ((file[7] & 0x7f) << 14) | ((file[8] & 0x7f) << 7) | (file[9] & 0x7f);
+    ((file[6]! & 0x7f) << 21) | ((file[7]! & 0x7f) << 14) | ((file[8]! & 0x7f) << 7) | (file[9]! & 0x7f);
   return file.subarray(file.subarray(0, 3).toString() === 'ID3' ? 10 + size : 0);
 }
 

@@ -21,8 +21,8 @@ function parseEnvelope(body: Buffer): CrashEvent[] {
   // envelope header, then pairs of item header and payload
   for (let i = 1; i + 1 < lines.length; i += 2) {
     try {
-      const header = JSON.parse(lines[i]) as { type?: string };
-      const payload = JSON.parse(lines[i + 1]) as CrashEvent;
+      const header = JSON.parse(lines[i]!) as { type?: string };
+      const payload = JSON.parse(lines[i + 1]!) as CrashEvent;
       if (header.type === 'event') events.push(payload);
     } catch {
       // not an event item

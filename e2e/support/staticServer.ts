@@ -68,7 +68,7 @@ export function sendFile(
 export function serveDir(dir: string, extra?: Handler): Promise<RunningServer> {
   const requests: string[] = [];
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
     requests.push(path);
     if (extra?.(req, res)) return;
     let file = normalize(join(dir, path));

@@ -38,10 +38,10 @@ describe('BannerArea', () => {
     const aside = container.querySelector('aside')!;
     expect(aside.getAttribute('aria-label')).toBe('Advertisement');
     const [rule, row] = [...aside.children] as HTMLElement[];
-    expect(rule.style.height).toBe('0.5px');
-    expect(row.style.marginTop).toBe('16px');
-    expect(row.style.justifyContent).toBe('center');
-    const box = row.querySelector<HTMLElement>('[data-ad-unit="B1"]')!;
+    expect(rule!.style.height).toBe('0.5px');
+    expect(row!.style.marginTop).toBe('16px');
+    expect(row!.style.justifyContent).toBe('center');
+    const box = row!.querySelector<HTMLElement>('[data-ad-unit="B1"]')!;
     expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
     expect(sdk.banners.at(-1)!.attached).toBe(1);
   });

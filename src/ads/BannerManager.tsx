@@ -12,7 +12,8 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
+    // Both indexes lie below the length: the pair is swapped in place.
+    [out[i], out[j]] = [out[j]!, out[i]!];
   }
   return out;
 }
@@ -60,7 +61,9 @@ export class BannerManager implements NavigationInterceptor {
   bannerFor(screen: ScreenConfig): ReactElement | null {
     if (this.slots.length === 0 || !screen.bannerSlot || !screen.bannerPlacements.includes(BANNER_PLACEMENT))
       return null;
-    const { unit, personalizedAds } = shuffled(this.slots, this.random)[0];
+    const slot = shuffled(this.slots, this.random)[0];
+    if (!slot) return null;
+    const { unit, personalizedAds } = slot;
     debugPrint(`AdmobBanner _personalizedAds is ${personalizedAds}`);
     const banner = this.sdk.createBanner({
       adUnitId: unit.unitId,

@@ -52,7 +52,7 @@ beforeEach(() => {
 
 describe('interstitial takeOver', () => {
   it('moves a unit from loading to loaded to showing, loading again after the ad, and idle after a failed load', () => {
-    const [unit] = setUp(['A']);
+    const unit = setUp(['A'])[0]!;
     expect(manager.stateOf(unit)).toEqual({ kind: 'loading' });
     const ad = finishLoad('A');
     expect(manager.stateOf(unit)).toEqual({ kind: 'loaded', ad });
@@ -98,7 +98,7 @@ describe('interstitial takeOver', () => {
     ad.failToShow();
     expect(opened).toEqual([web.route]);
     expect(ad.disposed).toBe(true);
-    expect(manager.stateOf(unit)).toEqual({ kind: 'loading' });
+    expect(manager.stateOf(unit!)).toEqual({ kind: 'loading' });
   });
 
   it('paces from the start of the last interstitial: 30 s later none, 61 s later the next once loaded', () => {
@@ -107,11 +107,11 @@ describe('interstitial takeOver', () => {
     finishLoad('A');
     expect(open(web, t0)).toBe(false);
     now = t0 + 50 * S;
-    shownAds[0].dismiss(); // dismissed late: pacing still counts from the start
+    shownAds[0]!.dismiss(); // dismissed late: pacing still counts from the start
     finishLoad('A');
     expect(open(web, t0 + 30 * S)).toBe(true);
     expect(open(web, t0 + 61 * S)).toBe(false);
-    expect(shownAds[1].shows).toBe(1);
+    expect(shownAds[1]!.shows).toBe(1);
   });
 
   it('at 61 s lets the navigation go ahead while the unit is still loading, and shows on the next one after the load', () => {
@@ -119,7 +119,7 @@ describe('interstitial takeOver', () => {
     const t0 = now;
     finishLoad('A');
     open(web, t0);
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     expect(open(web, t0 + 61 * S)).toBe(true);
     finishLoad('A');
     expect(open(web, t0 + 62 * S)).toBe(false);
@@ -131,7 +131,7 @@ describe('interstitial takeOver', () => {
     const t0 = now;
     finishLoad('A');
     open(web, t0);
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     finishLoad('A');
     expect(open(web, t0 + 119 * S)).toBe(true);
     expect(open(web, t0 + 120 * S)).toBe(false);
@@ -145,7 +145,7 @@ describe('interstitial takeOver', () => {
     setUp(['A']);
     finishLoad('A');
     expect(open(screen)).toBe(true);
-    expect(shownAds[0].shows).toBe(0);
+    expect(shownAds[0]!.shows).toBe(0);
   });
 
   it('shows nothing while the service disallows interstitials, and the unit stays loaded for later', () => {
@@ -153,7 +153,7 @@ describe('interstitial takeOver', () => {
     finishLoad('A');
     reporting.adsEnabled = false;
     expect(open()).toBe(true);
-    expect(shownAds[0].shows).toBe(0);
+    expect(shownAds[0]!.shows).toBe(0);
     reporting.adsEnabled = true;
     expect(open()).toBe(false);
   });
@@ -165,11 +165,11 @@ describe('interstitial takeOver', () => {
     finishLoad('B');
     open(web, t0);
     expect(manager.lastShownUnit?.unitId).toBe('A');
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     const a2 = finishLoad('A');
     // A is first and ready again, but B was not shown last.
     open(web, t0 + 61 * S);
-    expect(shownAds[1].shows).toBe(1);
+    expect(shownAds[1]!.shows).toBe(1);
     expect(a2.shows).toBe(0);
     expect(manager.lastShownUnit?.unitId).toBe('B');
   });
@@ -180,7 +180,7 @@ describe('interstitial takeOver', () => {
     sdk.failLoad('B');
     finishLoad('A');
     open(web, t0);
-    shownAds[0].dismiss();
+    shownAds[0]!.dismiss();
     const a2 = finishLoad('A');
     expect(open(web, t0 + 61 * S)).toBe(false);
     expect(a2.shows).toBe(1);
@@ -205,7 +205,7 @@ describe('interstitial takeOver', () => {
   it('leaves a failed load idle and starts a new load on the next navigation', () => {
     const [unit] = setUp(['A']);
     sdk.failLoad('A');
-    expect(manager.stateOf(unit)).toEqual({ kind: 'idle' });
+    expect(manager.stateOf(unit!)).toEqual({ kind: 'idle' });
     expect(open()).toBe(true);
     expect(sdk.outstanding('A')).toBe(1);
   });

@@ -73,7 +73,7 @@ function until<T>(stream: Observable<T>, predicate: (value: T) => boolean, ms = 
 }
 
 const currentIs = (rig: Rig, k: number) =>
-  until(rig.client.currentMediaItem, (item) => item?.id === rig.items[k].id);
+  until(rig.client.currentMediaItem, (item) => item?.id === rig.items[k]!.id);
 const processing = (rig: Rig, state: ServiceState) =>
   until(rig.client.playbackState, (s) => s.processingState === state);
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
@@ -84,7 +84,7 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     expect(rig.client.lastQueue?.map((i) => i.id)).toEqual(rig.items.map((i) => i.id));
     const current = await until(rig.client.currentMediaItem, (i) => i?.duration !== undefined);
-    expect(current).toMatchObject({ id: rig.items[0].id, duration: 30000 });
+    expect(current).toMatchObject({ id: rig.items[0]!.id, duration: 30000 });
     expect(rig.client.lastPlaybackState).toMatchObject({
       playing: false,
       compactActions: [0, 1, 3],
@@ -97,7 +97,7 @@ describe('PlaybackService over the in-process channel', () => {
       'Next',
     ]);
     expect(rig.focus.configured).toEqual([AudioFocusPresets.music]);
-    expect(rig.engine.element.log).toEqual([`load ${rig.items[0].id}`]);
+    expect(rig.engine.element.log).toEqual([`load ${rig.items[0]!.id}`]);
   });
 
   it('starts with an empty "data" list: empty queue, empty concatenated source, no current item', async () => {
@@ -114,7 +114,7 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     await rig.client.play();
     expect(rig.client.lastPlaybackState.playing).toBe(true);
-    expect(rig.client.lastPlaybackState.controls[1].label).toBe('Pause');
+    expect(rig.client.lastPlaybackState.controls[1]!.label).toBe('Pause');
     await rig.client.setSpeed(2);
     expect(rig.engine.element.playbackRate).toBe(2);
     expect(rig.client.lastPlaybackState.speed).toBe(2);
@@ -137,7 +137,7 @@ describe('PlaybackService over the in-process channel', () => {
     const states = rig.states.length;
     await rig.client[skip]();
     await settle();
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[index].id);
+    expect(rig.client.lastMediaItem?.id).toBe(rig.items[index]!.id);
     expect(rig.engine.element.log.filter((l) => l.startsWith('load'))).toHaveLength(loads);
     expect(rig.states.slice(states).map((s) => s.processingState)).not.toContain(ServiceState.skippingToNext);
   });
@@ -152,7 +152,7 @@ describe('PlaybackService over the in-process channel', () => {
     const seen = rig.states.slice(from).map((s) => s.processingState);
     expect(seen).toContain(ServiceState.skippingToNext);
     expect(seen.at(-1)).toBe(ServiceState.ready);
-    expect(rig.engine.element.src).toBe(rig.items[1].id);
+    expect(rig.engine.element.src).toBe(rig.items[1]!.id);
   });
 
   it('skipping to the item that is already current is skipping to previous until ready', async () => {
@@ -160,7 +160,7 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     await rig.client.seekTo(5000);
     const from = rig.states.length;
-    await rig.client.skipToQueueItem(rig.items[0].id);
+    await rig.client.skipToQueueItem(rig.items[0]!.id);
     await until(rig.client.playbackState, (s) => s.processingState === ServiceState.skippingToPrevious);
     await processing(rig, ServiceState.ready);
     expect(
@@ -170,7 +170,7 @@ describe('PlaybackService over the in-process channel', () => {
         .at(-1),
     ).toBe(ServiceState.ready);
     expect(rig.engine.element.currentTime).toBe(0);
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[0].id);
+    expect(rig.client.lastMediaItem?.id).toBe(rig.items[0]!.id);
   });
 
   it('"seekToTrack" with the last position plays that item from its beginning', async () => {
@@ -178,7 +178,7 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     await rig.client.customAction('seekToTrack', 2);
     await currentIs(rig, 2);
-    expect(rig.engine.element.src).toBe(rig.items[2].id);
+    expect(rig.engine.element.src).toBe(rig.items[2]!.id);
     expect(rig.engine.element.currentTime).toBe(0);
   });
 
@@ -212,7 +212,7 @@ describe('PlaybackService over the in-process channel', () => {
     rig.engine.element.advance(1500);
     await settle();
     expect(rig.engine.element.loop).toBe(loops);
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[loops ? 0 : 1].id);
+    expect(rig.client.lastMediaItem?.id).toBe(rig.items[loops ? 0 : 1]!.id);
   });
 
   it('drops an unplayable middle item, makes the next one current, sends "TrackErrorEvent" and pauses', async () => {
@@ -223,8 +223,8 @@ describe('PlaybackService over the in-process channel', () => {
     rig.engine.element.advance(1000);
     await until(rig.client.queue, (q) => q?.length === 2);
     await until(rig.client.playbackState, (s) => !s.playing && s.processingState === ServiceState.ready);
-    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0].id, rig.items[2].id]);
-    expect((await currentIs(rig, 2))?.id).toBe(rig.items[2].id);
+    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0]!.id, rig.items[2]!.id]);
+    expect((await currentIs(rig, 2))?.id).toBe(rig.items[2]!.id);
     expect(rig.events).toEqual([TRACK_ERROR_EVENT]);
     expect(rig.engine.element.paused).toBe(true);
   });
@@ -239,8 +239,8 @@ describe('PlaybackService over the in-process channel', () => {
     await rig.client.customAction('seekToTrack', 2);
     await until(rig.client.queue, (q) => q?.length === 2);
     await until(rig.client.playbackState, (s) => !s.playing && s.processingState === ServiceState.ready);
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[0].id);
-    expect(rig.engine.element.src).toBe(rig.items[0].id);
+    expect(rig.client.lastMediaItem?.id).toBe(rig.items[0]!.id);
+    expect(rig.engine.element.src).toBe(rig.items[0]!.id);
     await vi.waitFor(() => expect(rig.events).toEqual([TRACK_ERROR_EVENT]));
   });
 
@@ -256,11 +256,11 @@ describe('PlaybackService over the in-process channel', () => {
     await until(rig.client.playbackState, (s) => !s.playing && s.processingState === ServiceState.ready);
     await settle(50);
     expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([
-      rig.items[0].id,
-      rig.items[2].id,
-      rig.items[3].id,
+      rig.items[0]!.id,
+      rig.items[2]!.id,
+      rig.items[3]!.id,
     ]);
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[2].id);
+    expect(rig.client.lastMediaItem?.id).toBe(rig.items[2]!.id);
     expect(rig.events).toEqual([TRACK_ERROR_EVENT]);
   });
 
@@ -284,7 +284,7 @@ describe('PlaybackService over the in-process channel', () => {
     expect(loads).toHaveLength(bad.length + 1);
     expect(loads.at(-1)).toMatchObject({
       initialIndex: 0,
-      source: { children: (loads[0].source as ConcatenatingAudioSourceData).children.slice(bad.length) },
+      source: { children: (loads[0]!.source as ConcatenatingAudioSourceData).children.slice(bad.length) },
     });
   });
 
@@ -302,8 +302,8 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     const art = 'file:///tmp/Track 1.jpg';
     await rig.client.customAction('loadBackgroundImage', art);
-    expect((await until(rig.client.currentMediaItem, (i) => i?.artUri === art))?.id).toBe(rig.items[0].id);
-    expect(rig.client.lastQueue?.[0].artUri).toBe(art);
+    expect((await until(rig.client.currentMediaItem, (i) => i?.artUri === art))?.id).toBe(rig.items[0]!.id);
+    expect(rig.client.lastQueue?.[0]!.artUri).toBe(art);
     await settle();
     expect(rig.session.metadata?.artwork).toEqual([{ src: art }]);
   });
@@ -333,10 +333,10 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     await rig.client.customAction('shuffle', false);
     const shuffled = rig.client.lastQueue!.map((i) => i.id);
-    expect(shuffled[0]).toBe(rig.items[2].id);
+    expect(shuffled[0]).toBe(rig.items[2]!.id);
     expect(shuffled).not.toEqual(rig.items.map((i) => i.id));
     expect([...shuffled].sort()).toEqual(rig.items.map((i) => i.id).sort());
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[2].id);
+    expect(rig.client.lastMediaItem?.id).toBe(rig.items[2]!.id);
     // Child i of the player plays queue item i.
     await rig.client.customAction('seekToTrack', 3);
     await until(rig.client.currentMediaItem, (i) => i?.id === shuffled[3]);
@@ -347,10 +347,10 @@ describe('PlaybackService over the in-process channel', () => {
 
     await rig.client.customAction('shuffle', true);
     expect(rig.client.lastQueue?.map((i) => i.id)).toEqual(rig.items.map((i) => i.id));
-    expect(rig.client.lastMediaItem?.id).toBe(rig.items[2].id);
+    expect(rig.client.lastMediaItem?.id).toBe(rig.items[2]!.id);
     await rig.client.skipToNext();
     await currentIs(rig, 3);
-    expect(rig.engine.element.src).toBe(rig.items[3].id);
+    expect(rig.engine.element.src).toBe(rig.items[3]!.id);
   });
 
   it('stops by itself when the last item finishes and clears the notification', async () => {
@@ -409,7 +409,7 @@ describe('PlaybackService over the in-process channel', () => {
     rig.engine.element.media.set('https://audio.test/c.mp3', { duration: 30000 });
     const added = { id: 'https://audio.test/c.mp3', album: '', title: 'Added', artist: '03', playable: true };
     await rig.client.addQueueItem(added);
-    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0].id, rig.items[1].id, added.id]);
+    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0]!.id, rig.items[1]!.id, added.id]);
     await rig.client.customAction('seekToTrack', 2);
     await until(rig.client.currentMediaItem, (i) => i?.id === added.id);
     expect(rig.engine.element.src).toBe(added.id);
@@ -420,9 +420,9 @@ describe('PlaybackService over the in-process channel', () => {
     await processing(rig, ServiceState.ready);
     await rig.client.customAction('seekToTrack', 2);
     await currentIs(rig, 2);
-    await rig.client.removeQueueItem(rig.items[1]);
+    await rig.client.removeQueueItem(rig.items[1]!);
     await until(rig.client.queue, (q) => q?.length === 2);
-    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0].id, rig.items[2].id]);
+    expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([rig.items[0]!.id, rig.items[2]!.id]);
     await currentIs(rig, 0);
     const loads = rig.engine.commands.filter((c) => c.type === 'load');
     expect(loads.at(-1)).toMatchObject({

@@ -344,20 +344,20 @@ export class PlaybackService extends AudioTask {
    */
   private async shuffle(shuffled: boolean): Promise<void> {
     const c = this.player.currentIndex;
-    if (c === undefined || !this.queue[c]) return;
+    const current = c === undefined ? undefined : this.queue[c];
+    if (c === undefined || !current) return;
     const n = this.queue.length;
     if (this.savedOrderMissing) {
       this.savedOrder = new Map(this.queue.map((item, k) => [k, item]));
       this.savedOrderMissing = false;
     }
     const before = this.queue;
-    const current = before[c];
     let after: MediaItem[];
     if (!shuffled) {
       const rest = before.filter((_, k) => k !== c);
       for (let k = rest.length - 1; k > 0; k--) {
         const j = Math.floor(this.random() * (k + 1));
-        [rest[k], rest[j]] = [rest[j], rest[k]];
+        [rest[k], rest[j]] = [rest[j]!, rest[k]!]; // both below the length
       }
       after = [current, ...rest];
       this.shuffledFrom = after.map((item) => this.savedPositionOf(item));
@@ -387,12 +387,12 @@ export class PlaybackService extends AudioTask {
     const order = before.map((item) => item.id);
     this.reordering = true;
     try {
-      for (let i = 0; i < after.length; i++) {
-        const j = order.indexOf(after[i].id, i);
+      for (const [i, item] of after.entries()) {
+        const j = order.indexOf(item.id, i);
         if (j === i) continue;
         if (j < 0) {
-          await source.insert(i, uriSourceFor(after[i].id));
-          order.splice(i, 0, after[i].id);
+          await source.insert(i, uriSourceFor(item.id));
+          order.splice(i, 0, item.id);
         } else {
           await source.move(j, i);
           order.splice(i, 0, ...order.splice(j, 1));

@@ -47,8 +47,8 @@ describe('loadMediaItems', () => {
   ])('$name', async ({ track, item }) => {
     const [result] = await load([track]);
     expect(result).toMatchObject(item);
-    expect(result.duration).toBeUndefined();
-    expect(result.artUri).toBeUndefined();
+    expect(result!.duration).toBeUndefined();
+    expect(result!.artUri).toBeUndefined();
   });
 
   it('keeps the list order, not the track numbers', async () => {

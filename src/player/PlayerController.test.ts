@@ -78,7 +78,7 @@ describe('PlayerController lifecycle', () => {
     const start = service.calls.find((c) => c.name === 'start');
     expect(start).toMatchObject({ items: tracks, settings });
     expect(controller.cover.state).toEqual({ kind: 'CoverNone' });
-    expect(lookups).toEqual([tracks[0].id]);
+    expect(lookups).toEqual([tracks[0]!.id]);
     expect(service.names()).toContain('customAction:setBackgroundImageToNull');
   });
 
@@ -103,7 +103,7 @@ describe('PlayerController lifecycle', () => {
     expect(service.calls.find((c) => c.name === 'start')).toMatchObject({ items: tracks });
     expect(service.isRunning).toBe(true);
     // the cover holder keeps following the restarted service through its one subscription
-    expect(lookups).toEqual([tracks[0].id, tracks[0].id]);
+    expect(lookups).toEqual([tracks[0]!.id, tracks[0]!.id]);
   });
 
   it('when uncovered stops, reloads once stopped and restarts at the first track', async () => {
@@ -257,21 +257,21 @@ describe("PlayerController keeping the listener's place", () => {
     );
 
   it('restarts at the stored track and position, paused', async () => {
-    const { service, listening } = withSession(true, place(tracks[2].id, 4000));
+    const { service, listening } = withSession(true, place(tracks[2]!.id, 4000));
     setUp({ service, listening });
     await flush();
     expect(seeks(service)).toEqual([{ name: 'customAction', action: 'seekToTrack', arg: 2 }]);
-    service.itemSubject.next({ ...tracks[2], duration: 9000 });
+    service.itemSubject.next({ ...tracks[2]!, duration: 9000 });
     await flush();
     expect(seeks(service).at(-1)).toEqual({ name: 'seekTo', position: 4000 });
     expect(service.names()).not.toContain('play');
   });
 
   it('falls back to the first track when the stored position lies past the end of its track', async () => {
-    const { service, listening } = withSession(true, place(tracks[2].id, 9500));
+    const { service, listening } = withSession(true, place(tracks[2]!.id, 9500));
     setUp({ service, listening });
     await flush();
-    service.itemSubject.next({ ...tracks[2], duration: 9000 });
+    service.itemSubject.next({ ...tracks[2]!, duration: 9000 });
     await flush();
     expect(seeks(service)).toEqual([
       { name: 'customAction', action: 'seekToTrack', arg: 2 },
@@ -282,7 +282,7 @@ describe("PlayerController keeping the listener's place", () => {
   it.each([
     { what: 'a track no longer in the list', keep: true, stored: place('asset:///p/gone.mp3', 4000) },
     { what: 'corrupt stored data', keep: true, stored: '{"trackId":' },
-    { what: 'the option off', keep: false, stored: place(tracks[2].id, 4000) },
+    { what: 'the option off', keep: false, stored: place(tracks[2]!.id, 4000) },
   ])('with $what starts at the first track', async ({ keep, stored }) => {
     const { service, listening } = withSession(keep, stored);
     setUp({ service, listening });
@@ -302,7 +302,7 @@ describe("PlayerController keeping the listener's place", () => {
     await flush();
     expect(service.names()).not.toContain('stop');
     expect(service.lastPlaybackState.playing).toBe(true);
-    expect(again.lookups).toEqual([tracks[0].id]);
+    expect(again.lookups).toEqual([tracks[0]!.id]);
     expect(session.plays(route)).toBe(true);
     again.controller.covered();
     again.controller.uncovered();

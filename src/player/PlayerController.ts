@@ -182,7 +182,8 @@ export class PlayerController {
   }
 
   private async restorePlace(place: QueuePlace, items: readonly MediaItem[]): Promise<void> {
-    const id = items[place.index].id;
+    const id = items[place.index]?.id;
+    if (id === undefined) return;
     if (place.index > 0) await this.service.customAction('seekToTrack', place.index);
     const loaded = await firstValueFrom(
       this.service.currentMediaItem.pipe(

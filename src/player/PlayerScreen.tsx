@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useKeyDown } from '../platform/keyboard/useKeyDown';
@@ -156,10 +156,11 @@ function PlayerBody({
   const running = useStream<boolean | undefined>(controller.views.running, undefined);
   const { ringtones } = usePlatform();
   const panel = useOwnAnimation(200);
-  const top = useRef<HTMLDivElement>(null);
+  // The menus' anchor: an element in state, so that rendering never reads a ref.
+  const [top, setTop] = useState<HTMLDivElement | null>(null);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div ref={top} style={{ position: 'absolute', top: 0, right: 0, width: 1, height: 1 }} />
+      <div ref={setTop} style={{ position: 'absolute', top: 0, right: 0, width: 1, height: 1 }} />
       {running === undefined ? (
         <Spinner />
       ) : (
@@ -188,7 +189,7 @@ function PlayerBody({
       <NoticeArea queue={controller.notices} />
       <SetAsKindsMenu
         open={kindsOpen}
-        anchorEl={top.current}
+        anchorEl={top}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         kinds={kinds}
@@ -197,7 +198,7 @@ function PlayerBody({
       />
       <SleepTimerMenu
         open={sleepMenuOpen}
-        anchorEl={top.current}
+        anchorEl={top}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         onClose={closeSleepMenu}

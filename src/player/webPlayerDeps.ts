@@ -1,12 +1,12 @@
 /** What a player screen plays with on the web. */
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
-import { webCoverWorker } from '../audio/cover/coverWorker';
-import { playbackEntryPoint } from '../audio/playbackEntryPoint';
 import { playbackStartSettings } from '../audio/playbackStartSettings';
 import { TrackRepository } from '../audio/trackRepository';
 import { shippedUrlsOf, webAssetBundle } from '../platform/assets/assetBundle';
+import { playbackEntryPoint } from '../platform/audio-service/playbackEntryPoint';
 import { audioService } from '../platform/audio-service/webAudioService';
+import { webCoverWorker } from '../platform/cover-worker/webCoverWorker';
 import { readNetworkTag } from '../platform/http/readNetworkTag';
 import { precacheFirst } from '../platform/offline/precacheFirst';
 import { opfsFileSystem } from '../platform/files/opfsFileSystem';

@@ -64,8 +64,8 @@ describe('ping', () => {
     await settle();
     expect(pings()).toHaveLength(1);
     const url = pings()[0];
-    expect(url.split('?')[0]).toBe('https://reporting.example/v3/ping/');
-    expect(params(url)).toEqual([
+    expect(url!.split('?')[0]).toBe('https://reporting.example/v3/ping/');
+    expect(params(url!)).toEqual([
       ['_v', '3'],
       ['a', settings.appKey],
       ['l', '1'],

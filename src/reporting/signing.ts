@@ -13,11 +13,11 @@ const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 export function base64Url(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const n = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0); // i < length
     const left = bytes.length - i;
-    out += URL_SAFE[(n >> 18) & 63] + URL_SAFE[(n >> 12) & 63];
-    out += left > 1 ? URL_SAFE[(n >> 6) & 63] : '=';
-    out += left > 2 ? URL_SAFE[n & 63] : '=';
+    out += URL_SAFE.charAt((n >> 18) & 63) + URL_SAFE.charAt((n >> 12) & 63);
+    out += left > 1 ? URL_SAFE.charAt((n >> 6) & 63) : '=';
+    out += left > 2 ? URL_SAFE.charAt(n & 63) : '=';
   }
   return out;
 }

@@ -16,12 +16,12 @@ function referenceScore(text: string, pattern: string): number | undefined {
       const cur = [j];
       for (let i = 1; i <= m; i++) {
         const same = pattern[i - 1] === text[p + j - 1] ? 0 : 1;
-        cur[i] = Math.min(prev[i] + 1, cur[i - 1] + 1, prev[i - 1] + same);
+        cur[i] = Math.min(prev[i]! + 1, cur[i - 1]! + 1, prev[i - 1]! + same);
       }
-      errors = Math.min(errors, cur[m]);
+      errors = Math.min(errors!, cur[m]!);
       prev = cur;
     }
-    best = Math.min(best, errors / m + p / 100);
+    best = Math.min(best, errors! / m + p / 100);
   }
   return best <= 0.6 ? best : undefined;
 }

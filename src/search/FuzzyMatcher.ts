@@ -40,10 +40,11 @@ export class FuzzyMatcher {
     const scoreOf =
       pattern.length > MAX_PATTERN_LENGTH ? longQueryScorer(pattern) : this.bitapScorer(pattern);
     const matches: FuzzyMatch[] = [];
+    // texts and candidates are parallel lists, made together.
     for (let i = 0; i < this.texts.length; i++) {
-      const text = this.texts[i];
+      const text = this.texts[i]!;
       const score = text === whole ? 0 : scoreOf(text);
-      if (score !== undefined) matches.push({ candidate: this.candidates[i], index: i, score });
+      if (score !== undefined) matches.push({ candidate: this.candidates[i]!, index: i, score });
     }
     // Array sort is stable, so ties stay in candidate order.
     return matches.sort((a, b) => a.score - b.score);

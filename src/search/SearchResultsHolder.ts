@@ -32,7 +32,7 @@ export class SearchResultsHolder extends StateHolder<SearchResultsEvent, SearchR
     return (
       a.type === b.type &&
       a.results.length === b.results.length &&
-      a.results.every((s, i) => s === b.results[i] || screenConfigEquals(s, b.results[i]))
+      a.results.every((s, i) => s === b.results[i] || screenConfigEquals(s, b.results[i]!)) // same lengths
     );
   }
 }

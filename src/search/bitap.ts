@@ -24,13 +24,13 @@ export class BitapPattern {
     for (let k = 0; k < text.length; k++) {
       const c = text.charCodeAt(k);
       const bit = 1 << (text.length - 1 - k);
-      if (c < 256) this.low[c] |= bit;
+      if (c < 256) this.low[c]! |= bit;
       else this.high.set(c, (this.high.get(c) ?? 0) | bit);
     }
   }
 
   maskOf(c: number): number {
-    return c < 256 ? this.low[c] : (this.high.get(c) ?? 0);
+    return c < 256 ? this.low[c]! : (this.high.get(c) ?? 0);
   }
 }
 
@@ -93,8 +93,9 @@ export function bitapScore(text: string, pattern: BitapPattern, rows: BitapRows)
     row[end] = (1 << e) - 1; // at the end, suffixes of up to e characters match by deletion
     let hit = -1;
     for (let L = end - 1; L >= 0; L--) {
-      let bits = ((row[L + 1] << 1) | 1) & pattern.maskOf(text.charCodeAt(L));
-      if (e > 0) bits |= ((last[L + 1] | last[L]) << 1) | 1 | last[L + 1];
+      // The rows hold n + 2 entries and L + 1 <= end <= n.
+      let bits = ((row[L + 1]! << 1) | 1) & pattern.maskOf(text.charCodeAt(L));
+      if (e > 0) bits |= ((last[L + 1]! | last[L]!) << 1) | 1 | last[L + 1]!;
       row[L] = bits;
       if (bits & found) hit = L;
     }

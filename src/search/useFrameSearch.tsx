@@ -3,7 +3,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type KeyboardEvent,
   type ReactNode,
@@ -45,19 +44,20 @@ export interface FrameSearch {
  */
 export function useFrameSearch(_screen: ScreenConfig): FrameSearch {
   const config = useAppConfig();
-  const configRef = useRef<Pick<AppConfig, 'screens'>>(config);
-  useLayoutEffect(() => {
-    configRef.current = config;
-  }, [config]);
-
   const [parts] = useState(() => {
     const focus = new FieldFocus();
+    // The configuration a search reads: the one of the last committed render.
+    let latest: Pick<AppConfig, 'screens'> = config;
     return {
       focus,
       bar: new SearchBarHolder(focus),
-      results: new SearchResultsHolder(() => configRef.current),
+      results: new SearchResultsHolder(() => latest),
+      setConfig: (next: Pick<AppConfig, 'screens'>) => (latest = next),
     };
   });
+  useLayoutEffect(() => {
+    parts.setConfig(config);
+  }, [parts, config]);
   const { focus, bar, results } = parts;
   useEffect(
     () => () => {

@@ -14,8 +14,12 @@ describe('buildScreen', () => {
       theme: { colorScheme: { ...darkScheme, brightness: 'light', background: 0xfff4e8d0 } },
     };
     const config: AppConfig = { ...testConfig, screens: [{ config: page, tiles: {} }] };
-    render(<AppConfigProvider config={config}>{buildScreen(config, config.screens[0])}</AppConfigProvider>);
+    const { unmount } = render(
+      <AppConfigProvider config={config}>{buildScreen(config, config.screens[0]!)}</AppConfigProvider>,
+    );
     const placeholder = screen.getByRole('progressbar', { name: 'Loading' }).parentElement!;
     expect(placeholder.style.background).toBe('rgb(244, 232, 208)');
+    // Gone before the screen's code arrives: React must not render it once jsdom is torn down.
+    unmount();
   });
 });

@@ -41,7 +41,7 @@ describe('the icons the build keeps', () => {
     const named = sources(join(import.meta.dirname, '..'))
       .map((file) => readFileSync(file, 'utf8'))
       .filter((text) => /icon/i.test(text))
-      .flatMap((text) => [...text.matchAll(/\b0x([ef][0-9a-f]{3})\b/gi)].map((m) => parseInt(m[1], 16)));
+      .flatMap((text) => [...text.matchAll(/\b0x([ef][0-9a-f]{3})\b/gi)].map((m) => parseInt(m[1]!, 16)));
     expect(named.length).toBeGreaterThan(20);
     const kept = new Set(RUNTIME_ICONS.map(webCodePoint));
     for (const codePoint of named) {
@@ -62,7 +62,7 @@ describe('the icons the build keeps', () => {
     const dashboard: DashboardConfig = { ...plainDashboard, actions };
     const config: AppConfig = {
       ...testConfig,
-      screens: [{ ...screens[0], config: dashboard }, ...screens.slice(1)],
+      screens: [{ ...screens[0]!, config: dashboard }, ...screens.slice(1)],
     };
     const navigator = new StackNavigator({
       routes: new Set(config.screens.map((e) => e.config.route)),

@@ -57,7 +57,7 @@ export function startScreenIcons(screen: ScreenConfig): IconRef[] {
   const { buttons, overflow } = splitActions<HeaderAction>(screen.actions ?? []);
   return [
     ...(screen.navigationButton === 'drawer' ? [MENU] : []),
-    ...buttons.flatMap((a) => (ACTION_ICONS[a.kind] ? [ACTION_ICONS[a.kind]] : [])),
+    ...buttons.flatMap((a) => ACTION_ICONS[a.kind] ?? []),
     ...(overflow.length > 0 ? [MORE] : []),
     ...SEARCH_BAR,
   ];

@@ -77,7 +77,7 @@ describe('start-up', () => {
     await startUp(deps);
     await flush();
     expect(log.filter((l) => l === 'attach')).toHaveLength(1);
-    expect((crash.captured[0].error as Error).message).toBe('no ads');
+    expect((crash.captured[0]!.error as Error).message).toBe('no ads');
   });
 
   it('silences the diagnostic print', async () => {

@@ -3,7 +3,7 @@
  * the real service worker, driven by the browser tests through `window.audioHarness`. No player
  * screen runs here, so a service that stops stays stopped.
  */
-import { playbackEntryPoint } from '../../../src/audio/playbackEntryPoint';
+import { playbackEntryPoint } from '../../../src/platform/audio-service/playbackEntryPoint';
 import { playbackStartSettings } from '../../../src/audio/playbackStartSettings';
 import { mediaItemToMap, type MediaItem } from '../../../src/platform/audio-service/mediaItem';
 import type { PlaybackState } from '../../../src/platform/audio-service/types';

@@ -17,7 +17,7 @@ export class NoCoverError extends Error {
  */
 export function coverOfTag(bytes: Uint8Array): CoverInfo {
   const [tag] = readTagsSync(bytes, [TagType.id3v2]);
-  const picture = firstPicture(tag);
+  const picture = tag && firstPicture(tag);
   if (!picture) throw new NoCoverError();
   return { picture: picture.imageData.slice() };
 }

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Reads one cover picture off the screen's thread; the page ends the worker after one answer.
 import { coverOfTag } from './coverOfTag';
 

@@ -22,12 +22,12 @@ function literalCutOut(data: Uint8Array, { start, end }: ImageSignature): Uint8A
         out.push(...start);
       }
     } else {
-      out.push(b);
+      out.push(b!);
       if (b !== end[0]) continue;
       let k = 1;
       while (k < end.length && i < data.length) {
         const c = data[i++];
-        out.push(c);
+        out.push(c!);
         if (c !== end[k]) break;
         k++;
       }

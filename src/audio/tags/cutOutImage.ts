@@ -64,6 +64,7 @@ function scanFor(data: Uint8Array, signature: Uint8Array, from: number): number 
   const n = data.length;
   const m = signature.length;
   const first = signature[0];
+  if (first === undefined) return -1;
   let i = from;
   for (;;) {
     const j = data.indexOf(first, i);

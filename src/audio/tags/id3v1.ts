@@ -20,7 +20,7 @@ export function readId3v1(bytes: Uint8Array): TagSet {
     tags.set('comment', fieldText(t, 97, 125));
     tags.set('track', String(t[126]));
   }
-  tags.set('genre', genreName(t[127]));
+  tags.set('genre', genreName(t[127]!)); // t is TAG_LENGTH (128) bytes long
   return tagSet;
 }
 
@@ -28,7 +28,8 @@ export function readId3v1(bytes: Uint8Array): TagSet {
 function fieldText(t: Uint8Array, from: number, to: number): string {
   let text = '';
   for (let i = from; i < to; i++) {
-    if (t[i] !== 0) text += String.fromCharCode(t[i]);
+    const c = t[i];
+    if (c !== undefined && c !== 0) text += String.fromCharCode(c);
   }
   return text;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { picturesOf, readTags, TagType, type TagSet } from './index';
 import { bytes, frame, id3v2, textFrame, unsynchronise, type Part } from './tagBytes.testing';
 
-const v2 = async (data: Uint8Array) => (await readTags(data, [TagType.id3v2]))[0];
+// One tag set per type asked for.
+const v2 = async (data: Uint8Array) => (await readTags(data, [TagType.id3v2]))[0]!;
 const fields = (set: TagSet) => Object.fromEntries(set.tags);
 
 // FF bytes in every place unsynchronisation touches: markers (FF D8, FF E0 ...), FF 00 inside

@@ -79,7 +79,7 @@ export function readId3v2(bytes: Uint8Array): TagSet {
   }
   const version = `2.${bytes[3]}.${bytes[4]}`;
   const tagSize = synchsafe(bytes, 6);
-  const unsynchronised = (bytes[5] & UNSYNCHRONISED_TAG) !== 0;
+  const unsynchronised = (bytes[5]! & UNSYNCHRONISED_TAG) !== 0; // within the header checked above
   if (version.startsWith('2.3.') && unsynchronised) {
     // Sizes count the bytes as they were before unsynchronisation, so the tag is read resynchronised.
     const tag = resynchronise(bytes.subarray(0, HEADER_LENGTH + tagSize), HEADER_LENGTH);
@@ -109,7 +109,7 @@ function readFrames(bytes: Uint8Array, tagSize: number, format: FrameFormat, tag
     if (size === 0) return;
     if (left < size + FRAME_HEADER_LENGTH) size = left - FRAME_HEADER_LENGTH;
     const start = p + FRAME_HEADER_LENGTH;
-    const flags = bytes[p + 9];
+    const flags = bytes[p + 9]!; // the last byte of the whole frame header checked above
     if (flags === 0 && !format.wholeTag && !withoutEncoding(id)) {
       // The common frame, read straight from the data with one view of its body.
       readFrame(id, bytes[start], bytes.subarray(start + 1, start + size), p, tags);
@@ -195,7 +195,8 @@ function readFrame(id: string, encoding: number | undefined, body: Uint8Array, o
       const end = findTerminator(body, m + 2, term);
       // Also covers a body that ends before its picture type byte.
       if (end < 0) throw new MalformedFrameError(id, offset, 'no end of description');
-      const pictureType = body[m + 1];
+      // A terminator found past m + 2 proves the picture type byte at m + 1.
+      const pictureType = body[m + 1]!;
       const picture: AttachedPicture = {
         mimeType,
         pictureType,
@@ -229,7 +230,8 @@ function decodeWithin(id: string, offset: number, decode: () => string): string 
  */
 function yearOfRecordingTime(tags: Fields): void {
   const time = tags.get('TDRC');
-  if (typeof time === 'string' && !tags.has('year')) tags.set('year', time.split('\u0000', 1)[0].slice(0, 4));
+  if (typeof time === 'string' && !tags.has('year'))
+    tags.set('year', (time.split('\u0000', 1)[0] ?? '').slice(0, 4));
 }
 
 function imageOf(mimeType: string, data: Uint8Array): Uint8Array {
@@ -258,11 +260,15 @@ function valueEnd(body: Uint8Array, from: number, term: 1 | 2): number {
   return end;
 }
 
+// Callers of the two readers below check first that the four bytes at `at` are there.
+
 /** Seven bits of each of the four bytes at `at`; the top bits are ignored. */
 function synchsafe(b: Uint8Array, at: number): number {
-  return ((b[at] & 0x7f) << 21) | ((b[at + 1] & 0x7f) << 14) | ((b[at + 2] & 0x7f) << 7) | (b[at + 3] & 0x7f);
+  return (
+    ((b[at]! & 0x7f) << 21) | ((b[at + 1]! & 0x7f) << 14) | ((b[at + 2]! & 0x7f) << 7) | (b[at + 3]! & 0x7f)
+  );
 }
 
 function bigEndian32(b: Uint8Array, at: number): number {
-  return b[at] * 0x1000000 + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
+  return b[at]! * 0x1000000 + ((b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!);
 }

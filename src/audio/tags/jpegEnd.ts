@@ -17,7 +17,7 @@ export function jpegEnd(data: Uint8Array, start: number): number | undefined {
     if (p + 1 >= n || data[p] !== 0xff) return undefined;
     // Any number of FF fill bytes may stand before a marker.
     while (data[p + 1] === 0xff) if (++p + 1 >= n) return undefined;
-    const marker = data[p + 1];
+    const marker = data[p + 1]!; // p + 1 < n, checked above
     if (marker === EOI) return p + 2;
     if (marker === 0 || marker === SOI) return undefined;
     if (marker === TEM || isRestart(marker)) {
@@ -25,7 +25,7 @@ export function jpegEnd(data: Uint8Array, start: number): number | undefined {
       continue;
     }
     if (p + 3 >= n) return undefined;
-    const length = (data[p + 2] << 8) | data[p + 3];
+    const length = (data[p + 2]! << 8) | data[p + 3]!; // p + 3 < n, checked above
     if (length < 2) return undefined;
     p += 2 + length;
     if (p > n) return undefined;
@@ -71,7 +71,7 @@ export function markerAfterEntropyData(data: Uint8Array, from: number): number {
 function wordWithFF(words: Uint32Array, k: number): number {
   const count = words.length;
   for (; k < count; k++) {
-    const w = words[k];
+    const w = words[k]!; // k < count
     // Non-zero exactly when a byte of the word is FF: only seven low bits of all ones carry into
     // the top bit, which must be set too.
     if ((((w & 0x7f7f7f7f) + 0x01010101) & w & 0x80808080) !== 0) return k;
@@ -81,6 +81,6 @@ function wordWithFF(words: Uint32Array, k: number): number {
 
 function isMarkerAt(data: Uint8Array, i: number): boolean {
   if (data[i] !== 0xff || i + 1 >= data.length) return false;
-  const next = data[i + 1];
+  const next = data[i + 1]!; // i + 1 < length, checked above
   return next !== 0 && next !== 0xff && !isRestart(next);
 }

@@ -12,7 +12,8 @@ export function pngEnd(data: Uint8Array, start: number): number | undefined {
   let p = start + 8;
   for (;;) {
     if (p + 12 > n) return undefined;
-    const length = data[p] * 0x1000000 + ((data[p + 1] << 16) | (data[p + 2] << 8) | data[p + 3]);
+    // The chunk header's 8 bytes are there: p + 12 <= n.
+    const length = data[p]! * 0x1000000 + ((data[p + 1]! << 16) | (data[p + 2]! << 8) | data[p + 3]!);
     if (length > MAX_LENGTH || !isChunkType(data, p + 4)) return undefined;
     const end = p + 12 + length;
     if (end > n) return undefined;
@@ -24,7 +25,7 @@ export function pngEnd(data: Uint8Array, start: number): number | undefined {
 /** Chunk types are four ASCII letters. */
 function isChunkType(data: Uint8Array, at: number): boolean {
   for (let i = at; i < at + 4; i++) {
-    const c = data[i] | 0x20;
+    const c = data[i]! | 0x20; // callers check the chunk header is within the data
     if (c < 0x61 || c > 0x7a) return false;
   }
   return true;

@@ -47,7 +47,7 @@ function pictures(outcome: Outcome): AttachedPicture[] {
 
 /** Whether the reader may have resynchronised a part of the tag: ID3v2.4, or the tag's flag. */
 const mayResynchronise = (data: Uint8Array) =>
-  data.length >= 10 && data[0] === 0x49 && (data[3] === 4 || (data[5] & 0x80) !== 0);
+  data.length >= 10 && data[0] === 0x49 && (data[3] === 4 || (data[5]! & 0x80) !== 0);
 
 /**
  * Reads `data` from inside a buffer padded with hostile bytes and from a copy of its own. A
@@ -55,7 +55,7 @@ const mayResynchronise = (data: Uint8Array) =>
  */
 function checkRead(data: Uint8Array): void {
   const host = new Uint8Array(data.length + 2 * PAD);
-  for (let i = 0; i < host.length; i++) host[i] = HOSTILE[i % HOSTILE.length];
+  for (let i = 0; i < host.length; i++) host[i] = HOSTILE[i % HOSTILE.length]!;
   host.set(data, PAD);
   const inside = read(host.subarray(PAD, PAD + data.length));
   expect(inside).toEqual(read(data.slice()));

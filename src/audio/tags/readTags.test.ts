@@ -13,8 +13,9 @@ import {
 } from './index';
 import { bytes, frame, id3v1, id3v2, textFrame, utf16be, utf16le } from './tagBytes.testing';
 
-const v1 = async (data: Uint8Array) => (await readTags(data, [TagType.id3v1]))[0];
-const v2 = async (data: Uint8Array) => (await readTags(data, [TagType.id3v2]))[0];
+// One tag set per type asked for.
+const v1 = async (data: Uint8Array) => (await readTags(data, [TagType.id3v1]))[0]!;
+const v2 = async (data: Uint8Array) => (await readTags(data, [TagType.id3v2]))[0]!;
 const fields = (set: TagSet) => Object.fromEntries(set.tags);
 const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0x00, 4, 0xff, 0xd9]);
 const PNG = bytes(
@@ -162,9 +163,9 @@ describe('ID3v2 header and frame loop', () => {
     },
   ])('$name', async ({ data, version, tags }) => {
     const set = await v2(data);
-    expect(set.type).toBe('ID3');
-    expect(set.version).toBe(version);
-    expect(fields(set)).toEqual(tags);
+    expect(set!.type).toBe('ID3');
+    expect(set!.version).toBe(version);
+    expect(fields(set!)).toEqual(tags);
   });
 
   it.each([
@@ -174,8 +175,8 @@ describe('ID3v2 header and frame loop', () => {
   ])('reads frame sizes of ID3v2.$major in their own form', async ({ major, size }) => {
     const long = bytes('TCOM', size, [0, 0, 0], new Array<number>(199).fill(0x61));
     const set = await v2(id3v2([long, textFrame('TIT2', 0, 'Next', major)], { major }));
-    expect(set.tags.get('TCOM')).toBe('a'.repeat(199));
-    expect(set.tags.get('title')).toBe('Next');
+    expect(set!.tags.get('TCOM')).toBe('a'.repeat(199));
+    expect(set!.tags.get('title')).toBe('Next');
   });
 
   it('reads a frame whose size runs past the end of the data up to the end', async () => {
@@ -190,7 +191,7 @@ describe('ID3v2 header and frame loop', () => {
 
   it('keeps the last of two text frames with the same key', async () => {
     const set = await v2(id3v2([title, textFrame('TIT2', 0, 'Second')]));
-    expect(set.tags.get('title')).toBe('Second');
+    expect(set!.tags.get('title')).toBe('Second');
   });
 
   it.each([
@@ -225,8 +226,8 @@ describe('ID3v2 year of a recording time', () => {
     { name: 'a TXXX frame described "year"', frames: [ownYear, tdrc('2020')], year: 'own' },
   ])('gives "year" from TDRC with $name', async ({ frames, year }) => {
     const set = await v2(id3v2(frames, { major: 4 }));
-    expect(set.tags.get('year')).toBe(year);
-    expect(set.tags.has('TDRC')).toBe(true);
+    expect(set!.tags.get('year')).toBe(year);
+    expect(set!.tags.has('TDRC')).toBe(true);
   });
 });
 
@@ -307,7 +308,7 @@ describe('ID3v2 text decoding', () => {
     },
   ])('$name', async ({ encoding, body, text }) => {
     const set = await v2(id3v2([frame('TIT2', [[encoding], body])]));
-    expect(set.tags.get('title')).toBe(text);
+    expect(set!.tags.get('title')).toBe(text);
   });
 });
 
@@ -376,7 +377,7 @@ describe('ID3v2 keyed frames', () => {
         frame('COMM', [[0], 'eng', 'A', [0], 'third']),
       ]),
     );
-    expect([...(set.tags.get('comment') as ReadonlyMap<string, CommentValue>)]).toEqual([
+    expect([...(set!.tags.get('comment') as ReadonlyMap<string, CommentValue>)]).toEqual([
       ['eng:A', { language: 'eng', description: 'A', text: 'third' }],
       ['deu:A', { language: 'deu', description: 'A', text: 'zweite' }],
     ]);
@@ -384,7 +385,7 @@ describe('ID3v2 keyed frames', () => {
 
   it('reads lyrics keyed by language and description', async () => {
     const set = await v2(id3v2([frame('USLT', [[0], 'eng', 'Words', [0], 'La la\nla'])]));
-    expect(set.tags.get('lyrics')).toEqual(
+    expect(set!.tags.get('lyrics')).toEqual(
       new Map([['eng:Words', { language: 'eng', description: 'Words', lyrics: 'La la\nla' }]]),
     );
   });
@@ -413,7 +414,7 @@ describe('ID3v2 keyed frames', () => {
     'reads a user URL with $name',
     async ({ content, description, url }) => {
       const set = await v2(id3v2([frame('WXXX', content)]));
-      expect(set.tags.get('WXXX')).toEqual(new Map([[description, { description, url }]]));
+      expect(set!.tags.get('WXXX')).toEqual(new Map([[description, { description, url }]]));
     },
   );
 
@@ -554,7 +555,7 @@ describe('readTags', () => {
 
   it('reads an ArrayBuffer as well', async () => {
     const [set] = await readTags(data.slice().buffer, [TagType.id3v2]);
-    expect(set.tags.get('title')).toBe('Two');
+    expect(set!.tags.get('title')).toBe('Two');
   });
 });
 
@@ -614,16 +615,16 @@ describe('files tagged by ffmpeg, eyeD3 and mutagen', () => {
     { file: 'eyed3-v11.mp3', version: '', fields: {}, pictures: [] },
   ])('$file', async ({ file, version, fields: expected, pictures }) => {
     const [set] = await readTags(fixture(file), [TagType.id3v2]);
-    expect(set.version).toBe(version);
-    expect(fields(set)).toMatchObject(expected);
-    expect([...(picturesOf(set)?.keys() ?? [])]).toEqual(pictures);
-    for (const p of picturesOf(set)?.values() ?? [])
+    expect(set!.version).toBe(version);
+    expect(fields(set!)).toMatchObject(expected);
+    expect([...(picturesOf(set!)?.keys() ?? [])]).toEqual(pictures);
+    for (const p of picturesOf(set!)?.values() ?? [])
       expect(p.mimeType === 'image/png' || isJpeg(p)).toBe(true);
   });
 
   it("cuts the same JPEG out of mutagen's padded picture data as eyeD3 and ffmpeg stored", async () => {
     const front = async (file: string) =>
-      picturesOf((await readTags(fixture(file), [TagType.id3v2]))[0])!.get('Cover (front)')!.imageData;
+      picturesOf((await readTags(fixture(file), [TagType.id3v2]))[0]!)!.get('Cover (front)')!.imageData;
     const stored = await front('eyed3-v23-front-back.mp3');
     expect(await front('ffmpeg-v23-cover.mp3')).toEqual(stored);
     expect(await front('mutagen-v23-utf16.mp3')).toEqual(stored);
@@ -631,12 +632,12 @@ describe('files tagged by ffmpeg, eyeD3 and mutagen', () => {
 
   it('gives the first picture in frame order as the cover (mutagen writes the back first)', async () => {
     const [set] = await readTags(fixture('mutagen-v23-utf16.mp3'), [TagType.id3v2]);
-    expect(firstPicture(set)).toMatchObject({ pictureType: 4, mimeType: 'image/png' });
+    expect(firstPicture(set!)).toMatchObject({ pictureType: 4, mimeType: 'image/png' });
   });
 
   it('reads the ID3v1.1 tag eyeD3 wrote', async () => {
     const [set] = await readTags(fixture('eyed3-v11.mp3'), [TagType.id3v1]);
-    expect(fields(set)).toEqual({
+    expect(fields(set!)).toEqual({
       title: 'Short Title',
       artist: 'Eye Dee',
       album: 'Version One',

@@ -112,7 +112,7 @@ function readerFields(set: TagSet, reference: ReadonlyMap<string, unknown>): Map
     ['comment', 'comment'],
     ['lyrics', 'lyrics'],
   ]) {
-    const values = set.tags.get(key);
+    const values = set.tags.get(key!);
     if (typeof values === 'object') for (const [k, v] of values) fields.set(`${kind} ${k}`, { ...v });
   }
   for (const name of reference.keys()) {
@@ -139,11 +139,11 @@ describe('the reader against mutagen on files tagged by real tools', () => {
   });
 
   it.each(Object.keys(expected))('%s', async (file) => {
-    const { version, frames } = expected[file];
+    const { version, frames } = expected[file]!;
     const [set] = await readTags(new Uint8Array(readFileSync(new URL(file, dir))), [TagType.id3v2]);
-    expect(set.version).toBe(version);
+    expect(set!.version).toBe(version);
     const want = referenceFields(frames);
-    const got = readerFields(set, want);
+    const got = readerFields(set!, want);
     const names = new Set([...want.keys(), ...got.keys()]);
     const differing: Record<string, string> = {};
     for (const name of names) {

@@ -27,7 +27,7 @@ export function utf16le(text: string): Uint8Array {
 
 export function utf16be(text: string): Uint8Array {
   const le = utf16le(text);
-  for (let i = 0; i < le.length; i += 2) [le[i], le[i + 1]] = [le[i + 1], le[i]];
+  for (let i = 0; i < le.length; i += 2) [le[i], le[i + 1]] = [le[i + 1]!, le[i]!]; // an even length
   return le;
 }
 
@@ -59,7 +59,7 @@ export function unsynchronise(data: Uint8Array): Uint8Array {
   const out: number[] = [];
   data.forEach((b, i) => {
     out.push(b);
-    if (b === 0xff && (i + 1 === data.length || data[i + 1] === 0 || data[i + 1] >= 0xe0)) out.push(0);
+    if (b === 0xff && (i + 1 === data.length || data[i + 1] === 0 || data[i + 1]! >= 0xe0)) out.push(0);
   });
   return Uint8Array.from(out);
 }

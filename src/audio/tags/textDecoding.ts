@@ -17,7 +17,7 @@ export function latin1(bytes: Uint8Array): string {
   const n = bytes.length;
   if (n <= 16) {
     let text = '';
-    for (let i = 0; i < n; i++) text += String.fromCharCode(bytes[i]);
+    for (const byte of bytes) text += String.fromCharCode(byte);
     return text;
   }
   if (!hasC1Byte(bytes)) return windows1252.decode(bytes);
@@ -30,7 +30,7 @@ export function latin1(bytes: Uint8Array): string {
 
 /** Whether a byte is in 0x80–0x9F, where windows-1252 and Latin-1 differ. */
 function hasC1Byte(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) if ((bytes[i] & 0xe0) === 0x80) return true;
+  for (const byte of bytes) if ((byte & 0xe0) === 0x80) return true;
   return false;
 }
 

@@ -50,8 +50,8 @@ describe('pictures embedded by real tools', () => {
     },
   ])('$file: every picture byte for byte, and the texts', async ({ file, pictures, fields }) => {
     const [set] = await readTags(fixture(file), [TagType.id3v2]);
-    const read = Object.fromEntries([...(picturesOf(set) ?? [])].map(([key, p]) => [key, p.imageData]));
+    const read = Object.fromEntries([...(picturesOf(set!) ?? [])].map(([key, p]) => [key, p.imageData]));
     expect(read).toEqual(pictures);
-    expect(Object.fromEntries(set.tags)).toMatchObject(fields);
+    expect(Object.fromEntries(set!.tags)).toMatchObject(fields);
   });
 });

@@ -66,7 +66,7 @@ export class ScriptedAdsSdk implements AdsSdk {
   private take(adUnitId: string): PendingLoad {
     const i = this.pending.findIndex((p) => p.adUnitId === adUnitId);
     if (i < 0) throw new Error(`no outstanding load for ${adUnitId}`);
-    return this.pending.splice(i, 1)[0];
+    return this.pending.splice(i, 1)[0]!; // i is a found index
   }
 }
 

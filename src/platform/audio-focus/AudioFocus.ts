@@ -61,7 +61,7 @@ export class WebAudioFocus implements AudioFocus {
 
 function webAudioSession(): AudioSessionLike | undefined {
   if (typeof navigator === 'undefined') return undefined;
-  return (navigator as Navigator & { audioSession?: AudioSessionLike }).audioSession;
+  return (navigator as typeof navigator & { audioSession?: AudioSessionLike }).audioSession;
 }
 
 /** In-memory audio focus for tests. */

@@ -57,6 +57,7 @@ export class ConcatenatingAudioSource {
   async move(from: number, to: number): Promise<void> {
     if (from === to) return;
     const [child] = this.items.splice(from, 1);
+    if (!child) return;
     this.items.splice(to, 0, child);
     await this.link?.request({ type: 'moveChild', sourceId: this.id, from, to });
   }

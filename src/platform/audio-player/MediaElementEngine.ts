@@ -221,6 +221,8 @@ export class MediaElementEngine implements PlayerEngine {
 
   /** Loads child `i` and waits until it can play; rejects with the media error. */
   private async prepare(i: number, position: number): Promise<number | undefined> {
+    const child = this.children[i];
+    if (!child) throw new RangeError(`no child at ${i}`);
     const token = ++this.token;
     const el = this.element;
     this.detachStream();
@@ -230,7 +232,6 @@ export class MediaElementEngine implements PlayerEngine {
     this.pendingPosition = position;
     this.processing = PlayerState.loading;
     this.emit();
-    const child = this.children[i];
     try {
       if (child.cache && this.options.offline.available) await this.options.offline.keepCopyOf(child.uri);
       this.checkCurrent(token);
@@ -428,7 +429,8 @@ export class MediaElementEngine implements PlayerEngine {
   private moveChild(sourceId: string, from: number, to: number): void {
     if (sourceId !== this.concatId || from === to) return;
     if (from < 0 || from >= this.children.length || to < 0 || to >= this.children.length) return;
-    const [child] = this.children.splice(from, 1);
+    // from is within the children, checked above.
+    const [child] = this.children.splice(from, 1) as [UriAudioSource];
     this.children.splice(to, 0, child);
     const i = this.index;
     if (i !== undefined) {

@@ -258,10 +258,10 @@ describe('a malformed message', () => {
         [{ type: 'taskError', error: { name: 'Error', message: 'x' } }, 'error.name', undefined],
       ] as const
     ).map(
-      ([message, field, value]) => [label(message), change(field, value), field, value, message] as const,
+      ([message, field, value]) => [label(message!), change(field, value), field, value, message] as const,
     ),
   )('from the worker, %s with %s, is refused naming both', (_type, _change, field, value, message) => {
-    expectRefused(() => decodeWorkerMessage(withField(message, field, value)), message, field);
+    expectRefused(() => decodeWorkerMessage(withField(message!, field, value)), message!, field);
   });
 
   it.each(pageMessages.map((m) => [label(m), m] as const))(

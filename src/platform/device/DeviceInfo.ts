@@ -36,7 +36,7 @@ export function apiLevelOfRelease(release: string): number | undefined {
 /** The Android API level named by a user agent ("... Android 4.4.2; ..."), absent elsewhere. */
 export function apiLevelFromUserAgent(userAgent: string): number | undefined {
   const match = /\bAndroid[ /]?(\d+(?:\.\d+)*)/i.exec(userAgent);
-  return match ? apiLevelOfRelease(match[1]) : undefined;
+  return match?.[1] ? apiLevelOfRelease(match[1]) : undefined;
 }
 
 interface HighEntropyUserAgentData {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../state/useLatest';
 
 /** What a key press landed on, as far as shortcuts care: an open menu or dialog is an overlay. */
 export type KeyTarget = 'text' | 'slider' | 'overlay' | 'other';
@@ -29,8 +30,7 @@ function targetKind(target: EventTarget | null): KeyTarget {
  * press is consumed (a focused button does not also act on it).
  */
 export function useKeyDown(active: boolean, handle: (press: KeyPress) => boolean): void {
-  const ref = useRef(handle);
-  ref.current = handle;
+  const ref = useLatest(handle);
   useEffect(() => {
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
@@ -45,5 +45,5 @@ export function useKeyDown(active: boolean, handle: (press: KeyPress) => boolean
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [active]);
+  }, [active, ref]);
 }

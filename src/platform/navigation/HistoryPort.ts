@@ -171,6 +171,11 @@ export class MemoryHistory implements HistoryPort {
 
   constructor(private readonly hash?: string) {}
 
+  /** The entry at `index`, which every move keeps within `entries`. */
+  private get current(): { depth: number; name: string } {
+    return this.entries[this.index]!;
+  }
+
   initialHash(): string | undefined {
     return this.hash;
   }
@@ -182,16 +187,16 @@ export class MemoryHistory implements HistoryPort {
     this.index++;
   }
   back(steps = 1): void {
-    const left = this.entries[this.index].depth;
+    const left = this.current.depth;
     this.go(-steps);
-    while (left > 0 && this.index > 0 && this.entries[this.index].depth >= left) this.index--;
+    while (left > 0 && this.index > 0 && this.current.depth >= left) this.index--;
   }
   go(delta: number): void {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
   }
   /** An embedded view navigated: a new entry that carries the current page's state. */
   viewNavigated(): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { ...this.entries[this.index] }];
+    this.entries = [...this.entries.slice(0, this.index + 1), { ...this.current }];
     this.index++;
   }
   onTraverse(listener: (depth: number) => void): () => void {
@@ -205,7 +210,7 @@ export class MemoryHistory implements HistoryPort {
   /** What the browser's back button does: traverse, then tell the navigator. */
   userBack(steps = 1): void {
     this.index = Math.max(0, this.index - steps);
-    this.listener?.(this.entries[this.index].depth);
+    this.listener?.(this.current.depth);
   }
   /** An address of the app's document followed while it is open ("#/about"). */
   followLink(hash: string): void {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLatest } from '../state/useLatest';
 import { focusTopPage } from './focusTopPage';
 import type { PageRouteObserver, RouteAware } from './PageRouteObserver';
 import type { BackGuard, Page, StackNavigator } from './StackNavigator';
@@ -42,45 +43,41 @@ export function useCanPop(): boolean {
  */
 export function useLocalHistoryEntry(active: boolean, remove: () => void): void {
   const nav = useNavigator();
-  const removeRef = useRef(remove);
-  removeRef.current = remove;
+  const removeRef = useLatest(remove);
   useEffect(() => {
     if (!active) return;
     return nav.addOverlay(() => removeRef.current());
-  }, [active, nav]);
+  }, [active, nav, removeRef]);
 }
 
 /** Lets the page refuse a back request (the guard answers false to stay). */
 export function useBackGuard(guard: BackGuard): void {
   const nav = useNavigator();
   const { page } = usePage();
-  const ref = useRef(guard);
-  ref.current = guard;
-  useEffect(() => nav.addBackGuard(page.key, () => ref.current()), [nav, page.key]);
+  const ref = useLatest(guard);
+  useEffect(() => nav.addBackGuard(page.key, () => ref.current()), [nav, page.key, ref]);
 }
 
 /** The page has an embedded view whose navigations add session-history entries; `behind` counts those behind its current one. */
 export function useViewHistory(behind: () => number): void {
   const nav = useNavigator();
   const { page } = usePage();
-  const ref = useRef(behind);
-  ref.current = behind;
-  useEffect(() => nav.addViewHistory(page.key, () => ref.current()), [nav, page.key]);
+  const ref = useLatest(behind);
+  useEffect(() => nav.addViewHistory(page.key, () => ref.current()), [nav, page.key, ref]);
 }
 
 /** Subscribes the page to being covered and uncovered by other pages. */
 export function useRouteAware(aware: RouteAware): void {
   const observer = useContext(RouteObserverContext);
   const { page } = usePage();
-  const ref = useRef(aware);
-  ref.current = aware;
+  const ref = useLatest(aware);
   useEffect(
     () =>
       observer?.subscribe(page.key, {
         didPushNext: () => ref.current.didPushNext?.(),
         didPopNext: () => ref.current.didPopNext?.(),
       }),
-    [observer, page.key],
+    [observer, page.key, ref],
   );
 }
 

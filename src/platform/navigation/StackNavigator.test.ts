@@ -27,7 +27,7 @@ describe('StackNavigator', () => {
     nav.push('/a');
     nav.push('/a');
     expect(names(nav)).toEqual(['/home', '/a', '/a']);
-    expect(nav.pages[1].key).not.toBe(nav.pages[2].key);
+    expect(nav.pages[1]!.key).not.toBe(nav.pages[2]!.key);
     expect(history.entries.map((e) => e.name)).toEqual(['', '/a', '/a']);
     nav.pop();
     expect(names(nav)).toEqual(['/home', '/a']);
@@ -82,7 +82,7 @@ describe('StackNavigator', () => {
     history.userBack();
     await flush();
     expect(names(nav)).toEqual(['/home', '/a']);
-    expect(history.entries[history.index].depth).toBe(1);
+    expect(history.entries[history.index]!.depth).toBe(1);
     allow = true;
     history.userBack();
     await flush();

@@ -79,7 +79,7 @@ export class StackNavigator {
    * that route above the start page, so back returns to the start page.
    */
   attachHistory(): void {
-    const start = this.stack[0];
+    const start = this.stack[0]!; // never empty, see `top`
     const deepLink = this.history.initialHash();
     this.history.replace(0, '');
     if (deepLink && deepLink !== start.name && this.routes.has(deepLink)) this.push(deepLink);
@@ -102,8 +102,14 @@ export class StackNavigator {
     return this.stack;
   }
 
+  // Neither list is ever empty: both start with the first page, which is never popped, and
+  // dropping entries always leaves the first.
   get top(): Page {
-    return this.stack[this.stack.length - 1];
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  private get newestEntry(): Entry {
+    return this.entries[this.entries.length - 1]!;
   }
 
   get canPop(): boolean {
@@ -124,7 +130,7 @@ export class StackNavigator {
 
   /** Closes the newest overlay, or else removes the top page (never the first page). */
   pop(): void {
-    const newest = this.entries[this.entries.length - 1];
+    const newest = this.newestEntry;
     if (newest.overlay) {
       this.history.back(this.dropNewest());
       newest.overlay.close();
@@ -159,7 +165,7 @@ export class StackNavigator {
    * Answers false when nothing could be popped (the first page: back leaves the app).
    */
   async maybePop(): Promise<boolean> {
-    if (this.entries[this.entries.length - 1].overlay) {
+    if (this.newestEntry.overlay) {
       this.pop();
       return true;
     }
@@ -167,7 +173,7 @@ export class StackNavigator {
     for (const guard of [...(this.guards.get(top.key) ?? [])].reverse()) {
       if (!(await guard())) return true;
     }
-    if (this.top !== top || !this.canPop || this.entries[this.entries.length - 1].overlay) return false;
+    if (this.top !== top || !this.canPop || this.newestEntry.overlay) return false;
     this.pop();
     return true;
   }
@@ -210,14 +216,14 @@ export class StackNavigator {
     if (overlay.closed) return;
     overlay.closed = true;
     // Under newer entries its entry stays, to be skipped; the newest one is stepped back over.
-    if (this.entries[this.entries.length - 1].overlay === overlay) this.history.back(this.dropNewest());
+    if (this.newestEntry.overlay === overlay) this.history.back(this.dropNewest());
   }
 
   /** Removes the newest entry and the closed overlays' entries it uncovers; answers how many. */
   private dropNewest(): number {
     let count = 1;
     this.entries.pop();
-    while (this.entries.length > 1 && this.entries[this.entries.length - 1].overlay?.closed) {
+    while (this.entries.length > 1 && this.newestEntry.overlay?.closed) {
       this.entries.pop();
       count++;
     }
@@ -251,7 +257,7 @@ export class StackNavigator {
       this.history.go(newest - depth); // no forward navigation into popped pages or closed overlays
       return;
     }
-    if (depth === newest - 1 && !this.entries[newest].overlay) {
+    if (depth === newest - 1 && !this.newestEntry.overlay) {
       // A back gesture on a page: put the entry back, then let the page decide; popping steps back again.
       this.history.push(newest, this.top.name, 1);
       void this.maybePop();
@@ -267,7 +273,7 @@ export class StackNavigator {
       }
     }
     let skipped = 0;
-    while (this.entries.length > 1 && this.entries[this.entries.length - 1].overlay?.closed) {
+    while (this.entries.length > 1 && this.newestEntry.overlay?.closed) {
       this.entries.pop();
       skipped++;
     }

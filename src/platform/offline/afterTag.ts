@@ -8,7 +8,6 @@
  * address. A small tag costs nothing: the file is answered as it is. A host without ranges or
  * CORS is left to the element: it is redirected to the track itself and loads it as before.
  */
-/// <reference lib="webworker" />
 import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../assets/tagLength';
 import { AFTER_TAG_THRESHOLD, afterTagSource, answerRange, upstreamRange } from './afterTagUrl';
 
@@ -29,7 +28,8 @@ function skipFor(head: Uint8Array): number {
 }
 
 const partial = (body: BodyInit | null, contentRange: string) => {
-  const [start, end] = contentRange.slice('bytes '.length).split(/[-/]/).map(Number);
+  // A range this worker wrote itself, "bytes start-end/total": split always yields three parts.
+  const [start, end] = contentRange.slice('bytes '.length).split(/[-/]/).map(Number) as [number, number];
   return new Response(body, {
     status: 206,
     headers: {

@@ -8,10 +8,10 @@
  * player through a rebuild use it too, they just never start a new download. A copy that the
  * element then fails to play is removed, and the next play downloads again.
  */
-/// <reference lib="webworker" />
 import type { CopiesOfAudio } from './afterTag';
 import { AUDIO_COPY_FAILED, copyKeyOf, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
 import { storedCopyFault } from './copyFault';
+import { dropUnkeepableCopies } from './dropUnkeepableCopies';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
 /** Downloads land here first, and are checked before they become copies. */
@@ -60,17 +60,6 @@ export async function downloadCopy(
     await copies.put(uri, stored);
   } finally {
     await pending.delete(uri);
-  }
-}
-
-/**
- * Removes the copies that would not be kept today: an earlier version kept opaque downloads and
- * answers without a stated length, which may be error pages or cut-off files served for good.
- */
-export async function dropUnkeepableCopies(copies: Pick<Cache, 'keys' | 'match' | 'delete'>): Promise<void> {
-  for (const request of await copies.keys()) {
-    const copy = await copies.match(request);
-    if (!copy || (await storedCopyFault(copy))) await copies.delete(request);
   }
 }
 

@@ -44,7 +44,7 @@ export async function storedCopyFault(stored: Response): Promise<string | undefi
 }
 
 function isAudioType(contentType: string | null): boolean {
-  const type = contentType?.split(';')[0].trim().toLowerCase() ?? '';
+  const type = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
   return type.startsWith('audio/') || type === 'application/ogg';
 }
 
@@ -55,7 +55,7 @@ const ascii = (bytes: Uint8Array, at: number, text: string) =>
 export function startsLikeAudio(b: Uint8Array): boolean {
   return (
     ascii(b, 0, 'ID3') || // MP3 (or AAC) behind an ID3v2 tag
-    (b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0) || // an MPEG audio or ADTS frame
+    (b.length >= 2 && b[0] === 0xff && (b[1]! & 0xe0) === 0xe0) || // an MPEG audio or ADTS frame
     ascii(b, 0, 'fLaC') ||
     ascii(b, 0, 'OggS') ||
     (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WAVE')) ||

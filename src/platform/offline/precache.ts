@@ -5,7 +5,6 @@
  * packaged pages with no network. Entries that a new version no longer lists are dropped when it
  * activates.
  */
-/// <reference lib="webworker" />
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { answerFromCopy } from './audioCache';
 import { precachedKeyFor } from './precacheKey';

@@ -4,7 +4,6 @@
  * files (a playing track is never cut), and the new version takes over at the next start of the
  * app, when the starting page asks for it and is the only window of the app.
  */
-/// <reference lib="webworker" />
 import { isTakeOver, type TakeOverAnswer } from './updateMessages';
 
 export function installUpdatePolicy(sw: ServiceWorkerGlobalScope): void {

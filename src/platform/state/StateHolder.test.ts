@@ -27,7 +27,7 @@ describe('StateHolder', () => {
       { kind: 'results', items: ['a'] },
       { kind: 'results', items: ['b'] },
     ]);
-    expect(seen[2][0]).toEqual({ kind: 'results', items: ['a'] });
+    expect(seen[2]![0]).toEqual({ kind: 'results', items: ['a'] });
   });
 
   it('ignores events once closed', () => {

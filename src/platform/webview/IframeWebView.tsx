@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLatest } from '../state/useLatest';
 import { usePage, useViewHistory } from '../navigation/NavigatorView';
 import { iframeAttributes } from './iframeAttributes';
 import { IframeSession } from './IframeSession';
@@ -15,8 +16,7 @@ import type { WebViewController, WebViewProps } from './WebView';
 export function IframeWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const session = useRef<IframeSession | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const { isTop } = usePage();
   useViewHistory(() => session.current?.entriesBehind() ?? 0);
 
@@ -37,7 +37,7 @@ export function IframeWebView(props: WebViewProps) {
       s.dispose();
       session.current = null;
     };
-  }, []);
+  }, [latest]);
 
   useEffect(() => session.current?.setActive(isTop), [isTop]);
 

@@ -7,8 +7,8 @@ const items = [item(1), item(2), item(3)];
 
 describe('stored listener places', () => {
   it('reads back what it wrote, the position in whole milliseconds', () => {
-    expect(decodePlace(encodePlace({ trackId: items[1].id, position: 1234.6 }))).toEqual({
-      trackId: items[1].id,
+    expect(decodePlace(encodePlace({ trackId: items[1]!.id, position: 1234.6 }))).toEqual({
+      trackId: items[1]!.id,
       position: 1235,
     });
   });
@@ -29,8 +29,8 @@ describe('stored listener places', () => {
   });
 
   it('finds the stored track by id wherever it now stands, and none once it left the list', () => {
-    expect(placeInQueue({ trackId: items[2].id, position: 10 }, items)).toEqual({ index: 2, position: 10 });
-    expect(placeInQueue({ trackId: items[2].id, position: 10 }, [items[2], items[0]])).toEqual({
+    expect(placeInQueue({ trackId: items[2]!.id, position: 10 }, items)).toEqual({ index: 2, position: 10 });
+    expect(placeInQueue({ trackId: items[2]!.id, position: 10 }, [items[2]!, items[0]!])).toEqual({
       index: 0,
       position: 10,
     });

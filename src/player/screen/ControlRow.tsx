@@ -20,8 +20,10 @@ export function skipEnabled({ queue, item }: Pick<ControlsView, 'queue' | 'item'
   previous: boolean;
   next: boolean;
 } {
-  if (!queue || !item || queue.length === 0) return { previous: false, next: false };
-  return { previous: queue[0].id !== item.id, next: queue[queue.length - 1].id !== item.id };
+  const first = queue?.[0];
+  const last = queue?.[queue.length - 1];
+  if (!first || !last || !item) return { previous: false, next: false };
+  return { previous: first.id !== item.id, next: last.id !== item.id };
 }
 
 /** Repeat, previous, play/pause, next and the track list toggle. */

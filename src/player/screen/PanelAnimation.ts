@@ -4,12 +4,7 @@
  */
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-export type FrameScheduler = (callback: (now: number) => void) => () => void;
-
-const animationFrames: FrameScheduler = (callback) => {
-  const id = requestAnimationFrame(callback);
-  return () => cancelAnimationFrame(id);
-};
+import { animationFrames, frameClock, type FrameScheduler } from '../../platform/dom/animationFrames';
 
 export class PanelAnimation {
   private current = 0;
@@ -20,7 +15,7 @@ export class PanelAnimation {
   constructor(
     readonly durationMs = 200,
     private readonly frames: FrameScheduler = animationFrames,
-    private readonly now: () => number = () => performance.now(),
+    private readonly now: () => number = frameClock,
   ) {}
 
   get value(): number {

@@ -33,7 +33,10 @@ const PLAY: readonly [Quad, Quad] = [
 ];
 
 function path(t: number, from: Quad, to: Quad): string {
-  const pts = from.map(([x, y], i) => [x + (to[i][0] - x) * t, y + (to[i][1] - y) * t]);
+  const pts = from.map(([x, y], i): Point => {
+    const [toX, toY] = to[i]!; // both quads have four points
+    return [x + (toX - x) * t, y + (toY - y) * t];
+  });
   return 'M' + pts.map(([x, y]) => `${x.toFixed(3)} ${y.toFixed(3)}`).join('L') + 'Z';
 }
 

@@ -1,5 +1,5 @@
 import { Slider } from '@mui/material';
-import { useReducer, useRef } from 'react';
+import { useState } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
@@ -15,12 +15,11 @@ const NO_PROGRESS: ProgressView = { item: undefined, position: 0 };
 export function SeekBar({ controller }: { controller: PlayerController }) {
   const theme = useAppTheme();
   const progress = useStream(controller.views.progress, NO_PROGRESS);
-  const drag = useRef<{ value?: number; dragging: boolean }>({ dragging: false });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // A finished drag gives way to the played position on the next rebuild.
-  if (drag.current.value !== undefined && !drag.current.dragging) drag.current.value = undefined;
-  const { duration, value, position } = seekBarFigures(progress.item, progress.position, drag.current.value);
+  // The dragged value, and the progress it was dragged over.
+  const [drag, setDrag] = useState<{ value: number; dragging: boolean; over: ProgressView }>();
+  // A finished drag gives way to the played position once the next position arrives.
+  const dragged = drag && (drag.dragging || drag.over === progress) ? drag.value : undefined;
+  const { duration, value, position } = seekBarFigures(progress.item, progress.position, dragged);
   const caption = textCss(theme.textTheme.caption);
 
   return (
@@ -43,13 +42,10 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
           value={value}
           step={1}
           getAriaValueText={(v) => timeText(v)}
-          onChange={(_, v) => {
-            drag.current = { dragging: true, value: v as number };
-            rebuild();
-          }}
+          onChange={(_, v) => setDrag({ value: v as number, dragging: true, over: progress })}
           onChangeCommitted={(_, v) => {
             controller.seekTo(roundMilliseconds(v as number));
-            drag.current.dragging = false;
+            setDrag({ value: v as number, dragging: false, over: progress });
           }}
           sx={{ color: cssColor(theme.colorScheme.primary), padding: '20px 0' }}
         />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { objectUrl } from '../../platform/dom/objectUrl';
 
 /** A `blob:` URL showing the bytes, revoked when the bytes change or the component goes. */
 export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
@@ -8,9 +9,9 @@ export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined 
       setUrl(undefined);
       return;
     }
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
+    const made = objectUrl(bytes);
+    setUrl(made.url);
+    return made.revoke;
   }, [bytes]);
   return url;
 }

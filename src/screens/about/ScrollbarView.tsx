@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { observeSize } from '../../platform/dom/observeSize';
 import { useCallback, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 
 const THICKNESS = 6;
@@ -40,11 +41,7 @@ export function ScrollbarView({ children, thumbColor }: { children: ReactNode; t
 
   useLayoutEffect(() => {
     update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(scroller.current!);
-    observer.observe(content.current!);
-    return () => observer.disconnect();
+    return observeSize([scroller.current!, content.current!], update);
   }, [update]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {

@@ -20,14 +20,14 @@ const tides: WebPageConfig = { ...web, title: 'Tide Tables', keywords: ['tide ta
 const config: AppConfig = {
   ...testConfig,
   screens: [
-    { ...screens[0], config: dashboard },
+    { ...screens[0]!, config: dashboard },
     {
       config: tides,
       tiles: {
-        [dashboard.route]: { ...(screens[1].tiles[dashboard.route] as DashboardTile), target: tides },
+        [dashboard.route]: { ...(screens[1]!.tiles[dashboard.route] as DashboardTile), target: tides },
       },
     },
-    screens[2],
+    screens[2]!,
   ],
 };
 
@@ -60,14 +60,14 @@ describe('dashboard scroll position', () => {
   it('survives a rebuild of the screen, kept per page', () => {
     const { navigator, scrollViews, rebuild } = app();
     const [before] = scrollViews();
-    before.scrollTop = 240;
-    fireEvent.scroll(before);
+    before!.scrollTop = 240;
+    fireEvent.scroll(before!);
 
     act(() => void navigator.push(dashboard.route));
     const second = scrollViews()[1];
-    expect(second.scrollTop).toBe(0);
-    second.scrollTop = 30;
-    fireEvent.scroll(second);
+    expect(second!.scrollTop).toBe(0);
+    second!.scrollTop = 30;
+    fireEvent.scroll(second!);
 
     rebuild(1);
     const after = scrollViews();
@@ -78,8 +78,8 @@ describe('dashboard scroll position', () => {
   it('comes back when the grid returns from behind the search results, whatever the results did to it', () => {
     const { view, scrollViews } = app();
     const [scroll] = scrollViews();
-    scroll.scrollTop = 240;
-    fireEvent.scroll(scroll);
+    scroll!.scrollTop = 240;
+    fireEvent.scroll(scroll!);
 
     fireEvent.click(view.getByRole('button', { name: 'Search' }));
     fireEvent.change(view.container.querySelector('input')!, { target: { value: 'tide' } });
@@ -87,10 +87,10 @@ describe('dashboard scroll position', () => {
       view.getByRole('button', { name: 'Tide Tables', hidden: false }).closest('.search-results'),
     ).not.toBeNull();
     // The results share the scroll view: shorter ones pull it up, and the user may scroll them.
-    scroll.scrollTop = 0;
-    fireEvent.scroll(scroll);
+    scroll!.scrollTop = 0;
+    fireEvent.scroll(scroll!);
 
     fireEvent.click(view.getByRole('button', { name: 'Close search' }));
-    expect(scroll.scrollTop).toBe(240);
+    expect(scroll!.scrollTop).toBe(240);
   });
 });

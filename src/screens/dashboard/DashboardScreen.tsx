@@ -1,4 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLatest } from '../../platform/state/useLatest';
 import type { DashboardConfig, Tile } from '../../core/AppConfig';
 import { useAppConfig } from '../../core/AppContext';
 import { CrossFade } from '../../frame/CrossFade';
@@ -12,7 +13,8 @@ import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
 import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
 import { GroupHeading } from '../group-heading/GroupHeading';
-import { browserBounces, useElasticOverscroll } from './elasticOverscroll';
+import { browserBounces } from '../../platform/dom/browserBounces';
+import { useElasticOverscroll } from './elasticOverscroll';
 import { readPageValue, writePageValue } from './pageStorage';
 import { StaggeredGrid } from './StaggeredGrid';
 import { TileCard } from './TileCard';
@@ -57,8 +59,7 @@ function DashboardBody({
   useElasticOverscroll(scroller, elastic);
 
   const gridShown = !search.resultsShown;
-  const gridShownRef = useRef(gridShown);
-  gridShownRef.current = gridShown;
+  const gridShownRef = useLatest(gridShown);
   // The grid's position is put back once its layout is known after a (re)build (the grid's
   // onLayout), and whenever the grid comes back from behind the search results, which share the
   // scroll view.
@@ -71,7 +72,7 @@ function DashboardBody({
     const offset = readPageValue<number>(page, SCROLL_KEY);
     if (offset !== undefined) el.scrollTop = offset;
     setScrolledUnder(el.scrollTop > 0);
-  }, [page]);
+  }, [page, gridShownRef]);
 
   const wasShown = useRef(gridShown);
   useLayoutEffect(() => {

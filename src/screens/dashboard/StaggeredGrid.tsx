@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '../../platform/state/useLatest';
 import type { TileSpan } from '../../core/AppConfig';
+import { observeSize } from '../../platform/dom/observeSize';
 import { columnsCovered, isFitted, staggeredLayout } from './staggeredLayout';
 
 export interface StaggeredGridProps<T extends { readonly span: TileSpan }> {
@@ -35,11 +37,9 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
   const grid = useRef<HTMLDivElement>(null);
   const fitted = useRef(new Map<number, HTMLElement>());
   const [measured, setMeasured] = useState<Measured>({ width: 0, heights: [] });
-  const current = useRef(measured);
-  current.current = measured;
+  const current = useLatest(measured);
   const spans = useMemo(() => tiles.map((t) => t.span), [tiles]);
-  const onLayoutRef = useRef(onLayout);
-  onLayoutRef.current = onLayout;
+  const onLayoutRef = useLatest(onLayout);
 
   const measure = useCallback((): boolean => {
     const el = grid.current;
@@ -54,7 +54,7 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
     current.current = next;
     setMeasured(next);
     return false;
-  }, [spans]);
+  }, [spans, current]);
 
   // Runs after every render: measuring again until nothing changes lays the grid out before the
   // first paint, and keeps it right when spans or tiles change.
@@ -65,11 +65,8 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
   // Later changes of size (a font arriving, a rotated phone) come through the observer.
   useLayoutEffect(() => {
     const el = grid.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measure());
-    observer.observe(el);
-    for (const cell of fitted.current.values()) observer.observe(cell);
-    return () => observer.disconnect();
+    if (!el) return;
+    return observeSize([el, ...fitted.current.values()], () => measure());
   }, [measure, tiles]);
 
   const layout = staggeredLayout(spans, columns, measured.width, (i) => measured.heights[i] ?? 0);
@@ -78,7 +75,7 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
   return (
     <div ref={grid} role="list" style={{ position: 'relative', height: layout.height }}>
       {tiles.map((tile, i) => {
-        const box = layout.boxes[i];
+        const box = layout.boxes[i]!; // the layout has one box per tile
         const fit = isFitted(tile.span);
         return (
           <div

@@ -11,10 +11,6 @@ export function elasticOffset(pull: number, extent: number): number {
   return (Math.sign(pull) * (0.52 * p * extent)) / (extent + 0.52 * p);
 }
 
-/** Browsers on iOS bounce every scroll view themselves; they alone support this property. */
-export const browserBounces = (): boolean =>
-  typeof CSS !== 'undefined' && CSS.supports('-webkit-touch-callout', 'none');
-
 const SPRING_BACK = 'transform 500ms cubic-bezier(0.2, 0.9, 0.3, 1)';
 
 /**
@@ -49,19 +45,21 @@ export function useElasticOverscroll(scroller: RefObject<HTMLElement | null>, en
     };
 
     const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return release();
-      startX = e.touches[0].clientX;
-      startY = lastY = e.touches[0].clientY;
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) return release();
+      startX = touch.clientX;
+      startY = lastY = touch.clientY;
       vertical = null;
       anchor = null;
     };
     const onMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) return;
+      const y = touch.clientY;
       const dy = y - lastY;
       lastY = y;
       if (vertical === null) {
-        const ax = Math.abs(e.touches[0].clientX - startX);
+        const ax = Math.abs(touch.clientX - startX);
         const ay = Math.abs(y - startY);
         if (Math.max(ax, ay) < 4) return;
         vertical = ay >= ax;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropUnkeepableCopies } from './audioCache';
+import { dropUnkeepableCopies } from './dropUnkeepableCopies';
 
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb]);
 const answer = (body: BodyInit, headers: Record<string, string>) => new Response(body, { headers });

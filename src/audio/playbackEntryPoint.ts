@@ -1,6 +1,0 @@
-import { workerEntryPoint } from '../platform/audio-service/entryPoint';
-
-/** The entry point a player screen starts the audio service with: the playback worker. */
-export const playbackEntryPoint = workerEntryPoint(
-  () => new Worker(new URL('./playback.worker.ts', import.meta.url), { type: 'module', name: 'playback' }),
-);
