@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { DashboardConfig, Tile } from '../../app/AppConfig';
 import { useAppConfig } from '../../app/AppContext';
 import { FrameHeader } from '../../app/frame/FrameHeader';
@@ -13,12 +13,9 @@ import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
 import { GroupHeading } from '../group-heading/GroupHeading';
 import { ContentCrossFade } from './ContentCrossFade';
 import { browserBounces, useElasticOverscroll } from './elasticOverscroll';
-import { readPageValue, writePageValue } from './pageStorage';
 import { StaggeredGrid } from './StaggeredGrid';
 import { TileCard } from './TileCard';
-
-/** The key the grid's scroll position is kept under in the page's storage. */
-export const SCROLL_KEY = 'dashboard';
+import { useGridScrollMemory } from './useGridScrollMemory';
 
 /**
  * The start screen: one scroll view of a header part, which scrolls away with the grid, and a
@@ -52,42 +49,9 @@ function DashboardBody({
   const theme = useAppTheme();
   const { page } = usePage();
   const scroller = useRef<HTMLDivElement>(null);
-  const [scrolledUnder, setScrolledUnder] = useState(false);
   const [elastic] = useState(() => !browserBounces());
   useElasticOverscroll(scroller, elastic);
-
-  const gridShown = !search.resultsShown;
-  const gridShownRef = useRef(gridShown);
-  gridShownRef.current = gridShown;
-  // The grid's position is put back once its layout is known after a (re)build (the grid's
-  // onLayout), and whenever the grid comes back from behind the search results, which share the
-  // scroll view.
-  const restorePending = useRef(true);
-
-  const restore = useCallback(() => {
-    const el = scroller.current;
-    if (!el || !restorePending.current || !gridShownRef.current) return;
-    restorePending.current = false;
-    const offset = readPageValue<number>(page, SCROLL_KEY);
-    if (offset !== undefined) el.scrollTop = offset;
-    setScrolledUnder(el.scrollTop > 0);
-  }, [page]);
-
-  const wasShown = useRef(gridShown);
-  useLayoutEffect(() => {
-    const returned = gridShown && !wasShown.current;
-    wasShown.current = gridShown;
-    if (returned) {
-      restorePending.current = true;
-      restore();
-    }
-  }, [gridShown, restore]);
-
-  const onScroll = () => {
-    const el = scroller.current!;
-    setScrolledUnder(el.scrollTop > 0);
-    if (gridShownRef.current && !restorePending.current) writePageValue(page, SCROLL_KEY, el.scrollTop);
-  };
+  const { scrolledUnder, restore, onScroll } = useGridScrollMemory(scroller, page, !search.resultsShown);
 
   // The header's shadow shows only with content under it, and never on a translucent header.
   const elevation = scrolledUnder ? headerElevation(headerColor(theme)) : 0;
