@@ -53,6 +53,19 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the top page's banner, where it has a banner area, shows its picture. */
+export async function bannerShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const area = document.querySelector('.app-page:not([aria-hidden]) aside[aria-label=Advertisement]');
+      const image = area?.querySelector('img');
+      return !area || (!!image && image.complete && image.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
 /** Waits until the player's track list has grown to its full height (its animation runs per frame). */
 export async function trackListOpen(page: Page): Promise<void> {
   await page.waitForFunction(() => {
