@@ -8,7 +8,14 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { customPage, players, webPages } from '../content/demo/catalogue';
 import { sharedTestApp } from './support/app';
-import { reloadWithInterstitialReady, settled, top, WITHOUT_INTERSTITIALS } from './screens/support';
+import {
+  animationsDone,
+  reloadWithInterstitialReady,
+  settled,
+  top,
+  trackListOpen,
+  WITHOUT_INTERSTITIALS,
+} from './screens/support';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const hash = (route: string) => '#/' + route.slice(1);
@@ -61,7 +68,7 @@ describe('accessibility', () => {
       reach: async (page) => {
         await button(page, 'Open navigation menu').click();
         await top(page).getByRole('navigation', { name: 'Navigation menu' }).waitFor();
-        await page.waitForTimeout(400); // slid in
+        await animationsDone(page); // slid in
       },
     },
     ...players.map((p) => ({ state: `the ${p.title} player`, path: hash(p.route), reach: openPlayer })),
@@ -71,7 +78,7 @@ describe('accessibility', () => {
       reach: async (page) => {
         await openPlayer(page);
         await button(page, 'Track list').click();
-        await page.waitForTimeout(400); // opened
+        await trackListOpen(page);
       },
     },
     {
@@ -81,7 +88,7 @@ describe('accessibility', () => {
         await openPlayer(page);
         await button(page, /^Change playback speed/).click();
         await page.getByRole('menu').waitFor();
-        await page.waitForTimeout(300);
+        await animationsDone(page);
       },
     },
     {
@@ -91,7 +98,7 @@ describe('accessibility', () => {
         await openPlayer(page);
         await button(page, 'Set as...').click();
         await page.getByRole('menu').waitFor();
-        await page.waitForTimeout(300);
+        await animationsDone(page);
       },
     },
     {
@@ -100,7 +107,7 @@ describe('accessibility', () => {
       reach: async (page) => {
         await openSearchAndType('bell')(page);
         await top(page).getByRole('list', { name: 'Search results' }).waitFor();
-        await page.waitForTimeout(500);
+        await animationsDone(page);
       },
     },
     {
@@ -109,7 +116,7 @@ describe('accessibility', () => {
       reach: async (page) => {
         await openSearchAndType('qqqqzzzz')(page);
         await top(page).getByText('No matches found').waitFor();
-        await page.waitForTimeout(500);
+        await animationsDone(page);
       },
     },
     { state: 'About', path: '#/about', reach: settled },

@@ -4,11 +4,11 @@
  */
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sharedTestApp } from './support/app';
 import { launchBrowser, phoneContext } from './support/browser';
 import { ROOT } from './support/build';
-import { serveDir, type RunningServer } from './support/staticServer';
 import {
   ensureHarnessBuild,
   makeMedia,
@@ -26,33 +26,28 @@ const PACKAGED = {
 };
 const network = (url: string) => ({ id: url, album: '', title: 'Network', artist: '02', playable: true });
 type Item = typeof PACKAGED;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Resolves once the service worker's own request for `path` (the one without a Range) has ended. */
 const downloaded = (host: AudioHost, path: string) =>
   expect.poll(() => host.finished.includes(path), { timeout: 15000 }).toBe(true);
 
 describe('offline copies of network audio', () => {
-  let browser: Browser;
-  let app: RunningServer;
+  const app = sharedTestApp({ build: ensureHarnessBuild });
   let media: string;
-  const contexts: BrowserContext[] = [];
+  /** Console lines of every page and service worker, by page. */
+  const lines = new WeakMap<Page, string[]>();
 
-  beforeAll(async () => {
-    app = await serveDir(await ensureHarnessBuild());
+  beforeAll(() => {
     media = makeMedia();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => undefined);
-    await browser?.close();
-    await app?.close();
   });
 
-  async function open(on: Browser = browser): Promise<Page> {
+  // A context of our own, so that a test may open it in a browser with mapped hosts.
+  async function open(on: Browser = app.browser): Promise<Page> {
     const context = await phoneContext(on);
-    contexts.push(context);
+    const seen: string[] = [];
+    context.on('console', (m) => seen.push(m.text()));
     const page = await context.newPage();
-    await page.goto(app.url + '/');
+    lines.set(page, seen);
+    await page.goto(app.server.url + '/');
     await page.waitForFunction(() => window.audioHarness !== undefined);
     expect(await page.evaluate(() => window.audioHarness.offlineReady())).toBe(true);
     return page;
@@ -68,6 +63,15 @@ describe('offline copies of network audio', () => {
     expect(await page.evaluate(() => window.audioHarness.offlineReady())).toBe(true);
   }
 
+  /**
+   * Resolves once the service worker has said that it keeps no copy of `uri`: its download was
+   * given up, or the copy it made was removed because the track did not play.
+   */
+  const notKept = (page: Page, uri: string) => {
+    const said = (l: string) =>
+      l.startsWith(`No offline copy of ${uri}:`) || l === `Offline copy of ${uri} removed: it did not play`;
+    return expect.poll(() => lines.get(page)?.some(said), { timeout: 15000 }).toBe(true);
+  };
   const start = (page: Page, items: Item[]) => page.evaluate((i) => window.audioHarness.start(i), items);
   const run = (page: Page, f: 'play' | 'stop' | 'skipToNext') =>
     page.evaluate((name) => window.audioHarness.service[name](), f);
@@ -108,7 +112,7 @@ describe('offline copies of network audio', () => {
       .poll(() => host.requests.filter((r) => r.startsWith('/long.mp3')).length)
       .toBeGreaterThanOrEqual(2);
     await host.close();
-    await new Promise((r) => setTimeout(r, 300));
+    await notKept(page, url);
     expect(await hasCopy(page, url)).toBe(false);
     await run(page, 'stop');
 
@@ -134,7 +138,10 @@ describe('offline copies of network audio', () => {
       .toEqual(['TrackErrorEvent']);
     await run(page, 'play');
     await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(1);
-    await new Promise((r) => setTimeout(r, 500));
+    // A download starts as the element's first request passes the worker, long before a second
+    // of play; it is the one request without a Range.
+    expect(host.requests.filter((r) => r.startsWith('/tone.mp3 '))).not.toEqual([]);
+    expect(host.requests).not.toContain('/tone.mp3');
     expect(await hasCopy(page, url)).toBe(false);
     await host.close();
   });
@@ -147,7 +154,7 @@ describe('offline copies of network audio', () => {
     await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(0.5);
     // The download is refused by the browser once the answer shows no CORS headers.
     await downloaded(host, '/tone.mp3');
-    await sleep(500);
+    await notKept(page, url);
     expect(await hasCopy(page, url)).toBe(false);
     await run(page, 'stop');
     const asked = host.requests.length;
@@ -170,7 +177,7 @@ describe('offline copies of network audio', () => {
     await expect
       .poll(() => page.evaluate(() => window.audioHarness.seen.events))
       .toEqual(['TrackErrorEvent']);
-    await new Promise((r) => setTimeout(r, 500));
+    await notKept(page, url);
     expect(await hasCopy(page, url)).toBe(false);
     await host.close();
   });
@@ -196,7 +203,7 @@ describe('offline copies of network audio', () => {
         await expect
           .poll(() => page.evaluate(() => window.audioHarness.seen.events))
           .toEqual(['TrackErrorEvent']);
-      await sleep(500);
+      await notKept(page, url);
       expect(await hasCopy(page, url)).toBe(false);
       await run(page, 'stop');
 

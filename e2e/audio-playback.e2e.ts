@@ -3,9 +3,9 @@
  * the media element and the Media Session. No player screen is open.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { serveDir, type RunningServer } from './support/staticServer';
+import type { Page } from 'playwright-core';
+import { sharedTestApp } from './support/app';
+import { phoneContext } from './support/browser';
 import {
   captureMediaSession,
   ensureHarnessBuild,
@@ -28,30 +28,22 @@ const TRACKS = [packaged(1, 'Morning Chime'), packaged(2, 'Low Tide Bell'), pack
 type Item = (typeof TRACKS)[number];
 
 describe('audio engine in the browser', () => {
-  let browser: Browser;
-  let app: RunningServer;
+  const app = sharedTestApp({ build: ensureHarnessBuild });
   let host: AudioHost;
-  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    const dir = await ensureHarnessBuild();
-    app = await serveDir(dir);
     host = await startAudioHost(makeMedia());
-    browser = await launchBrowser();
   });
   afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => undefined);
-    await browser?.close();
-    await app?.close();
     await host?.close();
   });
 
+  // A context of our own: the session capture goes in before the page's first script runs.
   async function open(): Promise<Page> {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await captureMediaSession(page);
-    await page.goto(app.url + '/');
+    await page.goto(app.server.url + '/');
     await page.waitForFunction(() => window.audioHarness !== undefined);
     return page;
   }

@@ -6,6 +6,7 @@ import { ROOT } from './support/build';
 import {
   boxOf,
   DASHBOARD,
+  TIDE_TABLES,
   settled,
   stack,
   top,
@@ -181,9 +182,10 @@ describe('dashboard edge cases', () => {
     expect(parts[1]!.top - parts[0]!.bottom).toBeCloseTo(10, 3);
     expect(parts[1]!.bottom - parts[1]!.top).toBeGreaterThan(14);
 
-    // A heading opens nothing.
+    // A heading opens nothing: a tile tapped after it is the only page pushed on the dashboard.
     await heading.click();
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual([DASHBOARD]);
+    await top(page).getByRole('button', { name: 'Tide Tables' }).click();
+    await expect.poll(() => stack(page).then((s) => s.length)).toBeGreaterThan(1);
+    expect(await stack(page)).toEqual([DASHBOARD, TIDE_TABLES]);
   });
 });

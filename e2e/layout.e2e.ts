@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { sharedTestApp } from './support/app';
 import { ROOT } from './support/build';
 import { MEASURED, measureBoxes, type Boxes } from './layout/phoneLayout';
-import { settled, top, WITHOUT_INTERSTITIALS } from './screens/support';
+import { animationsDone, bannerShown, settled, top, WITHOUT_INTERSTITIALS } from './screens/support';
 
 const COLUMN = 600;
 const recorded = JSON.parse(readFileSync(join(ROOT, 'e2e/layout/phoneLayout.json'), 'utf8')) as Record<
@@ -27,7 +27,8 @@ async function openAt(app: ReturnType<typeof sharedTestApp>, screen: Screen, wid
   await top(page).getByRole('button', { name: ready, exact: true }).first().waitFor();
   if (screen === 'player') await top(page).getByRole('img', { name: 'Cover' }).waitFor();
   await settled(page);
-  await page.waitForTimeout(700); // the cover's fade and the banner's load
+  await bannerShown(page);
+  await animationsDone(page); // the cover's fade
   return page;
 }
 

@@ -209,7 +209,8 @@ describe('listening options on (the demo)', () => {
       .getByRole('button', { name: bells.title })
       .click();
     await onTop(page, bells.route);
-    await page.waitForTimeout(800);
+    // The sampling window (200 samples) spans the navigation; read it once it is over.
+    await page.waitForFunction(() => (window as unknown as { seen: unknown[] }).seen.length >= 200);
     const seen = await page.evaluate(
       () => (window as unknown as { seen: { time: number; paused: boolean }[] }).seen,
     );
@@ -376,9 +377,14 @@ describe('listening options on (the demo)', () => {
     await field.focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('Shift+ArrowRight');
-    await page.waitForTimeout(400);
-    expect((await media(page))!.paused).toBe(true);
     expect(await field.inputValue()).toBe(' ');
+    // Commands reach the audio in order: once a later seek has, a play or a skip from the field would have too.
+    const pausedAt = (await media(page))!.time;
+    await field.evaluate((el) => (el as HTMLInputElement).blur());
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(pausedAt + 4);
+    expect((await media(page))!.paused).toBe(true);
+    expect(await title(page).textContent()).toBe(bells.tracks[0]!.title);
   });
 });
 
@@ -397,7 +403,9 @@ describe('listening options off', () => {
 
     await playTrack(page, 2);
     await backToDashboard(page);
-    await page.waitForTimeout(500);
+    // The dashboard has drawn what it draws with the track playing on.
+    const back = (await media(page))!.time;
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(back + 0.3);
     expect(await bar(page).count()).toBe(0);
     expect((await media(page))!.paused).toBe(false);
     await button(page, 'Open navigation menu').click();

@@ -90,9 +90,9 @@ describe('player failures', () => {
     const notice = top(page).getByTestId('notice');
     expect(await notice.getAttribute('data-style')).toBe('error');
 
-    // The notice lasts 4 s; no second one follows it.
+    // The notice lasts 4 s; no second one follows it. A waiting notice replaces the shown one in
+    // the same step, so an empty notice area means none was waiting.
     await expect.poll(() => notice.count(), { timeout: 8_000, interval: 250 }).toBe(0);
-    await page.waitForTimeout(500);
     expect((await recorded(page)).notices).toEqual(['An error has occurred while trying to load audio.']);
     await button(page, 'Play').waitFor();
     expect(brokenTitles).toContain(await top(page).getByTestId('track-title').textContent());

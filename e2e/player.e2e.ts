@@ -183,9 +183,9 @@ describe('the player screen with the demo content', () => {
     const dragged = Number(await slider.getAttribute('aria-valuenow'));
     expect(dragged).toBeGreaterThan(max * 0.7);
     const elapsed = await top(page).getByTestId('elapsed').textContent();
-    await page.waitForTimeout(1200);
+    // Playback goes on under the drag: once a later position is drawn, the thumb has held through it.
+    await expect.poll(() => top(page).getByTestId('elapsed').textContent()).not.toBe(elapsed);
     expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(dragged);
-    expect(await top(page).getByTestId('elapsed').textContent()).not.toBe(elapsed);
     await page.mouse.up();
     const after = await waitFor(
       () => media(page),
@@ -287,10 +287,8 @@ describe('the player screen with the demo content', () => {
       'the dashboard',
     );
     const before = (await media(page))!.time;
-    await page.waitForTimeout(800);
-    const later = (await media(page))!;
-    expect(later.paused).toBe(false);
-    expect(later.time).toBeGreaterThan(before + 0.4);
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(before + 0.4);
+    expect((await media(page))!.paused).toBe(false);
 
     await openTile(page, breeze.title, breeze.route);
     await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0]!.title);
@@ -314,9 +312,8 @@ describe('the player screen with the demo content', () => {
       'About',
     );
     const covered = (await media(page))!.time;
-    await page.waitForTimeout(600);
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(covered + 0.3);
     expect((await media(page))!.paused).toBe(false);
-    expect((await media(page))!.time).toBeGreaterThan(covered);
     await button(page, 'Back').click();
     await expect.poll(() => title(page).textContent()).toBe(breeze.tracks[0]!.title);
     await button(page, 'Play').waitFor();
@@ -391,7 +388,9 @@ describe('the player screen with the demo content', () => {
     await button(page, 'Set as...').click();
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
     await top(page).getByTestId('notice').waitFor();
-    await page.waitForTimeout(500);
+    // The notice ends the set-as; the track plays on past it.
+    const noticed = (await media(page))!.time;
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(noticed + 0.3);
     expect(await title(page).textContent()).toBe(bells.tracks[3]!.title);
     const m = (await media(page))!;
     expect(m.src.endsWith(bells.tracks[3]!.file) && !m.paused).toBe(true);

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { players } from '../content/demo/catalogue';
 import { startTestApp } from './support/app';
 import { ROOT } from './support/build';
+import { animationsDone, settled, trackListOpen } from './screens/support';
 
 process.env.E2E_RUN_ID ??= `screenshots-${Date.now()}`;
 const [bells] = players;
@@ -21,9 +22,11 @@ async function playedPlayer(viewport = { width: 360, height: 780 }): Promise<Pag
   const { page } = await app.open('#/' + bells.route.slice(1), { viewport, deviceScaleFactor: 1 });
   await button(page, 'Play').click();
   await top(page).getByRole('img', { name: 'Cover' }).waitFor();
-  await page.waitForTimeout(2300);
+  await top(page).getByTestId('elapsed').filter({ hasText: '00:02' }).waitFor();
   await button(page, 'Pause').click();
-  await page.waitForTimeout(700);
+  await button(page, 'Play').waitFor();
+  await settled(page);
+  await animationsDone(page);
   return page;
 }
 
@@ -43,11 +46,15 @@ try {
   await page.screenshot({ path: join(ROOT, 'docs/player.png') });
 
   await button(page, 'Track list').click();
-  await page.waitForTimeout(400); // the panel has opened
-  await top(page)
-    .getByRole('button', { name: `${bells.tracks[2]!.title} - ${bells.tracks[2]!.number}`, exact: true })
-    .click();
-  await page.waitForTimeout(1200);
+  await trackListOpen(page);
+  const row = top(page).getByRole('button', {
+    name: `${bells.tracks[2]!.title} - ${bells.tracks[2]!.number}`,
+    exact: true,
+  });
+  await row.click();
+  await row.and(page.locator('[aria-current=true]')).waitFor();
+  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: join(ROOT, 'docs/player-tracklist.png') });
 } finally {
   await app.close();

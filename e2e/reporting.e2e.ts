@@ -95,12 +95,11 @@ describe('usage reporting', () => {
     const page = await open();
     await reporting.waitFor(isPing);
     await setHidden(page, true);
-    await page.waitForTimeout(300);
-    expect(reporting.hits.filter(isPing)).toHaveLength(1);
     await setHidden(page, false);
     const resumed = await reporting.waitFor((h) => isPing(h) && param(h, 'f') === '1');
     expect([param(resumed, 'l'), param(resumed, 'f')]).toEqual(['0', '1']);
-    expect(reporting.hits.filter(isPing)).toHaveLength(2);
+    // A ping on hiding would have been sent before the one on returning.
+    expect(reporting.hits.filter(isPing).map((h) => param(h, 'f'))).toEqual(['0', '1']);
   });
 
   it('keeps going after an answer that is not JSON', async () => {

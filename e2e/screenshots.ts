@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestApp } from './support/app';
 import { ensureBuild, ROOT } from './support/build';
-import { boxOf, settled, top, WITHOUT_INTERSTITIALS } from './screens/support';
+import { animationsDone, settled, top, WITHOUT_INTERSTITIALS } from './screens/support';
 
 process.env.E2E_RUN_ID = `screenshots-${Date.now()}`;
 const options = { env: WITHOUT_INTERSTITIALS };
@@ -28,8 +28,8 @@ try {
   const drawer = await app.open();
   await settled(drawer.page);
   await top(drawer.page).getByRole('button', { name: 'Open navigation menu' }).click();
-  const menu = top(drawer.page).getByRole('navigation', { name: 'Navigation menu' });
-  for (let x = -1; x !== 0; x = (await boxOf(menu)).x) await drawer.page.waitForTimeout(50);
+  await top(drawer.page).getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+  await animationsDone(drawer.page); // slid in
   await settled(drawer.page);
   await drawer.page.screenshot({ path: shot('drawer') });
 

@@ -5,7 +5,7 @@ import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
 import { startFakeReportingServer, type FakeReportingServer } from './support/fakeReportingServer';
-import { tapSearch } from './screens/support';
+import { animationsDone, tapSearch } from './screens/support';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 const HARBOR_BELLS = '/audioplayer_1700000101_3fa9c2e1b7';
@@ -89,7 +89,7 @@ describe('search', () => {
       .poll(() => rows(page).allTextContents())
       .toEqual(['Harbor Bells', 'Sea Breeze', 'Lighthouse Stories']);
     await expect.poll(() => tile.isVisible()).toBe(false);
-    await page.waitForTimeout(300); // the end of the cross-fade, for the picture
+    await animationsDone(page); // the end of the cross-fade, for the picture
     await page.screenshot({ path: resolve(ROOT, 'dist-e2e/search-results.png') });
 
     // A tap on the backdrop closes the keyboard; the results stay.
@@ -210,7 +210,8 @@ describe('search from an overflow menu', () => {
     await page.getByRole('menuitem', { name: 'Search' }).click();
     await expect.poll(() => barWidth(page)).toBe(360);
     await expect.poll(() => fieldFocused(page)).toBe(true);
-    await page.waitForTimeout(500); // the menu's closing is over: the focus stays in the field
+    // Once the menu has left the page, nothing of its closing can take the focus back.
+    await expect.poll(() => page.locator('[role="menu"]').count()).toBe(0);
     expect(await fieldFocused(page)).toBe(true);
 
     await page.keyboard.type('morning chime');

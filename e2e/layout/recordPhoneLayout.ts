@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestApp } from '../support/app';
 import { ROOT } from '../support/build';
-import { settled, top, WITHOUT_INTERSTITIALS } from '../screens/support';
+import { animationsDone, bannerShown, settled, top, WITHOUT_INTERSTITIALS } from '../screens/support';
 import { MEASURED, measureBoxes, type Boxes } from './phoneLayout';
 
 process.env.E2E_RUN_ID ??= `phone-layout-${Date.now()}`;
@@ -19,7 +19,8 @@ try {
     await top(page).getByRole('button', { name: ready, exact: true }).first().waitFor();
     if (name === 'player') await top(page).getByRole('img', { name: 'Cover' }).waitFor();
     await settled(page);
-    await page.waitForTimeout(700); // the cover's fade and the banner's load
+    await bannerShown(page);
+    await animationsDone(page); // the cover's fade
     recorded[name] = await measureBoxes(page);
   }
   const file = join(ROOT, 'e2e/layout/phoneLayout.json');

@@ -38,6 +38,42 @@ export async function settled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until every animation and transition of the page that has an end has ended. Two frames
+ * first, so that a style changed just before has started its transition.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Waits until the top page's banner, where it has a banner area, shows its picture. */
+export async function bannerShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const area = document.querySelector('.app-page:not([aria-hidden]) aside[aria-label=Advertisement]');
+      const image = area?.querySelector('img');
+      return !area || (!!image && image.complete && image.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
+/** Waits until the player's track list has grown to its full height (its animation runs per frame). */
+export async function trackListOpen(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = document.querySelector('.app-page:not([aria-hidden]) [data-testid=track-list-panel] ul');
+    return !!list && new DOMMatrix(getComputedStyle(list).transform).f === 0;
+  });
+}
+
 export interface Point {
   x: number;
   y: number;

@@ -20,10 +20,12 @@ export interface TestAppOptions extends BuildOptions {
   launch?: LaunchSettings;
   /** Extra routes of the app's own server. */
   handler?: Handler;
+  /** Serves another build than the app's (the audio harness), made by this function. */
+  build?: () => Promise<string>;
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const dir = await ensureBuild(options);
+  const dir = await (options.build ?? (() => ensureBuild(options)))();
   const server = await serveDir(dir, options.handler);
   const browser = await launchBrowser(options.launch);
   const contexts: BrowserContext[] = [];

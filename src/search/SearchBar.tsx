@@ -1,13 +1,14 @@
-import { Box, IconButton, InputBase } from '@mui/material';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { IconGlyph, materialIcon } from '../core/IconGlyph';
-import { cssColor, withOpacity } from '../core/theme/color';
-import { textCss } from '../core/theme/muiTheme';
+import { cssColor } from '../core/theme/color';
 import { useAppTheme } from '../core/theme/ThemeScope';
 import { useHolderState } from '../platform/state/useHolderState';
 import type { FieldFocus } from './FieldFocus';
 import { CloseSearch, type SearchBarHolder } from './SearchBarHolder';
 import type { SearchResultsHolder } from './SearchResultsHolder';
+import { SearchField } from './SearchField';
+import { useSearchText } from './useSearchText';
 
 /** The standard ease curve of the bar's reveal. */
 export const SEARCH_BAR_TRANSITION = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -25,28 +26,13 @@ export interface SearchBarProps {
 export function SearchBar({ bar, results, focus }: SearchBarProps) {
   const theme = useAppTheme();
   const open = useHolderState(bar).type === 'SearchOpen';
-  const [text, setText] = useState('');
-
-  // Closing always clears the field and returns the screen to its body.
-  useEffect(
-    () =>
-      bar.subscribe((_previous, next) => {
-        if (next.type !== 'SearchClosed') return;
-        setText('');
-        results.queryChanged('');
-      }),
-    [bar, results],
-  );
+  const { text, change } = useSearchText(bar, results);
 
   // The bar is hidden until this render, so a focus request made on opening is applied now.
   useLayoutEffect(() => {
     if (open) focus.apply();
   }, [open, focus]);
 
-  const change = (value: string) => {
-    setText(value);
-    results.queryChanged(value);
-  };
   const clearAndClose = () => {
     change('');
     bar.add(CloseSearch);
@@ -55,11 +41,56 @@ export function SearchBar({ bar, results, focus }: SearchBarProps) {
     results.queryChanged(text);
     bar.add(CloseSearch);
   };
+  const iconColor = cssColor(theme.primaryColor);
 
-  const accent = theme.primaryColor;
-  const iconColor = cssColor(accent);
-  const fieldStyle = textCss(theme.textTheme.subtitle1);
+  return (
+    <SearchBarReveal open={open}>
+      {/* A hairline, drawn as the banner's: a border this thin would be rounded up to a pixel. */}
+      <div
+        data-search-rule
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0.3, background: iconColor }}
+      />
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 4px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <IconButton
+          aria-label="Close search"
+          title="Close search"
+          onClick={clearAndClose}
+          sx={{ color: iconColor }}
+          size="large"
+        >
+          <Box component="span" sx={{ display: 'inline-flex', '&:dir(rtl)': { transform: 'scaleX(-1)' } }}>
+            <IconGlyph icon={materialIcon(0xe093)} />
+          </Box>
+        </IconButton>
+        <SearchField text={text} onChange={change} focus={focus} />
+        <IconButton
+          aria-label="Search"
+          title="Search"
+          onClick={searchAndClose}
+          sx={{ color: iconColor }}
+          size="large"
+        >
+          <IconGlyph icon={materialIcon(0xe567)} />
+        </IconButton>
+      </div>
+    </SearchBarReveal>
+  );
+}
 
+/**
+ * The header-wide layer whose middle strip grows to full width when open; its content keeps the
+ * header's width throughout, so the reveal uncovers it rather than squeezing it.
+ */
+function SearchBarReveal({ open, children }: { open: boolean; children: ReactNode }) {
   return (
     <div
       role="search"
@@ -100,72 +131,7 @@ export function SearchBar({ bar, results, focus }: SearchBarProps) {
             background: '#ffffff',
           }}
         >
-          {/* A hairline, drawn as the banner's: a border this thin would be rounded up to a pixel. */}
-          <div
-            data-search-rule
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0.3, background: iconColor }}
-          />
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              padding: '0 4px',
-              boxSizing: 'border-box',
-            }}
-          >
-            <IconButton
-              aria-label="Close search"
-              title="Close search"
-              onClick={clearAndClose}
-              sx={{ color: iconColor }}
-              size="large"
-            >
-              <Box
-                component="span"
-                sx={{ display: 'inline-flex', '&:dir(rtl)': { transform: 'scaleX(-1)' } }}
-              >
-                <IconGlyph icon={materialIcon(0xe093)} />
-              </Box>
-            </IconButton>
-            <InputBase
-              value={text}
-              onChange={(e) => change(e.target.value)}
-              onKeyDown={(e) => {
-                // The keyboard's action key closes the keyboard; the results stay.
-                if (e.key === 'Enter') focus.unfocus();
-              }}
-              inputRef={(el: HTMLInputElement | null) => focus.attach(el)}
-              placeholder="Search"
-              inputProps={{
-                'aria-label': 'Search',
-                autoCapitalize: 'none',
-                enterKeyHint: 'search',
-                spellCheck: false,
-              }}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                height: 40,
-                borderRadius: '4px',
-                background: cssColor(withOpacity(accent, 0.08)),
-                padding: '0 12px',
-                ...fieldStyle,
-                color: 'rgba(0, 0, 0, 0.87)',
-                '& input::placeholder': { color: cssColor(withOpacity(accent, 0.7)), opacity: 1 },
-              }}
-            />
-            <IconButton
-              aria-label="Search"
-              title="Search"
-              onClick={searchAndClose}
-              sx={{ color: iconColor }}
-              size="large"
-            >
-              <IconGlyph icon={materialIcon(0xe567)} />
-            </IconButton>
-          </div>
+          {children}
         </div>
       </div>
     </div>

@@ -17,67 +17,11 @@ export interface DialogEvents {
 
 /** Shows the ad; the returned function takes it away without telling anyone (the ad was disposed). */
 export function showInterstitialDialog(creativeUrl: string, events: DialogEvents): () => void {
-  const dialog = document.createElement('dialog');
-  dialog.setAttribute('aria-label', 'Advertisement');
-  Object.assign(dialog.style, {
-    position: 'fixed',
-    inset: '0',
-    width: '100%',
-    height: '100%',
-    maxWidth: 'none',
-    maxHeight: 'none',
-    margin: '0',
-    padding: '0',
-    border: 'none',
-    background: '#0b1118',
-    color: '#ffffff',
-    overflow: 'hidden',
-  });
+  const dialog = fullScreenDialog();
+  const image = creativeImage(creativeUrl);
+  const close = closeButton(() => dialog.close());
+  dialog.append(image, adBadge(), close);
 
-  const image = document.createElement('img');
-  image.src = creativeUrl;
-  image.alt = 'Advertisement';
-  Object.assign(image.style, {
-    position: 'absolute',
-    inset: '0',
-    width: '100%',
-    height: '100%',
-    objectFit: 'contain',
-  });
-
-  const badge = document.createElement('span');
-  badge.textContent = 'Ad';
-  Object.assign(badge.style, {
-    position: 'absolute',
-    top: '12px',
-    left: '12px',
-    padding: '2px 6px',
-    borderRadius: '4px',
-    background: '#f2c14e',
-    color: '#000000',
-    font: '700 12px/16px Roboto, sans-serif',
-  });
-
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '✕ Close ad';
-  close.setAttribute('aria-label', 'Close ad');
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: '8px',
-    right: '8px',
-    minHeight: '40px',
-    padding: '0 14px',
-    border: '1px solid rgba(255,255,255,0.6)',
-    borderRadius: '20px',
-    background: 'rgba(0,0,0,0.6)',
-    color: '#ffffff',
-    font: '500 14px/1 Roboto, sans-serif',
-    cursor: 'pointer',
-  });
-  close.addEventListener('click', () => dialog.close());
-
-  dialog.append(image, badge, close);
   let settled = false;
   // Its history entry goes before anyone hears of the close, so a navigation that follows comes after.
   let removeEntry = () => {};
@@ -103,4 +47,76 @@ export function showInterstitialDialog(creativeUrl: string, events: DialogEvents
   );
 
   return () => settle(() => undefined);
+}
+
+function fullScreenDialog(): HTMLDialogElement {
+  const dialog = document.createElement('dialog');
+  dialog.setAttribute('aria-label', 'Advertisement');
+  Object.assign(dialog.style, {
+    position: 'fixed',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    maxWidth: 'none',
+    maxHeight: 'none',
+    margin: '0',
+    padding: '0',
+    border: 'none',
+    background: '#0b1118',
+    color: '#ffffff',
+    overflow: 'hidden',
+  });
+  return dialog;
+}
+
+function creativeImage(url: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.src = url;
+  image.alt = 'Advertisement';
+  Object.assign(image.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+  });
+  return image;
+}
+
+function adBadge(): HTMLSpanElement {
+  const badge = document.createElement('span');
+  badge.textContent = 'Ad';
+  Object.assign(badge.style, {
+    position: 'absolute',
+    top: '12px',
+    left: '12px',
+    padding: '2px 6px',
+    borderRadius: '4px',
+    background: '#f2c14e',
+    color: '#000000',
+    font: '700 12px/16px Roboto, sans-serif',
+  });
+  return badge;
+}
+
+function closeButton(onClick: () => void): HTMLButtonElement {
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '✕ Close ad';
+  close.setAttribute('aria-label', 'Close ad');
+  Object.assign(close.style, {
+    position: 'absolute',
+    top: '8px',
+    right: '8px',
+    minHeight: '40px',
+    padding: '0 14px',
+    border: '1px solid rgba(255,255,255,0.6)',
+    borderRadius: '20px',
+    background: 'rgba(0,0,0,0.6)',
+    color: '#ffffff',
+    font: '500 14px/1 Roboto, sans-serif',
+    cursor: 'pointer',
+  });
+  close.addEventListener('click', onClick);
+  return close;
 }

@@ -6,9 +6,16 @@
 import { AudioPlayer, type PlayerLink } from '../audio-player/AudioPlayer';
 import { wallClock } from '../audio-player/PlayerState';
 import type { AudioFocus } from '../audio-focus/AudioFocus';
-import { dispatchCommand, type AudioTask, type TaskContext, type TaskFactory } from './AudioTask';
+import {
+  dispatchCommand,
+  type AudioTask,
+  type TaskContext,
+  type TaskEnvironment,
+  type TaskFactory,
+} from './AudioTask';
 import { decodePageMessage } from './decodePageMessage';
 import type { MediaItem } from './mediaItem';
+import { PendingRequests } from './PendingRequests';
 import {
   errorData,
   ProtocolPort,
@@ -16,8 +23,6 @@ import {
   type PageMessage,
   type PlatformCapabilities,
   type ProtocolError,
-  type Reply,
-  toError,
   type WorkerMessage,
 } from './protocol';
 
@@ -26,118 +31,60 @@ export interface ServiceHost {
   close(): void;
 }
 
+type HostPort = ProtocolPort<WorkerMessage, PageMessage>;
+
+/** What the host knows of its task's run; the task reads it through its context. */
+interface HostState {
+  task: AudioTask | undefined;
+  ended: boolean;
+  capabilities: PlatformCapabilities;
+  queue: readonly MediaItem[] | undefined;
+  mediaItem: MediaItem | undefined;
+}
+
 export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory): ServiceHost {
-  let task: AudioTask | undefined;
-  let ended = false;
-  let capabilities: PlatformCapabilities = { offlineCopies: false };
-  let queue: readonly MediaItem[] | undefined;
-  let mediaItem: MediaItem | undefined;
-  let nextRequest = 0;
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const state: HostState = {
+    task: undefined,
+    ended: false,
+    capabilities: { offlineCopies: false },
+    queue: undefined,
+    mediaItem: undefined,
+  };
+  const pending = new PendingRequests();
   const players: AudioPlayer[] = [];
 
-  const port = new ProtocolPort<WorkerMessage, PageMessage>(
+  const port: HostPort = new ProtocolPort<WorkerMessage, PageMessage>(
     endpoint,
     decodePageMessage,
     (message) => void receive(message),
     refuse,
   );
 
-  const request = (build: (id: number) => WorkerMessage) =>
-    new Promise<unknown>((resolve, reject) => {
-      const id = ++nextRequest;
-      pending.set(id, { resolve, reject });
-      port.send(build(id));
-    });
-
   const link: PlayerLink = {
-    request: (command) => request((id) => ({ type: 'playerCommand', id, command })),
+    request: (command) => pending.request((id) => port.send({ type: 'playerCommand', id, command })),
   };
   const audioFocus: AudioFocus = {
     configure: async (preset) => {
-      await request((id) => ({ type: 'focusConfigure', id, preset }));
+      await pending.request((id) => port.send({ type: 'focusConfigure', id, preset }));
     },
   };
-
-  const context = (settings: TaskContext['settings']): TaskContext => ({
-    settings,
-    get capabilities() {
-      return capabilities;
+  const environment: TaskEnvironment = {
+    createPlayer: () => {
+      const player = new AudioPlayer(link, state.capabilities.offlineCopies);
+      players.push(player);
+      return player;
     },
-    get queue() {
-      return queue;
-    },
-    get mediaItem() {
-      return mediaItem;
-    },
-    async setState(state) {
-      if (!ended) port.send({ type: 'state', state: { ...state, updateTime: wallClock() } });
-    },
-    async setQueue(items) {
-      queue = [...items];
-      if (!ended) port.send({ type: 'queue', queue });
-    },
-    async setMediaItem(item) {
-      mediaItem = item;
-      if (!ended) port.send({ type: 'mediaItem', item });
-    },
-    sendCustomEvent(event) {
-      if (!ended) port.send({ type: 'customEvent', event });
-    },
-    command: (command) => (task && !ended ? dispatchCommand(task, command) : Promise.resolve(undefined)),
-    async shutdown() {
-      if (ended) return;
-      ended = true;
-      port.send({ type: 'ended' });
-    },
-    reportError(error) {
-      if (!ended) port.send({ type: 'taskError', error: errorData(error) });
-    },
-  });
+    audioFocus,
+  };
 
   async function receive(message: PageMessage): Promise<void> {
     switch (message.type) {
-      case 'start': {
-        if (task) {
-          port.send({
-            type: 'started',
-            reply: { ok: false, error: { name: 'Error', message: 'Already started' } },
-          });
-          return;
-        }
-        capabilities = message.capabilities;
-        try {
-          task = factory({
-            createPlayer: () => {
-              const player = new AudioPlayer(link, capabilities.offlineCopies);
-              players.push(player);
-              return player;
-            },
-            audioFocus,
-          });
-          task.attach(context(message.settings));
-          await task.onStart(message.params);
-          port.send({ type: 'started', reply: { ok: true } });
-        } catch (e) {
-          port.send({ type: 'started', reply: { ok: false, error: errorData(e) } });
-        }
-        return;
-      }
-      case 'command': {
-        if (!task || ended) {
-          port.send({ type: 'commandReply', id: message.id, reply: { ok: true } });
-          return;
-        }
-        try {
-          const value = await dispatchCommand(task, message.command);
-          port.send({ type: 'commandReply', id: message.id, reply: { ok: true, value } });
-        } catch (e) {
-          port.send({ type: 'commandReply', id: message.id, reply: { ok: false, error: errorData(e) } });
-        }
-        return;
-      }
+      case 'start':
+        return startTask(state, port, message, () => factory(environment));
+      case 'command':
+        return answerCommand(state, port, message);
       case 'pageReply':
-        settle(message.id, message.reply);
+        pending.settle(message.id, message.reply);
         return;
       case 'playerEvent':
         for (const p of players) p.handleEvent(message.event);
@@ -148,14 +95,6 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
     }
   }
 
-  function settle(id: number, reply: Reply): void {
-    const waiter = pending.get(id);
-    if (!waiter) return;
-    pending.delete(id);
-    if (reply.ok) waiter.resolve(reply.value);
-    else waiter.reject(toError(reply.error));
-  }
-
   /** A refused message is reported to the page; a request or reply in it is settled, not left waiting. */
   function refuse(error: ProtocolError): void {
     const failed = { ok: false, error: errorData(error) } as const;
@@ -163,14 +102,102 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
     if (error.messageType === 'start') port.send({ type: 'started', reply: failed });
     if (error.messageType === 'command' && id !== undefined)
       port.send({ type: 'commandReply', id, reply: failed });
-    if (error.messageType === 'pageReply' && id !== undefined) settle(id, failed);
-    if (!ended) port.send({ type: 'taskError', error: errorData(error) });
+    if (error.messageType === 'pageReply' && id !== undefined) pending.settle(id, failed);
+    if (!state.ended) port.send({ type: 'taskError', error: errorData(error) });
   }
 
   return {
     close() {
-      ended = true;
+      state.ended = true;
       port.close();
+    },
+  };
+}
+
+/** Builds and starts the one task; a second start is refused. */
+async function startTask(
+  state: HostState,
+  port: HostPort,
+  message: Extract<PageMessage, { type: 'start' }>,
+  build: () => AudioTask,
+): Promise<void> {
+  if (state.task) {
+    port.send({
+      type: 'started',
+      reply: { ok: false, error: { name: 'Error', message: 'Already started' } },
+    });
+    return;
+  }
+  state.capabilities = message.capabilities;
+  try {
+    const task = build();
+    state.task = task;
+    task.attach(taskContext(state, port, message.settings));
+    await task.onStart(message.params);
+    port.send({ type: 'started', reply: { ok: true } });
+  } catch (e) {
+    port.send({ type: 'started', reply: { ok: false, error: errorData(e) } });
+  }
+}
+
+/** Runs a page command on the task; with no task running it is answered empty. */
+async function answerCommand(
+  state: HostState,
+  port: HostPort,
+  message: Extract<PageMessage, { type: 'command' }>,
+): Promise<void> {
+  const { task } = state;
+  if (!task || state.ended) {
+    port.send({ type: 'commandReply', id: message.id, reply: { ok: true } });
+    return;
+  }
+  try {
+    const value = await dispatchCommand(task, message.command);
+    port.send({ type: 'commandReply', id: message.id, reply: { ok: true, value } });
+  } catch (e) {
+    port.send({ type: 'commandReply', id: message.id, reply: { ok: false, error: errorData(e) } });
+  }
+}
+
+/** The task's view of the host: what it last published, and the ways to publish to the page. */
+function taskContext(state: HostState, port: HostPort, settings: TaskContext['settings']): TaskContext {
+  const send = (message: WorkerMessage) => {
+    if (!state.ended) port.send(message);
+  };
+  return {
+    settings,
+    get capabilities() {
+      return state.capabilities;
+    },
+    get queue() {
+      return state.queue;
+    },
+    get mediaItem() {
+      return state.mediaItem;
+    },
+    async setState(playback) {
+      send({ type: 'state', state: { ...playback, updateTime: wallClock() } });
+    },
+    async setQueue(items) {
+      state.queue = [...items];
+      send({ type: 'queue', queue: state.queue });
+    },
+    async setMediaItem(item) {
+      state.mediaItem = item;
+      send({ type: 'mediaItem', item });
+    },
+    sendCustomEvent(event) {
+      send({ type: 'customEvent', event });
+    },
+    command: (command) =>
+      state.task && !state.ended ? dispatchCommand(state.task, command) : Promise.resolve(undefined),
+    async shutdown() {
+      if (state.ended) return;
+      state.ended = true;
+      port.send({ type: 'ended' });
+    },
+    reportError(error) {
+      send({ type: 'taskError', error: errorData(error) });
     },
   };
 }

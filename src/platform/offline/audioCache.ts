@@ -86,7 +86,11 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio 
     } else if (message.type === AUDIO_COPY_FAILED) {
       // A download still under way may yet commit the bad file: remove what it leaves.
       const settled = (downloads.get(key) ?? Promise.resolve()).catch(() => undefined);
-      event.waitUntil(settled.then(async () => (await caches.open(AUDIO_COPIES)).delete(key)));
+      event.waitUntil(
+        settled
+          .then(async () => (await caches.open(AUDIO_COPIES)).delete(key))
+          .then((removed) => removed && console.debug(`Offline copy of ${key} removed: it did not play`)),
+      );
     }
   });
 

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
+import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import type { PlaylistView } from '../serviceViews';
@@ -33,17 +34,8 @@ export function TrackListPanel({
   const tracks = playlist.queue ?? [];
   const marked = markedRow(playlist);
   const list = useRef<HTMLUListElement>(null);
-  const scrolledOnce = useRef(false);
+  useFirstRowTucked(list, tracks.length);
 
-  // The list starts one row down: the first row is above the visible part until scrolled to.
-  useLayoutEffect(() => {
-    if (scrolledOnce.current || tracks.length === 0 || !list.current) return;
-    scrolledOnce.current = true;
-    list.current.scrollTop = ROW_HEIGHT;
-  }, [tracks.length]);
-
-  const scheme = theme.colorScheme;
-  const rowText = textCss(theme.textTheme.subtitle1);
   return (
     <div
       data-testid="track-list-panel"
@@ -65,47 +57,81 @@ export function TrackListPanel({
           padding: 0,
           listStyle: 'none',
           overflowY: 'auto',
-          background: cssColor(scheme.background),
+          background: cssColor(theme.colorScheme.background),
           transform: `translateY(${-(1 - t) * 50}%)`,
         }}
       >
         {tracks.map((track, i) => (
-          <li key={`${i}-${track.id}`}>
-            {i > 0 && (
-              <div
-                role="separator"
-                style={{
-                  height: 0,
-                  margin: '0 16px',
-                  borderTop: `0.5px solid ${cssColor(scheme.onBackground)}`,
-                }}
-              />
-            )}
-            <button
-              type="button"
-              aria-current={i === marked ? 'true' : undefined}
-              onClick={() => void controller.seekToTrack(i)}
-              style={{
-                ...rowText,
-                color: cssColor(i === marked ? scheme.onPrimary : theme.textTheme.subtitle1.color),
-                background: i === marked ? cssColor(scheme.primaryVariant) : 'transparent',
-                display: 'block',
-                width: '100%',
-                height: ROW_HEIGHT,
-                padding: '0 16px',
-                border: 0,
-                textAlign: 'start',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                cursor: 'pointer',
-              }}
-            >
-              {track.artist ? `${track.title} - ${track.artist}` : track.title}
-            </button>
-          </li>
+          <TrackRow
+            key={`${i}-${track.id}`}
+            track={track}
+            first={i === 0}
+            marked={i === marked}
+            onSelect={() => void controller.seekToTrack(i)}
+          />
         ))}
       </ul>
     </div>
+  );
+}
+
+/** The list starts one row down: the first row is above the visible part until scrolled to. */
+function useFirstRowTucked(list: RefObject<HTMLUListElement | null>, rows: number) {
+  const scrolledOnce = useRef(false);
+  useLayoutEffect(() => {
+    if (scrolledOnce.current || rows === 0 || !list.current) return;
+    scrolledOnce.current = true;
+    list.current.scrollTop = ROW_HEIGHT;
+  }, [list, rows]);
+}
+
+function TrackRow({
+  track,
+  first,
+  marked,
+  onSelect,
+}: {
+  track: MediaItem;
+  first: boolean;
+  marked: boolean;
+  onSelect: () => void;
+}) {
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
+  return (
+    <li>
+      {!first && (
+        <div
+          role="separator"
+          style={{
+            height: 0,
+            margin: '0 16px',
+            borderTop: `0.5px solid ${cssColor(scheme.onBackground)}`,
+          }}
+        />
+      )}
+      <button
+        type="button"
+        aria-current={marked ? 'true' : undefined}
+        onClick={onSelect}
+        style={{
+          ...textCss(theme.textTheme.subtitle1),
+          color: cssColor(marked ? scheme.onPrimary : theme.textTheme.subtitle1.color),
+          background: marked ? cssColor(scheme.primaryVariant) : 'transparent',
+          display: 'block',
+          width: '100%',
+          height: ROW_HEIGHT,
+          padding: '0 16px',
+          border: 0,
+          textAlign: 'start',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          cursor: 'pointer',
+        }}
+      >
+        {track.artist ? `${track.title} - ${track.artist}` : track.title}
+      </button>
+    </li>
   );
 }

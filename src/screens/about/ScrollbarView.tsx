@@ -1,10 +1,16 @@
 import { Box } from '@mui/material';
 import { observeSize } from '../../platform/dom/observeSize';
-import { useCallback, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { scrollTopForDrag, THUMB_MARGIN, thumbPlacement } from './scrollbarGeometry';
 
 const THICKNESS = 6;
-const MARGIN = 2;
-const MIN_LENGTH = 36;
 
 /**
  * A vertical scroll view whose scrollbar stays visible whenever there is something to scroll, on
@@ -15,49 +21,8 @@ export function ScrollbarView({ children, thumbColor }: { children: ReactNode; t
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; startY: number; startTop: number } | null>(null);
-
-  const geometry = useCallback(() => {
-    const el = scroller.current!;
-    const range = el.scrollHeight - el.clientHeight;
-    const track = el.clientHeight - 2 * MARGIN;
-    const length =
-      range > 0.5 ? Math.min(track, Math.max(MIN_LENGTH, (track * el.clientHeight) / el.scrollHeight)) : 0;
-    return { el, range, track, length };
-  }, []);
-
-  const update = useCallback(() => {
-    const t = thumb.current;
-    if (!t || !scroller.current) return;
-    const { el, range, track, length } = geometry();
-    if (length === 0) {
-      t.style.display = 'none';
-      return;
-    }
-    t.style.display = 'block';
-    t.style.height = `${length}px`;
-    t.style.top = `${MARGIN + ((track - length) * Math.min(range, Math.max(0, el.scrollTop))) / range}px`;
-  }, [geometry]);
-
-  useLayoutEffect(() => {
-    update();
-    return observeSize([scroller.current!, content.current!], update);
-  }, [update]);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture(e.pointerId);
-    drag.current = { pointer: e.pointerId, startY: e.clientY, startTop: scroller.current!.scrollTop };
-    e.preventDefault();
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    const { el, range, track, length } = geometry();
-    if (track > length) el.scrollTop = d.startTop + ((e.clientY - d.startY) * range) / (track - length);
-  };
-  const onPointerEnd = () => {
-    drag.current = null;
-  };
+  const update = useThumbPlacement(scroller, content, thumb);
+  const dragHandlers = useThumbDrag(scroller);
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -81,14 +46,11 @@ export function ScrollbarView({ children, thumbColor }: { children: ReactNode; t
         ref={thumb}
         data-part="scrollbar-thumb"
         aria-hidden
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        {...dragHandlers}
         style={{
           display: 'none',
           position: 'absolute',
-          right: MARGIN,
+          right: THUMB_MARGIN,
           width: THICKNESS,
           borderRadius: THICKNESS / 2,
           background: thumbColor,
@@ -97,4 +59,56 @@ export function ScrollbarView({ children, thumbColor }: { children: ReactNode; t
       />
     </div>
   );
+}
+
+/** Keeps the thumb placed as the view scrolls or either box resizes; returns the placing function. */
+function useThumbPlacement(
+  scroller: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+  thumb: RefObject<HTMLDivElement | null>,
+) {
+  const update = useCallback(() => {
+    const t = thumb.current;
+    const el = scroller.current;
+    if (!t || !el) return;
+    const placed = thumbPlacement(el);
+    if (!placed) {
+      t.style.display = 'none';
+      return;
+    }
+    t.style.display = 'block';
+    t.style.height = `${placed.length}px`;
+    t.style.top = `${placed.top}px`;
+  }, [scroller, thumb]);
+
+  useLayoutEffect(() => {
+    update();
+    return observeSize([scroller.current!, content.current!], update);
+  }, [update, scroller, content]);
+
+  return update;
+}
+
+/** The thumb's pointer handlers: a captured drag scrolls the view in proportion. */
+function useThumbDrag(scroller: RefObject<HTMLDivElement | null>) {
+  const drag = useRef<{ pointer: number; startY: number; startTop: number } | null>(null);
+  const onPointerEnd = () => {
+    drag.current = null;
+  };
+  return {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      e.currentTarget.setPointerCapture(e.pointerId);
+      drag.current = { pointer: e.pointerId, startY: e.clientY, startTop: scroller.current!.scrollTop };
+      e.preventDefault();
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      const el = scroller.current;
+      if (!d || !el || d.pointer !== e.pointerId) return;
+      const top = scrollTopForDrag(el, d.startTop, e.clientY - d.startY);
+      if (top !== undefined) el.scrollTop = top;
+    },
+    onPointerUp: onPointerEnd,
+    onPointerCancel: onPointerEnd,
+  };
 }

@@ -1,8 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useLatest } from '../../platform/state/useLatest';
+import { memo, useRef, useState } from 'react';
 import type { DashboardConfig, Tile } from '../../core/AppConfig';
 import { useAppConfig } from '../../core/AppContext';
-import { CrossFade } from '../../frame/CrossFade';
 import { FrameHeader } from '../../frame/FrameHeader';
 import { FrameShell } from '../../frame/ScreenFrame';
 import { headerElevation } from '../../core/headerRules';
@@ -13,14 +11,12 @@ import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
 import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
 import { GroupHeading } from '../group-heading/GroupHeading';
+import { CrossFade } from '../../frame/CrossFade';
 import { browserBounces } from '../../platform/dom/browserBounces';
 import { useElasticOverscroll } from './elasticOverscroll';
-import { readPageValue, writePageValue } from './pageStorage';
 import { StaggeredGrid } from './StaggeredGrid';
 import { TileCard } from './TileCard';
-
-/** The key the grid's scroll position is kept under in the page's storage. */
-export const SCROLL_KEY = 'dashboard';
+import { useGridScrollMemory } from './useGridScrollMemory';
 
 /**
  * The start screen: one scroll view of a header part, which scrolls away with the grid, and a
@@ -54,41 +50,9 @@ function DashboardBody({
   const theme = useAppTheme();
   const { page } = usePage();
   const scroller = useRef<HTMLDivElement>(null);
-  const [scrolledUnder, setScrolledUnder] = useState(false);
   const [elastic] = useState(() => !browserBounces());
   useElasticOverscroll(scroller, elastic);
-
-  const gridShown = !search.resultsShown;
-  const gridShownRef = useLatest(gridShown);
-  // The grid's position is put back once its layout is known after a (re)build (the grid's
-  // onLayout), and whenever the grid comes back from behind the search results, which share the
-  // scroll view.
-  const restorePending = useRef(true);
-
-  const restore = useCallback(() => {
-    const el = scroller.current;
-    if (!el || !restorePending.current || !gridShownRef.current) return;
-    restorePending.current = false;
-    const offset = readPageValue<number>(page, SCROLL_KEY);
-    if (offset !== undefined) el.scrollTop = offset;
-    setScrolledUnder(el.scrollTop > 0);
-  }, [page, gridShownRef]);
-
-  const wasShown = useRef(gridShown);
-  useLayoutEffect(() => {
-    const returned = gridShown && !wasShown.current;
-    wasShown.current = gridShown;
-    if (returned) {
-      restorePending.current = true;
-      restore();
-    }
-  }, [gridShown, restore]);
-
-  const onScroll = () => {
-    const el = scroller.current!;
-    setScrolledUnder(el.scrollTop > 0);
-    if (gridShownRef.current && !restorePending.current) writePageValue(page, SCROLL_KEY, el.scrollTop);
-  };
+  const { scrolledUnder, restore, onScroll } = useGridScrollMemory(scroller, page, !search.resultsShown);
 
   // The header's shadow shows only with content under it, and never on a translucent header.
   const elevation = scrolledUnder ? headerElevation(headerColor(theme)) : 0;

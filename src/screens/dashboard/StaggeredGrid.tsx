@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLatest } from '../../platform/state/useLatest';
 import type { TileSpan } from '../../core/AppConfig';
 import { observeSize } from '../../platform/dom/observeSize';
+import { useLatest } from '../../platform/state/useLatest';
 import { columnsCovered, isFitted, staggeredLayout } from './staggeredLayout';
 
 export interface StaggeredGridProps<T extends { readonly span: TileSpan }> {
@@ -34,41 +34,8 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
   renderTile,
   onLayout,
 }: StaggeredGridProps<T>) {
-  const grid = useRef<HTMLDivElement>(null);
-  const fitted = useRef(new Map<number, HTMLElement>());
-  const [measured, setMeasured] = useState<Measured>({ width: 0, heights: [] });
-  const current = useLatest(measured);
   const spans = useMemo(() => tiles.map((t) => t.span), [tiles]);
-  const onLayoutRef = useLatest(onLayout);
-
-  const measure = useCallback((): boolean => {
-    const el = grid.current;
-    if (!el) return true;
-    const next: Measured = {
-      width: el.getBoundingClientRect().width,
-      heights: spans.map((s, i) =>
-        isFitted(s) ? (fitted.current.get(i)?.getBoundingClientRect().height ?? 0) : 0,
-      ),
-    };
-    if (same(current.current, next)) return true;
-    current.current = next;
-    setMeasured(next);
-    return false;
-  }, [spans, current]);
-
-  // Runs after every render: measuring again until nothing changes lays the grid out before the
-  // first paint, and keeps it right when spans or tiles change.
-  useLayoutEffect(() => {
-    if (measure()) onLayoutRef.current?.();
-  });
-
-  // Later changes of size (a font arriving, a rotated phone) come through the observer.
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (!el) return;
-    return observeSize([el, ...fitted.current.values()], () => measure());
-  }, [measure, tiles]);
-
+  const { grid, fitted, measured } = useMeasuredTiles(spans, tiles, onLayout);
   const layout = staggeredLayout(spans, columns, measured.width, (i) => measured.heights[i] ?? 0);
   const percent = (cells: number) => `${(cells / columns) * 100}%`;
 
@@ -106,4 +73,46 @@ export function StaggeredGrid<T extends { readonly span: TileSpan }>({
       })}
     </div>
   );
+}
+
+/**
+ * The grid's width and its fitted tiles' content heights, measured before the browser paints and
+ * again whenever a size changes; `onLayout` follows every measure that matches what is drawn.
+ */
+function useMeasuredTiles(spans: readonly TileSpan[], tiles: readonly unknown[], onLayout?: () => void) {
+  const grid = useRef<HTMLDivElement>(null);
+  const fitted = useRef(new Map<number, HTMLElement>());
+  const [measured, setMeasured] = useState<Measured>({ width: 0, heights: [] });
+  const current = useLatest(measured);
+  const onLayoutRef = useLatest(onLayout);
+
+  const measure = useCallback((): boolean => {
+    const el = grid.current;
+    if (!el) return true;
+    const next: Measured = {
+      width: el.getBoundingClientRect().width,
+      heights: spans.map((s, i) =>
+        isFitted(s) ? (fitted.current.get(i)?.getBoundingClientRect().height ?? 0) : 0,
+      ),
+    };
+    if (same(current.current, next)) return true;
+    current.current = next;
+    setMeasured(next);
+    return false;
+  }, [spans, current]);
+
+  // Runs after every render: measuring again until nothing changes lays the grid out before the
+  // first paint, and keeps it right when spans or tiles change.
+  useLayoutEffect(() => {
+    if (measure()) onLayoutRef.current?.();
+  });
+
+  // Later changes of size (a font arriving, a rotated phone) come through the observer.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    return observeSize([el, ...fitted.current.values()], () => measure());
+  }, [measure, tiles]);
+
+  return { grid, fitted, measured };
 }
