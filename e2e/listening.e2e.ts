@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dashboardRoute, players } from '../content/demo/catalogue';
-import { captureMediaSession, press } from './audio/support';
+import { captureMediaSession, media, press, waitFor, type MediaSeen } from './audio/support';
 import { sharedTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
@@ -26,34 +26,6 @@ const button = (page: Page, name: string) => top(page).getByRole('button', { nam
 const title = (page: Page) => top(page).getByTestId('track-title');
 const bar = (page: Page) => top(page).getByRole('region', { name: 'Now playing' });
 
-interface Media {
-  time: number;
-  paused: boolean;
-  volume: number;
-  src: string;
-}
-const media = (page: Page): Promise<Media | null> =>
-  page.evaluate(() => {
-    const a = document.querySelector<HTMLAudioElement>('audio[data-audio-engine]');
-    return a && { time: a.currentTime, paused: a.paused, volume: a.volume, src: a.currentSrc };
-  });
-
-async function waitFor<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 10_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
-
 const onTop = (page: Page, route: string) =>
   waitFor(
     () => topRoute(page),
@@ -65,13 +37,13 @@ const playingTrack = (page: Page, file: string, after = 0.3) =>
     () => media(page),
     (m) => !!m && m.src.endsWith(file) && !m.paused && m.time > after,
     `${file} to play past ${after} s`,
-  ) as Promise<Media>;
+  ) as Promise<MediaSeen>;
 const pausedTrack = (page: Page, file: string) =>
   waitFor(
     () => media(page),
     (m) => !!m && m.src.endsWith(file) && m.paused,
     `${file} loaded and paused`,
-  ) as Promise<Media>;
+  ) as Promise<MediaSeen>;
 
 const contexts: BrowserContext[] = [];
 afterEach(async () => {

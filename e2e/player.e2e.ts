@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { players } from '../content/demo/catalogue';
 import { coverOfTag } from '../src/audio/cover/coverOfTag';
+import { media, waitFor } from './audio/support';
 import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
@@ -18,29 +19,6 @@ const rowName = (t: { title: string; number: string }) => `${t.title} - ${t.numb
 const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const title = (page: Page) => top(page).getByTestId('track-title');
-
-/** The media element of the running service, if any. */
-const media = (page: Page) =>
-  page.evaluate(() => {
-    const a = document.querySelector<HTMLAudioElement>('audio[data-audio-engine]');
-    return a && { time: a.currentTime, paused: a.paused, rate: a.playbackRate, src: a.currentSrc };
-  });
-
-async function waitFor<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 10_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  return last;
-}
 
 const playing = (page: Page, time = 0.3) =>
   waitFor(

@@ -247,3 +247,43 @@ export async function press(page: Page, action: string, details: object = {}): P
     [action, details] as const,
   );
 }
+
+/** What the media element of the running service is doing, if there is one. */
+export interface MediaSeen {
+  time: number;
+  paused: boolean;
+  rate: number;
+  volume: number;
+  src: string;
+}
+
+export const media = (page: Page): Promise<MediaSeen | null> =>
+  page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[data-audio-engine]');
+    return (
+      a && {
+        time: a.currentTime,
+        paused: a.paused,
+        rate: a.playbackRate,
+        volume: a.volume,
+        src: a.currentSrc,
+      }
+    );
+  });
+
+/** Reads until `ok` holds (every 50 ms, at most `ms`); answers the last value read. */
+export async function waitFor<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 10_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  return last;
+}
