@@ -65,7 +65,7 @@ const STEPS: Record<string, Step> = {
   },
   async search(page, random) {
     const header = topPage(page).locator('header');
-    const search = header.getByRole('button', { name: 'Search', exact: true });
+    const search = header.getByRole('button', { name: 'Search', exact: true }).first();
     const more = header.getByRole('button', { name: 'More options', exact: true });
     if ((await search.count()) > 0) await search.click();
     else if ((await more.count()) > 0) {
@@ -86,7 +86,8 @@ const STEPS: Record<string, Step> = {
     await page.evaluate((r) => (window.location.hash = '#' + r), pick(routes, random));
   },
   async back(page) {
-    if ((await depth(page)) > 1) await page.goBack({ waitUntil: 'commit' });
+    // The tab's back: a traversal inside a web view commits no navigation of the app's page.
+    if ((await depth(page)) > 1) await page.evaluate(() => history.back());
   },
 };
 

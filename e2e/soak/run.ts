@@ -2,7 +2,7 @@
  * The soak run: the production build in Chromium against hostile services, broken hosts and
  * restless users, on loopback only, in bounded loops. Prints one table (scenario, tried, held,
  * heap before and after, what was lost) and exits with status 1 when anything did not hold.
- *   npm run soak [-- --quick]
+ *   npm run soak [-- --quick] [-- --only <scenario word>]
  */
 import { launchBrowser } from '../support/browser';
 import { ensureBuild, NO_ADS_ENV, TEST_DSN_KEY } from '../support/build';
@@ -16,6 +16,8 @@ import type { Outcome } from './soak';
 import { webPageSoak } from './webPages';
 
 const quick = process.argv.includes('--quick');
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
 const scale = (full: number, small: number) => (quick ? small : full);
 
 const crash = await startFakeCrashServer();
@@ -36,6 +38,7 @@ const browser = await launchBrowser({
 
 const outcomes: Outcome[] = [];
 const step = async (name: string, run: () => Promise<Outcome>) => {
+  if (only !== undefined && !name.includes(only)) return;
   console.error(`soak: ${name}`);
   const outcome = await run();
   outcomes.push(outcome);
