@@ -115,8 +115,13 @@ function readFrames(bytes: Uint8Array, tagSize: number, format: FrameFormat, tag
       readFrame(id, bytes[start], bytes.subarray(start + 1, start + size), p, tags);
     } else {
       const content = frameContent(bytes.subarray(start, start + size), flags, format);
-      if (content && withoutEncoding(id)) tags.set(id, valueWithoutEncoding(id, content));
-      else if (content) readFrame(id, content[0], content.subarray(1), p, tags);
+      if (content && withoutEncoding(id)) {
+        try {
+          tags.set(id, valueWithoutEncoding(id, content));
+        } catch (error) {
+          throw tooLong(error) ? new TextTooLongError(id, p, { cause: error }) : error;
+        }
+      } else if (content) readFrame(id, content[0], content.subarray(1), p, tags);
     }
     p += FRAME_HEADER_LENGTH + size;
   } while (p < tagSize);
@@ -139,12 +144,35 @@ function valueWithoutEncoding(id: string, content: Uint8Array): string {
   return latin1(id[0] === 'W' ? content.subarray(0, valueEnd(content, 0, 1)) : content);
 }
 
+/**
+ * Reads one frame into `tags`. Decoding its bytes fails only when a text would be longer than the
+ * engine's longest string (V8 throws a RangeError, Node's TextDecoder an Error of its own), which
+ * the caller gets as the reader's own error. Caught once per frame, not per text: a tag of many
+ * small texts pays for no handler per text.
+ */
 function readFrame(id: string, encoding: number | undefined, body: Uint8Array, offset: number, tags: Fields) {
+  try {
+    readFrameFields(id, encoding, body, offset, tags);
+  } catch (error) {
+    throw tooLong(error) ? new TextTooLongError(id, offset, { cause: error }) : error;
+  }
+}
+
+function tooLong(error: unknown): boolean {
+  return error instanceof RangeError || (error as { code?: unknown } | null)?.code === 'ERR_STRING_TOO_LONG';
+}
+
+function readFrameFields(
+  id: string,
+  encoding: number | undefined,
+  body: Uint8Array,
+  offset: number,
+  tags: Fields,
+): void {
   const term = terminatorLength(encoding);
-  const decoded = (decode: () => string) => decodeWithin(id, offset, decode);
-  const text = (from: number, to: number) => decoded(() => decodeText(encoding, body.subarray(from, to)));
+  const text = (from: number, to: number) => decodeText(encoding, body.subarray(from, to));
   // Text frames and TXXX values may hold several values (ID3v2.4): all are kept, joined by U+0000.
-  const values = (from: number) => decoded(() => decodeTextValues(encoding, body.subarray(from)));
+  const values = (from: number) => decodeTextValues(encoding, body.subarray(from));
   // A value that runs to the end of the frame loses the terminators at its end: ffmpeg and
   // mutagen end every text with one, and what follows a terminator is not text to show.
   const textToEnd = (from: number) => text(from, valueEnd(body, from, term));
@@ -184,14 +212,14 @@ function readFrame(id: string, encoding: number | undefined, body: Uint8Array, o
       // As for comments: no terminator means no description, and the whole body is the URL.
       const description = end < 0 ? '' : text(0, end);
       const from = end < 0 ? 0 : end + term;
-      const url = decoded(() => latin1(body.subarray(from, valueEnd(body, from, 1))));
+      const url = latin1(body.subarray(from, valueEnd(body, from, 1)));
       setKeyed(tags, 'WXXX', description, { description, url });
       return;
     }
     case 'APIC': {
       const m = body.indexOf(0);
       if (m < 0) throw new MalformedFrameError(id, offset, 'no end of MIME type');
-      const mimeType = decoded(() => latin1(body.subarray(0, m)));
+      const mimeType = latin1(body.subarray(0, m));
       const end = findTerminator(body, m + 2, term);
       // Also covers a body that ends before its picture type byte.
       if (end < 0) throw new MalformedFrameError(id, offset, 'no end of description');
@@ -208,19 +236,6 @@ function readFrame(id: string, encoding: number | undefined, body: Uint8Array, o
     }
     default:
       tags.set(TEXT_KEYS.get(id) ?? id, values(0));
-  }
-}
-
-/**
- * Runs a decoding of a frame's text. Decoding bytes fails only when the text would be longer
- * than the engine's longest string (V8 throws a RangeError, Node's TextDecoder an Error of its
- * own), which the caller gets as the reader's own error.
- */
-function decodeWithin(id: string, offset: number, decode: () => string): string {
-  try {
-    return decode();
-  } catch (error) {
-    throw new TextTooLongError(id, offset, { cause: error });
   }
 }
 
