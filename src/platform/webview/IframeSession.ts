@@ -61,6 +61,7 @@ export class IframeSession implements WebViewController {
     frame.addEventListener('load', this.onLoad);
     frame.addEventListener(APP_IN_FRAME, this.onAppInFrame);
     window.addEventListener('blur', this.onAppBlur);
+    window.addEventListener('focus', this.onAppFocus);
     navigationOf(window)?.addEventListener('currententrychange', this.onAppEntry);
   }
 
@@ -78,6 +79,7 @@ export class IframeSession implements WebViewController {
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.removeEventListener(APP_IN_FRAME, this.onAppInFrame);
     window.removeEventListener('blur', this.onAppBlur);
+    window.removeEventListener('focus', this.onAppFocus);
     navigationOf(window)?.removeEventListener('currententrychange', this.onAppEntry);
     this.landed?.();
   }
@@ -135,6 +137,11 @@ export class IframeSession implements WebViewController {
   // The focus went into the view: the user acts in its page.
   private onAppBlur = () => {
     if (document.activeElement === this.frame) this.joint?.userActed();
+  };
+
+  // The focus came back to the app from wherever it was.
+  private onAppFocus = () => {
+    this.joint?.userLeft();
   };
 
   // The app's own entry changed: a pop that uncovered the view lands after the view learns of it.

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { JointHistory, type EntryChange } from './JointHistory';
 
 /** A step: a recorded change with the tab's history length after it, or the app covering / uncovering the view. */
-type Step = [EntryChange, number, boolean?] | ['sync', number] | ['cover'] | ['uncover', number];
+type Step =
+  | [EntryChange, number, boolean?]
+  | ['sync', number]
+  | ['cover']
+  | ['uncover', number]
+  // The user's focus going into the view (a tap in its page) and back to the app.
+  | ['acted']
+  | ['left'];
 
 function run(steps: Step[], start = 3) {
   const h = new JointHistory(start);
@@ -10,6 +17,8 @@ function run(steps: Step[], start = 3) {
     if (step[0] === 'sync') h.sync(step[1]);
     else if (step[0] === 'cover') h.pause();
     else if (step[0] === 'uncover') h.resume(step[1]);
+    else if (step[0] === 'acted') h.userActed();
+    else if (step[0] === 'left') h.userLeft();
     else h.record(step[0], step[1], step[2]);
   }
   return { behind: h.behind, ahead: h.ahead };
@@ -28,13 +37,27 @@ describe('JointHistory', () => {
     },
     {
       name: 'the system back in a cross-origin page',
-      steps: [
-        ['unknown', 4],
-        ['unknown', 5],
-        ['unknown', 5],
-      ],
+      steps: [['acted'], ['unknown', 4], ['unknown', 5], ['unknown', 5]],
       behind: 1,
       ahead: 1,
+    },
+    {
+      // No event tells of a cross-origin page's own pushes: without the user in it, they are its
+      // own, so the tab's back over one of them walks past them all and leaves the view.
+      name: 'a cross-origin page that pushes entries while the user is in the app',
+      steps: [
+        ['sync', 23],
+        ['unknown', 23],
+      ],
+      behind: 0,
+      ahead: 21,
+    },
+    {
+      // The user's entry made the page's by itself: the back steps over both, as over a redirect.
+      name: 'entries a cross-origin page adds after the user went back to the app',
+      steps: [['acted'], ['unknown', 4], ['left'], ['sync', 9], ['unknown', 9]],
+      behind: 0,
+      ahead: 6,
     },
     {
       name: 'a first page that reloads or replaces itself',

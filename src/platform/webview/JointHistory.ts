@@ -25,6 +25,8 @@ export class JointHistory {
   private paused = false;
   /** A back request walked the view and the user has not acted in it since. */
   private walking = false;
+  /** The user's focus is in the view: entries that come without a word are theirs. */
+  private userInView = false;
   /** Steps back still due after the tab's own back landed on an entry that is stepped over. */
   private due: number | 'leave' = 0;
 
@@ -63,7 +65,7 @@ export class JointHistory {
         this.unexplained(grown);
         break;
       case 'unknown':
-        if (grown !== 0) this.unexplained(grown);
+        if (grown !== 0) this.unexplained(grown, !this.userInView);
         else if (appAheadDropped) this.pushed(Math.max(1, this.ahead));
         // A new document and no new entry: a step back through the history (the system back),
         // or, with nothing behind, a page that replaced or reloaded itself.
@@ -98,6 +100,15 @@ export class JointHistory {
   /** The user acted in the view: what the page adds from now on is theirs to walk back. */
   userActed(): void {
     this.walking = false;
+    this.userInView = true;
+  }
+
+  /**
+   * The focus is back in the app. Entries a cross-origin page adds from now on, which no event
+   * tells of, are the page's own doing: the user is not in it.
+   */
+  userLeft(): void {
+    this.userInView = false;
   }
 
   /** `count` entries that the page made by itself before the view could see them, the newest of them current. */
@@ -112,7 +123,7 @@ export class JointHistory {
     if (this.paused) return;
     const grown = this.take(length);
     if (grown === 0 && appAheadDropped) this.pushed(Math.max(1, this.ahead));
-    else this.unexplained(grown);
+    else this.unexplained(grown, !this.userInView);
   }
 
   /** The app covers the view with another page, whose entries follow the view's. */
@@ -165,10 +176,10 @@ export class JointHistory {
     return grown;
   }
 
-  private unexplained(grown: number): void {
+  private unexplained(grown: number, byPage = false): void {
     if (grown === 0) return;
     const added = grown + this.ahead;
-    if (added > 0) this.pushed(added);
+    if (added > 0) this.pushed(added, byPage);
     // Entries ahead were dropped without new ones of the view (the app made its entry again).
     else this.ahead = Math.max(0, this.ahead + grown);
   }
