@@ -139,6 +139,8 @@ export async function navigationSoak(
     }
   }
   outcome.heapAfter = await heapMb(page);
+  // Every pushed page stays mounted: the heap after grows with the stack, not only with leaks.
+  outcome.scenario = `navigations (${await depth(page)} pages deep at the end)`;
   for (const [name, n] of failed)
     outcome.lost.push(`${name}: ${n} inconsistent (first ${firstSeen.get(name)})`);
   const crashes = crashEvents() - crashesBefore;
