@@ -5,14 +5,14 @@
  * are made here, at run time; every sample is a fresh start of the page at the player's route,
  * with the service worker in control, as on every visit after the first.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { players } from '../content/demo/catalogue';
 import { bytes, frame, id3v2, textFrame } from '../src/audio/tags/tagBytes.testing';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { bareAudio, bigCover } from '../e2e/support/coverContent';
 import { buildApp, ROOT, serveCompressed } from './appBuild';
 import { median, report } from './harness';
 
@@ -20,33 +20,6 @@ const SAMPLES = 9;
 const MB = 1024 * 1024;
 const [withCover, without] = players;
 const folder = (route: string) => `downloaded_assets/${route.slice(1)}`;
-
-/** A real JPEG of at least 2 MB: noise compresses badly. */
-async function bigCover(): Promise<Buffer> {
-  for (let side = 1200; ; side += 200) {
-    const noise = Buffer.alloc(side * side * 3);
-    let x = 0x2545f491;
-    for (let i = 0; i < noise.length; i++) {
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      noise[i] = x & 0xff;
-    }
-    const jpeg = await sharp(noise, { raw: { width: side, height: side, channels: 3 } })
-      .jpeg({ quality: 92 })
-      .toBuffer();
-    if (jpeg.length >= 2 * MB) return jpeg;
-  }
-}
-
-/** The audio frames of a demo track, its tag cut off. */
-function bareAudio(): Uint8Array {
-  const track = players[0].tracks[0];
-  const file = readFileSync(join(ROOT, 'content/demo', folder(players[0].route), track!.file));
-  const size =
-    ((file[6]! & 0x7f) << 21) | ((file[7]! & 0x7f) << 14) | ((file[8]! & 0x7f) << 7) | (file[9]! & 0x7f);
-  return file.subarray(file.subarray(0, 3).toString() === 'ID3' ? 10 + size : 0);
-}
 
 /** A content like the demo whose two first players play one made track each. */
 async function benchContent(): Promise<{ dir: string; coverBytes: number }> {

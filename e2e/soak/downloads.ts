@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { ensureHarnessBuild, makeMedia } from '../audio/support';
 import { phoneContext } from '../support/browser';
 import { listen, sendFile, serveDir, type RunningServer } from '../support/staticServer';
-import { heapMb, sleep, type Outcome } from './soak';
+import { heapMb, startOutcome, sleep, type Outcome } from './soak';
 
 type Fault = 'cut off without a length' | 'an HTML page' | 'an empty body' | 'an error only to the download';
 const FAULTS: readonly Fault[] = [
@@ -70,14 +70,7 @@ export async function downloadSoak(browser: Browser, rounds: number): Promise<Ou
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await ready(page, () => page.goto(app.url + '/'));
-  const outcome: Outcome = {
-    scenario: 'broken audio hosts',
-    tried: 0,
-    held: 0,
-    heapBefore: await heapMb(page),
-    heapAfter: 0,
-    lost: [],
-  };
+  const outcome = await startOutcome('broken audio hosts', page);
   const failed = new Map<string, number>();
   for (let round = 0; round < rounds; round++) {
     for (const fault of FAULTS) {

@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 import demo from '../../content/demo/config';
 import { phoneContext } from '../support/browser';
-import { heapMb, randomFrom, sleep, topPage, topRoute, type Outcome } from './soak';
+import { heapMb, startOutcome, randomFrom, sleep, topPage, topRoute, type Outcome } from './soak';
 
 const tileTitles = demo.screens.flatMap((e) =>
   Object.values(e.tiles).flatMap((t) => (t.kind === 'tile' ? [t.title] : [])),
@@ -101,14 +101,7 @@ export async function navigationSoak(
   const page = await context.newPage();
   await page.goto(appUrl + '/');
   await topPage(page).getByRole('button', { name: tileTitles[0], exact: true }).waitFor();
-  const outcome: Outcome = {
-    scenario: 'navigations',
-    tried: 0,
-    held: 0,
-    heapBefore: await heapMb(page),
-    heapAfter: 0,
-    lost: [],
-  };
+  const outcome = await startOutcome('navigations', page);
   const crashesBefore = crashEvents();
   const random = randomFrom(13);
   const names = Object.keys(STEPS);

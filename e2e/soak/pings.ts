@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { phoneContext } from '../support/browser';
 import { selfSignedCertificate } from '../support/fakeReportingServer';
-import { backgroundAndBack, heapMb, sleep, topPage, topRoute, type Outcome } from './soak';
+import { backgroundAndBack, heapMb, sleep, startOutcome, topPage, topRoute, type Outcome } from './soak';
 
 export const REPORTING_HOST = 'reporting.test';
 export const OTHER_HOST = 'elsewhere.test';
@@ -178,14 +178,7 @@ export async function pingSoak(): Promise<PingSoak> {
       await topPage(page).getByRole('button').first().waitFor();
       const dashboard = await topRoute(page);
       const tile = page.locator('[data-route] [role=button], [data-route] button').filter({ hasText: /\w/ });
-      const outcome: Outcome = {
-        scenario: 'hostile ping answers',
-        tried: 0,
-        held: 0,
-        heapBefore: await heapMb(page),
-        heapAfter: 0,
-        lost: [],
-      };
+      const outcome = await startOutcome('hostile ping answers', page);
       const failed = new Map<string, number>();
       for (let round = 0; round < rounds; round++) {
         for (const answer of ANSWERS) {

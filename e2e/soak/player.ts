@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import demo from '../../content/demo/config';
 import { captureMediaSession, press } from '../audio/support';
 import { phoneContext } from '../support/browser';
-import { heapMb, randomFrom, sleep, topPage, type Outcome } from './soak';
+import { heapMb, startOutcome, randomFrom, sleep, topPage, type Outcome } from './soak';
 
 const player = demo.screens.find((e) => e.config.kind === 'audioplayer')!.config;
 
@@ -99,14 +99,7 @@ export async function playerSoak(browser: Browser, appUrl: string, commands: num
   await captureMediaSession(page);
   await page.goto(`${appUrl}/#${player.route}`);
   await topPage(page).getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 15000 });
-  const outcome: Outcome = {
-    scenario: 'player commands',
-    tried: 0,
-    held: 0,
-    heapBefore: await heapMb(page),
-    heapAfter: 0,
-    lost: [],
-  };
+  const outcome = await startOutcome('player commands', page);
   const random = randomFrom(7);
   const names = Object.keys(COMMANDS);
   const failed = new Map<string, number>();

@@ -26,6 +26,11 @@ export async function heapMb(page: Page): Promise<number> {
   }
 }
 
+/** A scenario's outcome before its first trial, with the page's heap as it starts. */
+export async function startOutcome(scenario: string, page: Page): Promise<Outcome> {
+  return { scenario, tried: 0, held: 0, heapBefore: await heapMb(page), heapAfter: 0, lost: [] };
+}
+
 /** A deterministic pseudo-random sequence, so a failing soak run can be repeated step for step. */
 export function randomFrom(seed: number): () => number {
   let s = seed >>> 0;

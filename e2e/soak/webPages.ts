@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import demo from '../../content/demo/config';
 import { phoneContext } from '../support/browser';
 import { selfSignedCertificate } from '../support/fakeReportingServer';
-import { heapMb, sleep, topPage, topRoute, type Outcome } from './soak';
+import { heapMb, startOutcome, sleep, topPage, topRoute, type Outcome } from './soak';
 
 const websites = demo.screens.flatMap(({ config, tiles }) =>
   config.kind === 'website' && !config.isLocalPage
@@ -62,14 +62,7 @@ export async function webPageSoak(): Promise<WebPageSoak> {
       await page.goto(appUrl + '/');
       const dashboard = demo.startRoute;
       await topPage(page).getByRole('button', { name: websites[0]!.title, exact: true }).waitFor();
-      const outcome: Outcome = {
-        scenario: 'hostile web pages',
-        tried: 0,
-        held: 0,
-        heapBefore: await heapMb(page),
-        heapAfter: 0,
-        lost: [],
-      };
+      const outcome = await startOutcome('hostile web pages', page);
       const failed = new Map<string, number>();
       for (let round = 0; round < rounds; round++) {
         for (const hostile of Object.keys(PAGES) as Hostile[]) {

@@ -29,7 +29,7 @@ const folder = (route: string) => `downloaded_assets/${route.slice(1)}`;
 export const FILES = { bigCover: 'big-cover.mp3', smallTag: 'small-tag.mp3', noTag: 'no-tag.mp3' };
 
 /** A real JPEG of at least 2 MB: noise compresses badly. */
-async function bigCover(): Promise<Buffer> {
+export async function bigCover(): Promise<Buffer> {
   for (let side = 1200; ; side += 200) {
     const noise = Buffer.alloc(side * side * 3);
     let x = 0x2545f491;
@@ -47,7 +47,7 @@ async function bigCover(): Promise<Buffer> {
 }
 
 /** The audio frames of a demo track, its tag cut off. */
-function bareAudio(): Uint8Array {
+export function bareAudio(): Uint8Array {
   const file = readFileSync(join(ROOT, 'content/demo', folder(players[0].route), players[0].tracks[0]!.file));
   const size =
     ((file[6]! & 0x7f) << 21) | ((file[7]! & 0x7f) << 14) | ((file[8]! & 0x7f) << 7) | (file[9]! & 0x7f);
