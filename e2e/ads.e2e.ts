@@ -30,10 +30,11 @@ interface Opened {
 
 /** Opens the app in a fresh context, collecting every console line from its start. */
 function opener(get: () => TestApp, contexts: BrowserContext[]) {
-  return async (path = '', options: BrowserContextOptions = {}): Promise<Opened> => {
+  return async (path = '', options: BrowserContextOptions = {}, clock = false): Promise<Opened> => {
     const context = await phoneContext(get().browser, { ignoreHTTPSErrors: true, ...options });
     contexts.push(context);
     const page = await context.newPage();
+    if (clock) await page.clock.install();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(get().server.url + '/' + path);
@@ -127,11 +128,11 @@ describe('ads with the demo content', () => {
   it('shows no ads at all on Android below API level 20, and still reports usage', async () => {
     const userAgent =
       'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
-    const { page, lines } = await open('', { userAgent });
+    const { page, lines } = await open('', { userAgent }, true);
     await reporting.waitFor((h) => h.path === '/v3/ping/');
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-    // Longer than any interstitial load of the house ads.
-    await page.waitForTimeout(1800);
+    // Ten seconds of the page's timers fire at once, far beyond the longest house-ad load (1.5 s).
+    await page.clock.runFor(10_000);
     await page.getByRole('button', { name: 'Tide Tables' }).click();
     await expect.poll(() => topRoute(page)).toBe(WEBSITE);
     expect(await adDialog(page).count()).toBe(0);
