@@ -38,6 +38,7 @@ function SearchResultsContent({
   const theme = useAppTheme();
   const navigator = useNavigator();
   const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  const titleStyle = textCss(theme.textTheme.subtitle1);
   return (
     // The whole area is the backdrop; a row's own tap opens its screen.
     <div
@@ -73,9 +74,13 @@ function SearchResultsContent({
                 onClick={() => openResult(navigator, result)}
                 sx={{ minHeight: 56, padding: '8px 16px', gap: '16px' }}
               >
-                <IconGlyph icon={result.screen.icon} style={{ flex: 'none', opacity: 0.7 }} />
+                <IconGlyph
+                  icon={result.screen.icon}
+                  color={titleStyle.color}
+                  style={{ flex: 'none', opacity: 0.7 }}
+                />
                 <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                  <span data-result-title style={{ ...textCss(theme.textTheme.subtitle1), ...line }}>
+                  <span data-result-title style={{ ...titleStyle, ...line }}>
                     {result.screen.title}
                   </span>
                   {result.track && (
