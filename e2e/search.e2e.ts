@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { players } from '../content/demo/catalogue';
+import { media, waitFor } from './audio/support';
 import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
@@ -26,6 +28,18 @@ const barWidth = (page: Page) =>
     .evaluate((e) => e.getBoundingClientRect().width);
 const fieldFocused = (page: Page) => field(page).evaluate((e) => e === document.activeElement);
 const rows = (page: Page) => top(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+const rowTitles = (page: Page) => rows(page).locator('[data-result-title]').allTextContents();
+/** Each row as its title, and its track line after a slash when it has one. */
+const rowLines = (page: Page) =>
+  rows(page).evaluateAll((els) =>
+    els.map((el) => {
+      const title = el.querySelector('[data-result-title]')?.textContent ?? '';
+      const track = el.querySelector('[data-result-track]')?.textContent;
+      return track === undefined ? title : `${title} / ${track}`;
+    }),
+  );
+const [bellsPlayer] = players;
+const lastBoatHome = bellsPlayer.tracks[9]!;
 
 async function openBar(page: Page) {
   await tapSearch(page);
@@ -81,12 +95,15 @@ describe('search', () => {
 
   it('shows the results in place of the dashboard grid, and the grid again when the field is cleared', async () => {
     const { page } = await app.open('', NO_ADS);
-    const tile = page.getByRole('button', { name: 'Tide Tables' });
+    // The tile, not the result row of the same name: tiles carry a title band.
+    const tile = page
+      .getByRole('button', { name: 'Tide Tables' })
+      .filter({ has: page.locator('[data-part="title-band"]') });
     await openBar(page);
 
     await field(page).pressSequentially('player');
     await expect
-      .poll(() => rows(page).allTextContents())
+      .poll(async () => (await rowTitles(page)).slice(0, 3))
       .toEqual(['Harbor Bells', 'Sea Breeze', 'Lighthouse Stories']);
     await expect.poll(() => tile.isVisible()).toBe(false);
     await animationsDone(page); // the end of the cross-fade, for the picture
@@ -95,7 +112,7 @@ describe('search', () => {
     // A tap on the backdrop closes the keyboard; the results stay.
     await page.mouse.click(180, 600);
     expect(await fieldFocused(page)).toBe(false);
-    expect(await rows(page).count()).toBe(3);
+    expect((await rowTitles(page)).slice(0, 3)).toEqual(['Harbor Bells', 'Sea Breeze', 'Lighthouse Stories']);
 
     await field(page).fill('');
     await expect.poll(() => tile.isVisible()).toBe(true);
@@ -115,7 +132,7 @@ describe('search', () => {
     await expect.poll(() => topRoute(page)).toBe(HARBOR_BELLS);
     await openBar(page);
     await field(page).pressSequentially('waves');
-    await expect.poll(() => rows(page).allTextContents()).toEqual(['Sea Breeze']);
+    await expect.poll(async () => (await rowTitles(page))[0]).toBe('Sea Breeze');
 
     await page.evaluate(() => history.back());
     await expect.poll(() => barWidth(page)).toBe(0);
@@ -127,13 +144,103 @@ describe('search', () => {
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
   });
 
+  it("shows each row with its screen's icon, and a result found by a track with the track under the title", async () => {
+    const { page } = await app.open('', NO_ADS);
+    await openBar(page);
+    await field(page).pressSequentially('last boat home');
+    await expect.poll(async () => (await rowLines(page))[0]).toBe('Harbor Bells / Last Boat Home');
+    const icons = await rows(page).evaluateAll((els) =>
+      els.map((el) => {
+        const glyph = el.querySelector<HTMLElement>('span[aria-hidden]');
+        const box = glyph?.getBoundingClientRect();
+        return (
+          glyph && {
+            text: glyph.textContent,
+            font: getComputedStyle(glyph).fontFamily,
+            width: box!.width,
+            // Drawn in the title's colour, so that it shows on the screen's background as the title does.
+            sameColour:
+              getComputedStyle(glyph).color ===
+              getComputedStyle(el.querySelector('[data-result-title]')!).color,
+          }
+        );
+      }),
+    );
+    expect(icons.length).toBeGreaterThan(1);
+    for (const icon of icons) expect(icon).toMatchObject({ width: 24, sameColour: true });
+    // Harbor Bells's bell, drawn from the solid Font Awesome face.
+    expect(icons[0]).toMatchObject({
+      text: String.fromCodePoint(0xf0f3),
+      font: expect.stringContaining('Font Awesome 5 Free'),
+    });
+    await animationsDone(page);
+    await page.screenshot({ path: resolve(ROOT, 'dist-e2e/search-track-results.png') });
+
+    // Found by its title, a screen shows no track line.
+    await field(page).fill('tide tables');
+    await expect.poll(async () => (await rowLines(page))[0]).toBe('Tide Tables');
+  });
+
+  it('opens a result found by a track at that track, ready to play, and back leaves the focus in the field', async () => {
+    const { page } = await app.open('', NO_ADS);
+    await openBar(page);
+    await field(page).pressSequentially('last boat home');
+    await expect.poll(async () => (await rowLines(page))[0]).toBe('Harbor Bells / Last Boat Home');
+    await rows(page).first().click();
+    await expect.poll(() => topRoute(page)).toBe(HARBOR_BELLS);
+
+    await expect.poll(() => top(page).getByTestId('track-title').textContent()).toBe(lastBoatHome.title);
+    const ready = await waitFor(
+      () =>
+        page.evaluate(() => {
+          const a = document.querySelector<HTMLAudioElement>('audio[data-audio-engine]');
+          return a && { src: a.currentSrc, paused: a.paused, readyState: a.readyState, time: a.currentTime };
+        }),
+      (m) => !!m && m.src.endsWith(lastBoatHome.file) && m.readyState >= 1 /* HAVE_METADATA */,
+      'the matched track loaded',
+    );
+    expect(ready).toMatchObject({ paused: true, time: 0 });
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await waitFor(
+      () => media(page),
+      (m) => !!m && m.src.endsWith(lastBoatHome.file) && !m.paused && m.time > 0.3,
+      'the matched track to play',
+    );
+
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    await expect.poll(() => fieldFocused(page)).toBe(true);
+    expect(await barWidth(page)).toBe(360);
+    await page.keyboard.press('Backspace');
+    expect(await field(page).inputValue()).toBe('last boat hom');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => barWidth(page)).toBe(0);
+  });
+
+  it('back from a result to a screen above the dashboard leaves the focus in its field too', async () => {
+    const { page } = await app.open('#' + HARBOR_BELLS, NO_ADS);
+    await expect.poll(() => topRoute(page)).toBe(HARBOR_BELLS);
+    await openBar(page);
+    await field(page).pressSequentially('calm water');
+    await expect.poll(async () => (await rowLines(page))[0]).toBe('Sea Breeze / Calm Water');
+    await rows(page).first().click();
+    await expect.poll(() => topRoute(page)).toBe(SEA_BREEZE);
+    await expect.poll(() => top(page).getByTestId('track-title').textContent()).toBe('Calm Water');
+
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe(HARBOR_BELLS);
+    await expect.poll(() => fieldFocused(page)).toBe(true);
+    await page.keyboard.type('s');
+    expect(await field(page).inputValue()).toBe('calm waters');
+  });
+
   it.each(['Search', 'Close search'])(
     'the bar\'s "%s" button closes it and returns the body',
     async (button) => {
       const { page } = await app.open('#' + HARBOR_BELLS, NO_ADS);
       await openBar(page);
       await field(page).pressSequentially('bells');
-      await expect.poll(() => rows(page).allTextContents()).toEqual(['Harbor Bells']);
+      await expect.poll(async () => (await rowTitles(page))[0]).toBe('Harbor Bells');
 
       await bar(page).getByRole('button', { name: button, exact: true }).click();
       await expect.poll(() => barWidth(page)).toBe(0);
@@ -215,6 +322,26 @@ describe('search from an overflow menu', () => {
     expect(await fieldFocused(page)).toBe(true);
 
     await page.keyboard.type('morning chime');
-    await expect.poll(() => rows(page).allTextContents()).toEqual(['Harbor Bells', 'Harbor Bells Again']);
+    await expect
+      .poll(async () => (await rowLines(page)).slice(0, 2))
+      .toEqual(['Harbor Bells / Morning Chime', 'Harbor Bells Again / Morning Chime']);
+  });
+
+  it('opens a player whose content leaves searchOpensTrack off at its first track', async () => {
+    const { page } = await app.open('', NO_ADS);
+    await openBar(page);
+    await field(page).pressSequentially('last boat home');
+    await expect
+      .poll(async () => (await rowLines(page)).slice(0, 2))
+      .toEqual(['Harbor Bells / Last Boat Home', 'Harbor Bells Again / Last Boat Home']);
+    await rows(page).nth(1).click();
+    await expect.poll(() => topRoute(page)).toBe('/audioplayer_1700000109_0000000009');
+    const ready = await waitFor(
+      () => media(page),
+      (m) => !!m && m.src.endsWith(bellsPlayer.tracks[0]!.file),
+      'the first track loaded',
+    );
+    expect(ready!.paused).toBe(true);
+    expect(await top(page).getByTestId('track-title').textContent()).toBe(bellsPlayer.tracks[0]!.title);
   });
 });

@@ -91,6 +91,22 @@ describe('runCheck', () => {
     ]);
   });
 
+  it('warns about a page that search can never find, and still passes', async () => {
+    const content = fixtureContent();
+    const unfindable = {
+      ...content,
+      screens: content.screens.map((e) =>
+        e.config.route === PAGE ? { ...e, config: { ...e.config, keywords: [] } } : e,
+      ),
+    };
+    await contentFolder('unfindable', `export default ${JSON.stringify(unfindable)};\n`, FIXTURE_FILES);
+    expect(await runCheck(root, { APP_CONTENT: 'unfindable' }, [])).toEqual({
+      status: 0,
+      stdout: 'Content "unfindable" is valid: 4 screens, 2 tracks.\n',
+      stderr: `Content "unfindable" (1 warning):\n  - screen "Guide" (${PAGE}) has no keywords, so search can never find it\n`,
+    });
+  });
+
   it('lists every problem of a broken folder and fails', async () => {
     const broken = { ...fixtureContent(), startRoute: PLAYER };
     await contentFolder('broken', `export default ${JSON.stringify(broken)};\n`, FIXTURE_FILES.slice(1));

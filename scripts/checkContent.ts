@@ -5,7 +5,7 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { contentProblems, contentSummary, folderFiles } from './contentRules';
+import { contentProblems, contentSummary, folderFiles, keywordWarnings } from './contentRules';
 import { shapeProblems } from './contentSchema';
 import { loadContent } from './loadContent';
 import { tileImageProblems } from './tileImageCheck';
@@ -43,8 +43,8 @@ export async function runCheck(
   const pictures = await tileImageProblems(content, dir);
   if (pictures.length > 0) return invalid('downloaded_assets/', pictures);
 
-  // Warnings do not stop the build: the content works, but is hard to read somewhere.
-  const warnings = await tileContrastWarnings(content, dir);
+  // Warnings do not stop the build: the content works, but is hard to read or find somewhere.
+  const warnings = [...(await tileContrastWarnings(content, dir)), ...keywordWarnings(content)];
   const count = warnings.length === 1 ? '1 warning' : `${warnings.length} warnings`;
   const stderr = warnings.length
     ? `Content "${name}" (${count}):\n${warnings.map((w) => `  - ${w}`).join('\n')}\n`

@@ -110,7 +110,7 @@ export function fixtureContent(): AppContent {
     route: PAGE,
     icon,
     title: 'Guide',
-    keywords: [],
+    keywords: ['town map'],
     navigationButton: 'backButton',
     actions: [{ kind: 'about' }],
     ...placements,

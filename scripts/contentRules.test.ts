@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContent, AudioPlayerConfig, ScreenEntry, WebPageConfig } from '../src/core/AppConfig';
 import { AudioSourceType } from '../src/core/AudioTrack';
 import { DASH, FIXTURE_FILES, GROUP, PAGE, PLAYER, fixtureContent } from './contentFixture';
-import { contentProblems, contentSummary } from './contentRules';
+import { contentProblems, contentSummary, keywordWarnings } from './contentRules';
 
 type Draft<T> = T extends readonly (infer U)[]
   ? Draft<U>[]
@@ -322,10 +322,26 @@ describe('contentProblems', () => {
 
   it.each<{ name: string; change: (c: Content) => void; problems: string[] }>([
     {
-      name: 'accepts the three listening options on a player, on or off',
+      name: 'accepts the four listening options on a player, on or off',
       change: (c) =>
-        Object.assign(player(c), { keepListenerPlace: true, nowPlayingBar: false, sleepTimer: true }),
+        Object.assign(player(c), {
+          keepListenerPlace: true,
+          nowPlayingBar: false,
+          sleepTimer: true,
+          searchOpensTrack: true,
+        }),
       problems: [],
+    },
+    {
+      name: 'rejects searchOpensTrack given as a word, and on a page',
+      change: (c) => {
+        Object.assign(player(c), { searchOpensTrack: 'on' });
+        Object.assign(page(c), { searchOpensTrack: false });
+      },
+      problems: [
+        `screen 2 (${PLAYER}): searchOpensTrack must be true or false, not "on"`,
+        `screen 3 (${PAGE}): searchOpensTrack is an option of audio players, not of a custompage`,
+      ],
     },
     {
       name: 'rejects a listening option that is not a boolean',
@@ -355,6 +371,39 @@ describe('contentProblems', () => {
   });
 });
 
+describe('keywordWarnings', () => {
+  const warn = (change: (c: Content) => void) => {
+    const content = fixtureContent() as Content;
+    change(content);
+    return keywordWarnings(content as AppContent);
+  };
+
+  it.each<{ name: string; change: (c: Content) => void; warnings: string[] }>([
+    { name: 'a content whose findable screens all have keywords', change: () => {}, warnings: [] },
+    {
+      name: 'a page and a player without keywords, in configuration order',
+      change: (c) => {
+        page(c).keywords = [];
+        player(c).keywords = [];
+      },
+      warnings: [
+        `screen "Waves" (${PLAYER}) has no keywords, so search can never find it`,
+        `screen "Guide" (${PAGE}) has no keywords, so search can never find it`,
+      ],
+    },
+    {
+      name: 'the dashboard and About, which are never looked for',
+      change: (c) => {
+        c.screens[0]!.config.keywords = [];
+        c.screens[3]!.config.keywords = [];
+      },
+      warnings: [],
+    },
+  ])('$name', ({ change, warnings }) => {
+    expect(warn(change)).toEqual(warnings);
+  });
+});
+
 describe('contentSummary', () => {
   it('gives each screen in configuration order with its keyword and track counts', () => {
     expect(contentSummary(fixtureContent())).toEqual({
@@ -363,7 +412,7 @@ describe('contentSummary', () => {
       screens: [
         { route: DASH, kind: 'dashboard', title: 'Fixture', keywords: 0, tracks: 0 },
         { route: PLAYER, kind: 'audioplayer', title: 'Waves', keywords: 8, tracks: 2 },
-        { route: PAGE, kind: 'custompage', title: 'Guide', keywords: 0, tracks: 0 },
+        { route: PAGE, kind: 'custompage', title: 'Guide', keywords: 1, tracks: 0 },
         { route: '/about', kind: 'about', title: 'About', keywords: 0, tracks: 0 },
       ],
     });

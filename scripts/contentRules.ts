@@ -190,7 +190,7 @@ function checkPlayer(config: Extract<ScreenConfig, { kind: 'audioplayer' }>, rep
   });
 }
 
-const LISTENING_OPTIONS = ['keepListenerPlace', 'nowPlayingBar', 'sleepTimer'] as const;
+const LISTENING_OPTIONS = ['keepListenerPlace', 'nowPlayingBar', 'sleepTimer', 'searchOpensTrack'] as const;
 
 // The audio player's content options: on or off, and only on audio players.
 function checkListeningOptions(config: ScreenConfig, report: Report): void {
@@ -203,6 +203,17 @@ function checkListeningOptions(config: ScreenConfig, report: Report): void {
     else if (typeof value !== 'boolean')
       report(`${option} must be true or false, not ${JSON.stringify(value)}`);
   }
+}
+
+/**
+ * Screens that search can never find: every screen but the dashboard and About is one a reader
+ * may look for, and only its keywords (with its title beside them) make it a result.
+ */
+export function keywordWarnings(content: AppContent): string[] {
+  return content.screens
+    .map((e) => e.config)
+    .filter((s) => s.kind !== 'dashboard' && s.kind !== 'about' && s.keywords.length === 0)
+    .map((s) => `screen "${s.title}" (${s.route}) has no keywords, so search can never find it`);
 }
 
 function checkTiles(

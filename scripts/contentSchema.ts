@@ -98,6 +98,7 @@ const screenConfig = z.discriminatedUnion('kind', [
     keepListenerPlace: z.boolean().optional(),
     nowPlayingBar: z.boolean().optional(),
     sleepTimer: z.boolean().optional(),
+    searchOpensTrack: z.boolean().optional(),
     networkCovers: z.boolean().optional(),
   }),
   z.strictObject({

@@ -6,10 +6,14 @@ const repo = resolve(import.meta.dirname, '..');
 
 describe('npm run search', () => {
   it('prints the screens found in the demo content with their scores, best first', async () => {
-    expect(await runSearch(repo, {}, ['Morning Chime'])).toEqual({
+    expect(await runSearch(repo, {}, ['Last Boat Home'])).toEqual({
       status: 0,
-      stdout:
-        'Content "demo", query "Morning Chime": 1 screen\n0.130  Harbor Bells  /audioplayer_1700000101_3fa9c2e1b7\n',
+      stdout: [
+        'Content "demo", query "Last Boat Home": 2 screens',
+        '0.000  Harbor Bells  /audioplayer_1700000101_3fa9c2e1b7  - track 10 "Last Boat Home"',
+        '0.500  Lighthouse Stories  /audioplayer_1700000103_b5e2f90c4d  - track 10 "Last Night of the Light"',
+        '',
+      ].join('\n'),
       stderr: '',
     });
   });
@@ -18,7 +22,7 @@ describe('npm run search', () => {
     {
       case: 'nothing found',
       env: {},
-      args: ['Fog Signal'],
+      args: ['zebra crossing'],
       status: 0,
       out: /: 0 screens\nNo matches found\n$/,
       err: '',
@@ -43,9 +47,9 @@ describe('npm run search', () => {
     {
       case: 'a content outside content/',
       env: { APP_CONTENT: resolve(repo, 'content/demo') },
-      args: ['audio player'],
+      args: ['player'],
       status: 0,
-      out: /: 3 screens\n0\.000 {2}Harbor Bells/,
+      out: /: 5 screens\n0\.000 {2}Harbor Bells/,
       err: '',
     },
   ])('$case', async ({ env, args, status, out, err }) => {

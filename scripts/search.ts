@@ -3,11 +3,11 @@
  * search bar does, so a publisher can tune keywords:
  *   npm run search -- "QUERY"
  * Prints one line per found screen, best first: the score (0 is best, 0.6 the worst that
- * matches), the title and the route.
+ * matches), the title and the route, and after a dash the track that found it, if one did.
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { searchScreensScored } from '../src/search/searchScreens';
+import { searchScreens } from '../src/search/searchScreens';
 import { loadContent } from './loadContent';
 
 export interface SearchRun {
@@ -29,8 +29,12 @@ export async function runSearch(
   if (!loaded.ok) return fail(loaded.message);
   const { name, content } = loaded;
 
-  const found = searchScreensScored(query, content);
-  const lines = found.map(({ screen, score }) => `${score.toFixed(3)}  ${screen.title}  ${screen.route}`);
+  const found = searchScreens(query, content);
+  const lines = found.map(
+    ({ screen, track, score }) =>
+      `${score.toFixed(3)}  ${screen.title}  ${screen.route}` +
+      (track ? `  - track ${track.index + 1} "${track.title}"` : ''),
+  );
   const head = `Content "${name}", query ${JSON.stringify(query)}: ${found.length === 1 ? '1 screen' : `${found.length} screens`}`;
   return {
     status: 0,

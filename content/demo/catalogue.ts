@@ -122,12 +122,14 @@ export const webPages = [
   {
     route: '/website_1700000201_1e2d3c4b5a',
     title: 'Tide Tables',
+    keywords: ['tide tables', 'tides', 'tide times', 'high water', 'low water', 'tide chart'],
     url: 'https://example.org/harbor-lights/tides',
     tile: file(400, 'webp'),
   },
   {
     route: '/website_1700000202_6a7b8c9d0e',
     title: 'Harbor Cam',
+    keywords: ['harbor cam', 'webcam', 'live camera', 'live view', 'harbor video'],
     url: 'https://example.org/harbor-lights/cam/embed?autoplay=1',
     tile: file(500, 'webp'),
   },
@@ -136,5 +138,15 @@ export const webPages = [
 export const customPage = {
   route: '/custompage_1700000301_d4c3b2a190',
   title: 'Visitor Guide',
+  keywords: [
+    'visitor guide',
+    'town guide',
+    'map',
+    'walk in three stops',
+    'getting here',
+    'ferry timetable',
+    'visitor desk',
+    'opening hours',
+  ],
   tile: file(600, 'webp'),
 };

@@ -116,6 +116,7 @@ const playerScreens: AudioPlayerConfig[] = players.map((p, i) => {
     keepListenerPlace: true,
     nowPlayingBar: true,
     sleepTimer: true,
+    searchOpensTrack: true,
   };
 });
 
@@ -126,7 +127,7 @@ const webScreens: WebPageConfig[] = [
     // A tide curve for the tide tables, a camera for the live view.
     icon: [material(0xe6e1), material(0xe04b)][i]!,
     title: w.title,
-    keywords: [],
+    keywords: w.keywords,
     navigationButton: 'backButton',
     actions: [aboutAction],
     theme: screenTheme,
@@ -141,7 +142,7 @@ const webScreens: WebPageConfig[] = [
     // A map, apart from About's information sign.
     icon: material(0xe55b),
     title: customPage.title,
-    keywords: [],
+    keywords: customPage.keywords,
     navigationButton: 'backButton',
     actions: [aboutAction],
     theme: screenTheme,

@@ -41,11 +41,13 @@ export interface AudioPlayerFields {
    * Content options, off when absent. `keepListenerPlace`: the screen restarts at the listener's
    * stored track and position instead of its first track, and reopening the player whose queue
    * plays continues it. `nowPlayingBar`: other screens show a bar of this player's audio.
-   * `sleepTimer`: the header offers a sleep timer.
+   * `sleepTimer`: the header offers a sleep timer. `searchOpensTrack`: a search result found by
+   * one of the player's tracks opens the player at that track, paused.
    */
   readonly keepListenerPlace?: boolean;
   readonly nowPlayingBar?: boolean;
   readonly sleepTimer?: boolean;
+  readonly searchOpensTrack?: boolean;
   /**
    * Network tracks show their embedded cover too, read from their host as the tag alone. Off
    * when absent: network tracks show no picture.

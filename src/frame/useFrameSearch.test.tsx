@@ -70,7 +70,11 @@ function app() {
     top()
       .queryAllByRole('button', { name: /./ })
       .filter((b) => b.closest('.search-results'))
-      .map((b) => b.textContent);
+      .map((b) => {
+        const title = b.querySelector('[data-result-title]')?.textContent;
+        const track = b.querySelector('[data-result-track]')?.textContent;
+        return track === undefined ? title : `${title} / ${track}`;
+      });
   const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
   const openBar = () => fireEvent.click(top().getByRole('button', { name: 'Search' }));
   return { navigator, top, bar, field, bodyShown, rows, type, openBar };

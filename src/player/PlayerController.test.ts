@@ -33,6 +33,7 @@ interface SetUpOptions {
   picture?: Uint8Array;
   listening?: { screen: AudioPlayerConfig; session: ListeningSession };
   service?: FakeAudioService;
+  startTrack?: number;
 }
 
 function setUp(options: SetUpOptions = {}) {
@@ -59,6 +60,7 @@ function setUp(options: SetUpOptions = {}) {
     createCoverSource: () => cover,
     lifecycle,
     listening: options.listening,
+    startTrack: options.startTrack,
   });
   return { service, controller, lifecycle, lookups, loads: () => loads };
 }
@@ -319,5 +321,39 @@ describe("PlayerController keeping the listener's place", () => {
     await flush();
     expect(service.names()[0]).toBe('stop');
     expect(session.plays('/audioplayer_1700000102_8c1d4e7a20')).toBe(true);
+  });
+
+  describe('opened at a start track (a search result)', () => {
+    it.each([
+      { what: 'over a stored place', keep: true, stored: place(tracks[1]!.id, 4000) },
+      { what: 'without the option', keep: false, stored: undefined },
+    ])('starts at that track, paused, $what, and only once', async ({ keep, stored }) => {
+      const { service, listening } = withSession(keep, stored);
+      const { controller } = setUp({ service, listening, startTrack: 2 });
+      await flush();
+      service.itemSubject.next({ ...tracks[2]!, duration: 9000 });
+      await flush();
+      expect(seeks(service)).toEqual([{ name: 'customAction', action: 'seekToTrack', arg: 2 }]);
+      expect(service.names()).not.toContain('play');
+      // Back from a screen above it, the player follows its usual rules again.
+      service.calls.length = 0;
+      controller.covered();
+      controller.uncovered();
+      await flush();
+      expect(seeks(service).some((c) => 'arg' in c && c.arg === 2)).toBe(false);
+    });
+
+    it('stops its own queue that plays instead of continuing it', async () => {
+      const { service, listening } = withSession(true);
+      const first = setUp({ service, listening });
+      await flush();
+      service.setState({ playing: true });
+      first.controller.dispose();
+      service.calls.length = 0;
+      setUp({ service, listening, startTrack: 1 });
+      await flush();
+      expect(service.names()[0]).toBe('stop');
+      expect(seeks(service)).toEqual([{ name: 'customAction', action: 'seekToTrack', arg: 1 }]);
+    });
   });
 });

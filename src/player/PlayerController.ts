@@ -42,6 +42,8 @@ export interface PlayerControllerDeps {
   sleep?(ms: number): Promise<void>;
   /** The screen and the app's listening session; without them the screen keeps no place. */
   listening?: { screen: AudioPlayerConfig; session: ListeningSession };
+  /** The screen opens at this track of its list, paused, instead of its first or stored one. */
+  startTrack?: number;
 }
 
 /** How long a restored track may take to tell its duration before its position is given up. */
@@ -64,6 +66,8 @@ export class PlayerController {
   private isCovered = false;
   /** The screen took over the service already playing its queue: the cover holder starts without a start. */
   private adopted = false;
+  /** Taken by the screen's first start; later restarts follow the usual rules. */
+  private startTrack: number | undefined;
 
   /** The screen is created: whatever the service plays ends, then the tracks load. */
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -71,6 +75,7 @@ export class PlayerController {
     this.views = serviceViews(deps.service);
     this.notices = deps.notices ?? new NoticeQueue();
     this.loader = new TrackListLoader(deps.loadMediaItems);
+    this.startTrack = deps.startTrack;
 
     if (this.continuesOwnQueue()) {
       // The same player reopened: its audio goes on without a gap.
@@ -169,15 +174,18 @@ export class PlayerController {
   private async startOwnQueue(items: readonly MediaItem[]): Promise<boolean> {
     const listening = this.deps.listening;
     const keep = listening?.screen.keepListenerPlace === true;
+    const asked = this.startTrack;
     // Read before the start, whose first track would be stored over it.
-    const place = keep
-      ? placeInQueue(listening.session.storedPlace(listening.screen.route), items)
-      : undefined;
+    const place =
+      asked !== undefined
+        ? { index: asked, position: 0 }
+        : keep
+          ? placeInQueue(listening.session.storedPlace(listening.screen.route), items)
+          : undefined;
     const started = await this.startService(items);
-    if (started && listening) {
-      listening.session.claim(listening.screen);
-      if (place && (place.index > 0 || place.position > 0)) await this.restorePlace(place, items);
-    }
+    if (started) this.startTrack = undefined;
+    if (started && listening) listening.session.claim(listening.screen);
+    if (started && place && (place.index > 0 || place.position > 0)) await this.restorePlace(place, items);
     return started;
   }
 
@@ -204,6 +212,7 @@ export class PlayerController {
   private continuesOwnQueue(): boolean {
     const listening = this.deps.listening;
     return (
+      this.startTrack === undefined &&
       listening?.screen.keepListenerPlace === true &&
       listening.session.plays(listening.screen.route) &&
       this.service.lastPlaybackState.processingState !== ServiceState.none

@@ -1,5 +1,6 @@
 /** What a player screen plays with on the web. */
 import type { AudioPlayerConfig } from '../core/AppConfig';
+import { takeStartTrack } from '../core/startTrack';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
 import { playbackStartSettings } from '../audio/playbackStartSettings';
 import { TrackRepository } from '../audio/trackRepository';
@@ -38,5 +39,6 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
     lifecycle: webAppLifecycle,
     listening: { screen: config, session: webListeningSession() },
     networkCovers: config.networkCovers === true,
+    startTrack: takeStartTrack(config.route),
   };
 }

@@ -1,15 +1,18 @@
-import type { AppConfig, ScreenConfig } from '../core/AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 import { screenConfigEquals } from '../core/screenLookup';
 import { StateHolder } from '../platform/state/StateHolder';
-import { searchScreens } from './searchScreens';
+import { searchScreens, type SearchResult } from './searchScreens';
 
 export type SearchResultsEvent = { readonly type: 'QueryChanged'; readonly query: string };
 
 export type SearchResultsState =
   | { readonly type: 'SearchIdle'; readonly results: readonly [] }
-  | { readonly type: 'SearchResults'; readonly results: readonly ScreenConfig[] };
+  | { readonly type: 'SearchResults'; readonly results: readonly SearchResult[] };
 
 export const SearchIdle: SearchResultsState = { type: 'SearchIdle', results: [] };
+
+const sameResult = (a: SearchResult, b: SearchResult) =>
+  (a.screen === b.screen || screenConfigEquals(a.screen, b.screen)) && a.track?.index === b.track?.index;
 
 /** What a frame shows in its body: its own body while idle, else the results of the bar's text. */
 export class SearchResultsHolder extends StateHolder<SearchResultsEvent, SearchResultsState> {
@@ -32,7 +35,7 @@ export class SearchResultsHolder extends StateHolder<SearchResultsEvent, SearchR
     return (
       a.type === b.type &&
       a.results.length === b.results.length &&
-      a.results.every((s, i) => s === b.results[i] || screenConfigEquals(s, b.results[i]!)) // same lengths
+      a.results.every((r, i) => sameResult(r, b.results[i]!)) // same lengths
     );
   }
 }

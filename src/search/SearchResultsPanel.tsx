@@ -1,15 +1,18 @@
 import { List, ListItemButton } from '@mui/material';
 import type { CSSProperties } from 'react';
-import type { ScreenConfig } from '../core/AppConfig';
-import { navigationGate, pushNavigation } from '../core/NavigationGate';
+import { IconGlyph } from '../core/IconGlyph';
+import { navigationGate } from '../core/NavigationGate';
+import { requestStartTrack } from '../core/startTrack';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
+import type { StackNavigator } from '../platform/navigation/StackNavigator';
+import type { SearchResult } from './searchScreens';
 
 export const NO_MATCHES = 'No matches found';
 
 export interface SearchResultsProps {
-  results: readonly ScreenConfig[];
+  results: readonly SearchResult[];
   /** A tap on the backdrop: takes the input focus away, the results stay. */
   onBackdropTap(): void;
 }
@@ -34,7 +37,8 @@ function SearchResultsContent({
 }: SearchResultsProps & { style: CSSProperties }) {
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const rowStyle = textCss(theme.textTheme.subtitle1);
+  const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  const titleStyle = textCss(theme.textTheme.subtitle1);
   return (
     // The whole area is the backdrop; a row's own tap opens its screen.
     <div
@@ -64,16 +68,29 @@ function SearchResultsContent({
         </div>
       ) : (
         <List aria-label="Search results" disablePadding style={{ padding: '8px 0' }}>
-          {results.map((screen, i) => (
-            <li key={`${i}:${screen.route}`} style={{ listStyle: 'none' }}>
+          {results.map((result, i) => (
+            <li key={`${i}:${result.screen.route}`} style={{ listStyle: 'none' }}>
               <ListItemButton
-                onClick={() => navigationGate().open(screen, pushNavigation(navigator, screen))}
-                sx={{ minHeight: 56, padding: '0 16px' }}
+                onClick={() => openResult(navigator, result)}
+                sx={{ minHeight: 56, padding: '8px 16px', gap: '16px' }}
               >
-                <span
-                  style={{ ...rowStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                >
-                  {screen.title}
+                <IconGlyph
+                  icon={result.screen.icon}
+                  color={titleStyle.color}
+                  style={{ flex: 'none', opacity: 0.7 }}
+                />
+                <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                  <span data-result-title style={{ ...titleStyle, ...line }}>
+                    {result.screen.title}
+                  </span>
+                  {result.track && (
+                    <span
+                      data-result-track
+                      style={{ ...textCss(theme.textTheme.bodyText2), ...line, opacity: 0.7 }}
+                    >
+                      {result.track.title}
+                    </span>
+                  )}
                 </span>
               </ListItemButton>
             </li>
@@ -82,4 +99,16 @@ function SearchResultsContent({
       )}
     </div>
   );
+}
+
+/**
+ * Opens a result's screen through the gate. A player found by one of its tracks opens at that
+ * track when its content asks for it; the request is made as the route is pushed, after any ad.
+ */
+function openResult(navigator: StackNavigator, { screen, track }: SearchResult): void {
+  const atTrack = track !== undefined && screen.kind === 'audioplayer' && screen.searchOpensTrack === true;
+  navigationGate().open(screen, () => {
+    if (atTrack) requestStartTrack(screen.route, track.index);
+    navigator.push(screen.route);
+  });
 }

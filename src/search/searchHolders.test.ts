@@ -35,14 +35,18 @@ describe('SearchResultsHolder', () => {
   it('follows the text: results for a query, idle for an empty one, nothing new for the same results', () => {
     const holder = new SearchResultsHolder(() => demo);
     const seen: string[] = [];
-    holder.subscribe((_p, next) => seen.push(`${next.type}:${next.results.map((s) => s.title).join('|')}`));
+    holder.subscribe((_p, next) =>
+      seen.push(
+        `${next.type}:${next.results.map((r) => r.screen.title + (r.track ? `/${r.track.index}` : '')).join('|')}`,
+      ),
+    );
     expect(holder.state.type).toBe('SearchIdle');
-    holder.queryChanged('pl');
-    holder.queryChanged('player'); // the same three players: not published again
+    holder.queryChanged('storm front');
+    holder.queryChanged('STORM FRONT'); // the same results: not published again
     holder.queryChanged('zzzzzzzz');
     holder.queryChanged('');
     expect(seen).toEqual([
-      'SearchResults:Harbor Bells|Sea Breeze|Lighthouse Stories',
+      'SearchResults:Sea Breeze/4|Lighthouse Stories/7|Harbor Bells/9',
       'SearchResults:',
       'SearchIdle:',
     ]);
@@ -55,6 +59,6 @@ describe('SearchResultsHolder', () => {
     expect(holder.state).toEqual({ type: 'SearchResults', results: [] });
     config = demo;
     holder.queryChanged('bell');
-    expect(holder.state.results.map((s) => s.title)).toEqual(['Harbor Bells']);
+    expect(holder.state.results[0]?.screen.title).toBe('Harbor Bells');
   });
 });

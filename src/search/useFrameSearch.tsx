@@ -3,19 +3,21 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import type { AppConfig, ScreenConfig } from '../core/AppConfig';
 import { useAppConfig } from '../core/AppContext';
-import { useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
+import { useIsTopPage, useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
 import { useHolderState } from '../platform/state/useHolderState';
 import { FieldFocus } from './FieldFocus';
 import { SearchBar } from './SearchBar';
 import { CloseSearch, OpenSearch, SearchBarHolder } from './SearchBarHolder';
 import { InlineSearchResults, SearchResultsPanel } from './SearchResultsPanel';
 import { SearchResultsHolder } from './SearchResultsHolder';
+import type { SearchResult } from './searchScreens';
 import './searchAction';
 
 /** What a frame gets from search: the bar over its header and the results over its body. */
@@ -72,8 +74,18 @@ export function useFrameSearch(_screen: ScreenConfig): FrameSearch {
   useLocalHistoryEntry(open, () => bar.add(CloseSearch));
 
   // The panel keeps showing the last results while it fades out.
-  const [shown, setShown] = useState<readonly ScreenConfig[] | null>(null);
+  const [shown, setShown] = useState<readonly SearchResult[] | null>(null);
   if (resultsState.type === 'SearchResults' && resultsState.results !== shown) setShown(resultsState.results);
+
+  // Back from a screen opened from a result, the bar is still open: the field takes the focus
+  // again, so that typing and Escape work at once. This runs before the navigator's own focus
+  // rule, which then leaves the focus where it is.
+  const isTop = useIsTopPage();
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current && bar.isOpen) focus.request();
+    wasTop.current = isTop;
+  }, [isTop, bar, focus]);
 
   const openSearch = useCallback(() => bar.add(OpenSearch), [bar]);
   const onKeyDown = useCallback(
