@@ -12,6 +12,7 @@ import { CrossFade } from './CrossFade';
 import { COLUMN_MAX_WIDTH } from '../core/column';
 import { hasDrawer } from '../core/headerRules';
 import { useNowPlayingBar } from '../core/nowPlayingSlot';
+import { inBackground } from '../platform/log/log';
 
 export interface FrameShellProps {
   screen: ScreenConfig;
@@ -70,9 +71,12 @@ function LazyDrawer({ open, setOpen }: { open: boolean; setOpen(open: boolean): 
     if (open || mounted || !onTop) return;
     let cancelled = false;
     const cancel = afterPaintWhenIdle(() => {
-      void loadDrawer().then(() => {
-        if (!cancelled) setMounted(true);
-      });
+      inBackground(
+        loadDrawer().then(() => {
+          if (!cancelled) setMounted(true);
+        }),
+        'Drawer load',
+      );
     });
     return () => {
       cancelled = true;

@@ -23,6 +23,7 @@ import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
 import { provideNowPlayingBar } from '../core/nowPlayingSlot';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { hostSleepTimer, sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
+import { inBackground } from '../platform/log/log';
 
 // Once a player has been opened, other screens can show what it plays.
 provideNowPlayingBar(NowPlayingBar);
@@ -82,7 +83,7 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
     switch (shortcut) {
       case 'playPause':
         if (controller.isPlaying) controller.pause();
-        else void controller.requestPlay();
+        else inBackground(controller.requestPlay(), 'Play');
         break;
       case 'seekBack':
         controller.seekBy(-SHORTCUT_SEEK_MS);
@@ -125,7 +126,10 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
 
 // Runs in the background; each choice shows its own notice.
 function setAsWith(controller: PlayerController, setter: RingtoneSetter, kind: RingtoneKind): void {
-  void setAs({ currentItem: () => controller.currentItem, setter, notices: controller.notices }, kind);
+  inBackground(
+    setAs({ currentItem: () => controller.currentItem, setter, notices: controller.notices }, kind),
+    'Set as',
+  );
 }
 
 function Spinner() {

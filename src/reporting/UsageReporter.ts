@@ -7,7 +7,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { UsageReportingSettings } from '../core/AppConfig';
 import type { HttpClient, HttpClientFactory, ReadLimits } from '../platform/http/HttpClient';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/AppLifecycle';
-import { consoleLine } from '../platform/log/log';
+import { consoleLine, inBackground } from '../platform/log/log';
 import { decodeBody } from './decodeBody';
 import { applyRemoteSettings } from './RemoteSettings';
 import { eventSignature } from './signing';
@@ -93,7 +93,7 @@ export class UsageReporter {
   /** Registers for lifecycle changes and sends the first ping, without waiting for it. */
   start(): void {
     this.unsubscribeLifecycle ??= this.options.lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    void this.ping();
+    inBackground(this.ping(), 'Ping');
   }
 
   /** "https://" + the setting's host (its scheme, port and path are ignored) + path + query. */
@@ -150,7 +150,7 @@ export class UsageReporter {
     this.cancelPing();
     this.pingTimer = setTimeout(() => {
       this.pingTimer = undefined;
-      void this.ping();
+      inBackground(this.ping(), 'Ping');
     }, PING_INTERVAL_MS);
   }
 
@@ -166,7 +166,7 @@ export class UsageReporter {
       this.cancelPing();
     } else if (state === 'resumed') {
       this.inBackground = false;
-      void this.ping();
+      inBackground(this.ping(), 'Ping');
     }
   }
 

@@ -22,3 +22,15 @@ export function developerLog(message: string): void {
 export function setDiagnosticPrint(print: (message: string) => void): void {
   diagnosticPrint = print;
 }
+
+/**
+ * Lets background work run without waiting for it: a failure is logged with `what` and the app
+ * carries on, so no promise rejects unhandled (and none reaches the crash reporter as a crash).
+ */
+export function inBackground(work: Promise<unknown> | undefined, what: string): void {
+  work?.catch((error: unknown) => developerLog(`${what}: ${errorText(error)}`));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}

@@ -20,6 +20,7 @@ import { PlayPauseIcon } from '../screen/PlayPauseIcon';
 import { PlayerIcon, playerIcon } from '../screen/playerIcons';
 import { useObjectUrl } from '../screen/useObjectUrl';
 import { useListeningSession } from './webListeningSession';
+import { inBackground } from '../../platform/log/log';
 
 export const NOW_PLAYING_BAR_HEIGHT = 56;
 
@@ -100,7 +101,9 @@ export function NowPlayingBar({ screen }: { screen: ScreenConfig }) {
       </ButtonBase>
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => void (playing ? session.service.pause() : session.service.play())}
+        onClick={() =>
+          inBackground(playing ? session.service.pause() : session.service.play(), playing ? 'Pause' : 'Play')
+        }
         sx={{ color: onSurface, mr: '4px' }}
       >
         <PlayPauseIcon progress={playing ? 1 : 0} size={30} color={onSurface} />
