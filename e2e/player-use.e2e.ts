@@ -2,10 +2,13 @@
  * A player as people use it: leaving it at once, and the back request over its menus and its
  * track list, with real audio in Debian's Chromium.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { players } from '../content/demo/catalogue';
 import { sharedTestApp } from './support/app';
+import { ROOT } from './support/build';
 import { DASHBOARD, stack, top, trackListOpen, WITHOUT_INTERSTITIALS } from './screens/support';
 
 const [bells] = players;
@@ -118,5 +121,34 @@ describe('back over a player menu or panel', () => {
     await expect.poll(() => isShown(overlay.shown(page))).toBe(false);
     await systemBack(page);
     await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+  });
+});
+
+describe('the set-as action on the web', () => {
+  const app = sharedTestApp({ env: WITHOUT_INTERSTITIALS });
+
+  it('is not offered; "Save track" downloads the current track whole, named by its title', async () => {
+    const { page } = await app.open(hash(bells.route));
+    await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const actions = () =>
+      header(page)
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.ariaLabel));
+    expect(await actions()).not.toContain('Set as...');
+    expect(await actions()).not.toContain('Set as ringtone');
+
+    await header(page).getByRole('button', { name: 'More options' }).click();
+    await menu(page).getByRole('menuitem').first().waitFor();
+    const entries = await menu(page).getByRole('menuitem').allInnerTexts();
+    expect(entries).toContain('Save track');
+    expect(entries.some((e) => e.startsWith('Set as'))).toBe(false);
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Save track' }).click();
+    const saved = await download;
+    const [first] = bells.tracks;
+    expect(saved.suggestedFilename()).toBe(`${first!.title}.mp3`);
+    const file = join(ROOT, 'content/demo/downloaded_assets', bells.route.slice(1), first!.file);
+    expect(readFileSync((await saved.path())!).equals(readFileSync(file))).toBe(true);
+    expect(await page.getByText('Error. Something went wrong').count()).toBe(0);
   });
 });
