@@ -8,7 +8,6 @@ export function trackFileName(title: string, uri: string): string {
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const dot = fileName.lastIndexOf('.');
   const extension = dot > 0 ? fileName.slice(dot).toLowerCase() : '.mp3';
-  // eslint-disable-next-line no-control-regex
   const name = title
     .replace(/[\u0000-\u001f\u007f<>:"/\\|?*]+/g, ' ')
     .replace(/\s+/g, ' ')
