@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { players } from '../content/demo/catalogue';
+import { media, waitFor } from './audio/support';
 import { sharedTestApp } from './support/app';
 import { ROOT } from './support/build';
 import { DASHBOARD, stack, top, trackListOpen, WITHOUT_INTERSTITIALS } from './screens/support';
@@ -150,5 +151,45 @@ describe('the set-as action on the web', () => {
     const file = join(ROOT, 'content/demo/downloaded_assets', bells.route.slice(1), first!.file);
     expect(readFileSync((await saved.path())!).equals(readFileSync(file))).toBe(true);
     expect(await page.getByText('Error. Something went wrong').count()).toBe(0);
+  });
+});
+
+describe('the now-playing bar with an interstitial ready', () => {
+  // Interstitials on: the first navigation through the gate once one has loaded shows it.
+  const app = sharedTestApp();
+
+  it('goes back to the player without an ad; a tile tapped next still gets one', async () => {
+    const { context } = await app.open();
+    const page = await context.newPage();
+    const adLoaded = page.waitForEvent('console', {
+      predicate: (m) => /interstitial .* loaded/.test(m.text()),
+      timeout: 10000,
+    });
+    // A deep link opens the player directly, not through the gate.
+    await page.goto(app.server.url + '/' + hash(bells.route));
+    await adLoaded;
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await waitFor(
+      () => media(page),
+      (m) => !!m && !m.paused && m.time > 0.3,
+      'the audio to play',
+    );
+    await systemBack(page);
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await top(page)
+      .getByRole('region', { name: 'Now playing' })
+      .getByRole('button', { name: new RegExp(`back to ${bells.title}$`) })
+      .click();
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD, bells.route]);
+    expect(await ad.count()).toBe(0);
+    expect((await media(page))?.paused).toBe(false);
+
+    // The ad was ready all along: the next navigation that content starts shows it.
+    await systemBack(page);
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    await top(page).getByRole('button', { name: 'Tide Tables' }).click();
+    await ad.waitFor({ timeout: 5000 });
   });
 });
