@@ -114,6 +114,17 @@ describe('back over a player menu or panel', () => {
     await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
   });
 
+  it('the header’s back arrow leaves the player with its track list open, entries and all', async () => {
+    const page = await openPlayer();
+    await overlays[3]!.open(page);
+    await top(page).locator('header').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => new URL(page.url()).hash).toBe('');
+    // Nothing of the player is left ahead: forward stays on the start page.
+    await page.evaluate(() => history.forward());
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+  });
+
   it.each(overlays)('leaves no entry behind when the $name closes another way', async (overlay) => {
     const page = await openPlayer();
     await overlay.open(page);

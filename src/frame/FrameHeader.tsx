@@ -76,7 +76,11 @@ export function FrameHeader({
           <IconButton
             aria-label="Back"
             title="Back"
-            onClick={() => inBackground(navigator.maybePop(), 'Back')}
+            onClick={() => {
+              // The back arrow leaves the page: a panel still open over it (the track list) closes too.
+              navigator.closeOverlays();
+              inBackground(navigator.maybePop(), 'Back');
+            }}
             sx={{ color: onColor }}
             size="large"
           >

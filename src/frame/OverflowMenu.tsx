@@ -26,6 +26,8 @@ export default function OverflowMenu({
       open
       anchorEl={anchor}
       onClose={onClose}
+      // Drawn inside the screen rather than at the end of the document, so it lies in a landmark.
+      disablePortal
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       // Opens 50 px below the button's position.

@@ -155,6 +155,11 @@ export class StackNavigator {
     if (steps > 0) this.history.back(steps);
   }
 
+  /** Closes every overlay still open over the top page (a menu, a panel), newest first. */
+  closeOverlays(): void {
+    while (this.newestEntry.overlay) this.pop();
+  }
+
   /** Pops (this closes an open drawer) and then pushes `name`. */
   popAndPush(name: string): Page {
     this.pop();

@@ -10,7 +10,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { openExternally } from '../../web/openExternally';
 import { lineCss, lineText, recoloured } from '../../core/theme/textStyles';
 import { ScrollbarView } from './ScrollbarView';
-import { inBackground } from '../../platform/log/log';
+import { failuresToGuard } from '../../platform/crash/errorGuard';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -58,10 +58,8 @@ function AboutBody({ screen }: { screen: AboutConfig }) {
           <Space height={8} />
           <ButtonBase
             focusRipple
-            // The screen neither waits nor shows anything: a failure is logged.
-            onClick={() =>
-              inBackground(openExternally(screen.developerPageUrl, urlLauncher), 'Developer page')
-            }
+            // The screen neither waits nor shows anything: a failure goes to the crash reporter.
+            onClick={() => failuresToGuard(openExternally(screen.developerPageUrl, urlLauncher))}
             style={{
               ...text('button'),
               padding: '20px 40px',
