@@ -92,12 +92,12 @@ describe('accessibility', () => {
       },
     },
     {
-      state: "a player's set-as menu",
+      state: "a player's overflow menu, with Save track",
       path: hash(players[0].route),
       reach: async (page) => {
         await openPlayer(page);
-        await button(page, 'Set as...').click();
-        await page.getByRole('menu').waitFor();
+        await button(page, 'More options').click();
+        await page.getByRole('menuitem', { name: 'Save track' }).waitFor();
         await animationsDone(page);
       },
     },

@@ -59,8 +59,9 @@ describe('keyboard', () => {
     {
       screen: 'player',
       path: hash(bells.route),
-      // Four header actions: Search and About are in the overflow menu.
-      controls: ['Back', 'Set as...', 'Sleep timer', 'More options', 'Seek', 'Repeat', 'Play', 'Track list'],
+      // Four header actions on the web (no set-as; "Save track" last): About and Save track are
+      // in the overflow menu.
+      controls: ['Back', 'Sleep timer', 'Search', 'More options', 'Seek', 'Repeat', 'Play', 'Track list'],
     },
   ])('shows a focus ring on every control of the $screen it reaches', async ({ path, controls }) => {
     const { page } = await app.open(path);

@@ -342,8 +342,7 @@ describe('listening options on (the demo)', () => {
     await page.keyboard.press('Space');
     await pausedTrack(page, bells.tracks[0]!.file);
 
-    await button(page, 'More options').click();
-    await page.getByRole('menuitem', { name: 'Search' }).click();
+    await button(page, 'Search').click();
     const field = top(page).locator('[role="search"] input');
     await field.waitFor();
     await field.focus();

@@ -161,10 +161,17 @@ describe('player failures', () => {
     expect(await page.evaluate(() => document.querySelectorAll('audio[data-audio-engine]').length)).toBe(0);
   });
 
-  it('a player that allows only the ringtone offers one icon button, which fails on the web with no track', async () => {
+  it('a player offers no set-as action on the web; Save track with no track fails with the notice', async () => {
     const page = await open(emptyRoute);
-    expect(await top(page).getByRole('button', { name: 'Set as...' }).count()).toBe(0);
-    await button(page, 'Set as ringtone').click();
+    const header = top(page).locator('header');
+    await header.getByRole('button').first().waitFor();
+    expect(await header.getByRole('button', { name: /^Set as/ }).count()).toBe(0);
+    if (await header.getByRole('button', { name: 'More options' }).count()) {
+      await header.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Save track' }).click();
+    } else {
+      await button(page, 'Save track').click();
+    }
     await expect
       .poll(() => top(page).getByTestId('notice').textContent())
       .toBe('Error. Something went wrong');

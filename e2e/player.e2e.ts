@@ -363,28 +363,15 @@ describe('the player screen with the demo content', () => {
       .click();
     await page.getByRole('menuitem', { name: '1.5x' }).waitFor();
     await page.keyboard.press('Escape');
-    await button(page, 'Set as...').click();
-    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    await top(page).getByTestId('notice').waitFor();
-    // The notice ends the set-as; the track plays on past it.
+    // Three header actions here (Search, About, Save track), each an icon button.
+    const saved = page.waitForEvent('download');
+    await button(page, 'Save track').click();
+    await saved;
+    // The track plays on past the saved download.
     const noticed = (await media(page))!.time;
     await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(noticed + 0.3);
     expect(await title(page).textContent()).toBe(bells.tracks[3]!.title);
     const m = (await media(page))!;
     expect(m.src.endsWith(bells.tracks[3]!.file) && !m.paused).toBe(true);
-  });
-
-  it('set-as shows "Error. Something went wrong" on the web', async () => {
-    const { page } = await openPlayer();
-    await button(page, 'Set as...').click();
-    // Each entry has its icon, a glyph of the icon font's private-use area.
-    const labels = (await page.getByRole('menuitem').allTextContents()).map((t) =>
-      t.replace(/[\uE000-\uF8FF]/g, ''),
-    );
-    expect(labels).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    const notice = top(page).getByTestId('notice');
-    await expect.poll(() => notice.textContent()).toBe('Error. Something went wrong');
-    expect(await notice.getAttribute('data-style')).toBe('error');
   });
 });

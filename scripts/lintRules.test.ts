@@ -31,7 +31,7 @@ async function lintFixture(): Promise<Map<string, string[]>> {
   );
 }
 
-describe('the import rules', () => {
+describe('the import and promise rules', () => {
   let report: Map<string, string[]>;
   beforeAll(async () => {
     report = await lintFixture();
@@ -47,6 +47,12 @@ describe('the import rules', () => {
     { file: 'src/core/second.ts', rules: ['import-x/no-cycle'], why: 'two files import each other' },
     { file: 'src/ads/adUnit.ts', rules: [], why: 'a subsystem imports the platform' },
     { file: 'src/platform/clock.ts', rules: [], why: 'the platform imports nothing' },
+    {
+      file: 'src/player/floating.ts',
+      rules: ['@typescript-eslint/no-floating-promises', '@typescript-eslint/no-misused-promises'],
+      why: 'background work whose failure nobody handles',
+    },
+    { file: 'src/player/handled.ts', rules: [], why: 'background work that logs its failure' },
   ])('report $rules for $file: $why', ({ file, rules }) => {
     expect(report.get(file)).toEqual(rules);
   });

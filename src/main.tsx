@@ -1,3 +1,4 @@
+import { inBackground } from './platform/log/log';
 import content from '@content/config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -32,4 +33,8 @@ const webStartUp = (platform: Platform): StartUpDeps => ({
 // Inside a web view of the app itself, a page sent its frame here: the view shows its error page.
 if (insideOwnFrame()) reportAppInFrame();
 // A new version of the app that waited while the last run went on takes over before anything starts.
-else void startWithLatestVersion(() => void startUp(webStartUp(createWebPlatform())));
+else
+  inBackground(
+    startWithLatestVersion(() => inBackground(startUp(webStartUp(createWebPlatform())), 'Start-up')),
+    'Version take-over',
+  );

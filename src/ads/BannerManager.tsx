@@ -3,7 +3,7 @@ import type { BannerAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
 import { AdView } from '../platform/ads/AdView';
-import { debugPrint } from '../platform/log/log';
+import { debugPrint, inBackground } from '../platform/log/log';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 
@@ -44,7 +44,10 @@ export class BannerManager implements NavigationInterceptor {
     for (const unit of units) {
       const slot: BannerSlot = { unit, personalizedAds: false };
       this.slots.push(slot);
-      void consent.then((personalized) => (slot.personalizedAds = personalized));
+      inBackground(
+        consent.then((personalized) => (slot.personalizedAds = personalized)),
+        'Ad consent',
+      );
     }
   }
 

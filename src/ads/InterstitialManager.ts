@@ -1,7 +1,7 @@
 import type { InterstitialAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import type { AdsSdk, FullScreenContentCallback, InterstitialAd } from '../platform/ads/AdsSdk';
-import { developerLog } from '../platform/log/log';
+import { developerLog, inBackground } from '../platform/log/log';
 import { NotInitializedError } from '../reporting/UsageReporter';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
@@ -81,7 +81,10 @@ export class InterstitialManager implements NavigationInterceptor {
     const added = units.map((unit): UnitSlot => ({ unit, state: IDLE, personalizedAds: false }));
     this.slots.push(...added);
     for (const slot of added) {
-      void consent.then((personalized) => (slot.personalizedAds = personalized));
+      inBackground(
+        consent.then((personalized) => (slot.personalizedAds = personalized)),
+        'Ad consent',
+      );
       this.load(slot);
     }
   }
@@ -158,7 +161,7 @@ export class InterstitialManager implements NavigationInterceptor {
       this.load(slot);
     };
     return {
-      onAdImpression: () => void this.reporting().reportAdImpression(),
+      onAdImpression: () => inBackground(this.reporting().reportAdImpression(), 'Ad impression event'),
       onAdDismissedFullScreenContent: finished,
       onAdFailedToShowFullScreenContent: finished,
     };

@@ -1,5 +1,5 @@
 import type { AdsSdk, InitializationStatus } from '../platform/ads/AdsSdk';
-import { consoleLine } from '../platform/log/log';
+import { consoleLine, inBackground } from '../platform/log/log';
 
 /** Two plain console lines per mediation adapter. */
 export function logAdapters(status: InitializationStatus): void {
@@ -16,7 +16,7 @@ export function createSdkStarter(): (sdk: AdsSdk) => void {
     if (started) return;
     started = true;
     // Errors of the SDK's own start are not handled here: they reach the error guard.
-    void sdk.initialize().then(logAdapters);
+    inBackground(sdk.initialize().then(logAdapters), 'Ads SDK start');
   };
 }
 

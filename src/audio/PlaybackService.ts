@@ -16,7 +16,7 @@ import {
   type MediaAction,
   type StartParams,
 } from '../platform/audio-service/types';
-import { consoleLine } from '../platform/log/log';
+import { consoleLine, inBackground } from '../platform/log/log';
 import { sourceFor, uriSourceFor } from './audioSources';
 import { SleepTimer } from './SleepTimer';
 import { isSleepTimerRequest, SLEEP_TIMER_ACTION } from './sleepTimerProtocol';
@@ -86,18 +86,20 @@ export class PlaybackService extends AudioTask {
     const player = this.player;
     const events = new Subscription();
     events.add(player.playbackEventStream.subscribe(() => this.broadcastStateReporting()));
-    events.add(player.playbackErrorStream.subscribe((e) => void this.onPlaybackError(e)));
+    events.add(
+      player.playbackErrorStream.subscribe((e) => inBackground(this.onPlaybackError(e), 'Playback error')),
+    );
     this.subscriptions = [
       player.currentIndexStream.subscribe((i) => {
         if (i !== undefined && !this.reordering && this.queue[i])
-          void this.context.setMediaItem(this.queue[i]);
+          inBackground(this.context.setMediaItem(this.queue[i]), 'Media item broadcast');
       }),
       events,
       player.durationStream.subscribe((d) => this.onDuration(d)),
       player.processingStateStream.subscribe((state) => this.onProcessingState(state)),
     ];
 
-    void this.context.setQueue(this.queue);
+    inBackground(this.context.setQueue(this.queue), 'Queue broadcast');
     const children = this.queue.map((item) => sourceFor(item, player.offlineCopies));
     this.queueSource = new ConcatenatingAudioSource(children, true);
     try {
@@ -138,13 +140,13 @@ export class PlaybackService extends AudioTask {
     if (duration === undefined || i === undefined || this.reordering || !this.queue[i]) return;
     const item = { ...this.queue[i], duration };
     this.queue[i] = item;
-    void this.context.setMediaItem(item);
-    void this.context.setQueue(this.queue);
+    inBackground(this.context.setMediaItem(item), 'Media item broadcast');
+    inBackground(this.context.setQueue(this.queue), 'Queue broadcast');
   }
 
   private onProcessingState(state: PlayerState): void {
     if (state === PlayerState.completed) {
-      void this.onStop();
+      inBackground(this.onStop(), 'Stop at the end of the queue');
     } else if (state === PlayerState.ready && this.skipState !== undefined) {
       this.skipState = undefined;
       // The state of this very event went out while the skip was still on; correct it.

@@ -11,6 +11,7 @@ import {
   type SleepTimerEvent,
   type SleepTimerRequest,
 } from './sleepTimerProtocol';
+import { inBackground } from '../platform/log/log';
 
 export interface SleepTimerPlayer {
   now(): number;
@@ -49,8 +50,8 @@ export class SleepTimer {
         ? { kind: 'duration', deadline: this.player.now() + request.ms }
         : { kind: 'endOfTrack', index: this.player.currentIndex() };
     this.lastReported = undefined;
-    this.ticker ??= setInterval(() => void this.tick(), SLEEP_TICK_MS);
-    void this.tick();
+    this.ticker ??= setInterval(() => inBackground(this.tick(), 'Sleep timer'), SLEEP_TICK_MS);
+    inBackground(this.tick(), 'Sleep timer');
   }
 
   /** Turns the timer off, with the volume back at full. */
@@ -100,6 +101,6 @@ export class SleepTimer {
     const v = Math.max(0, Math.min(1, volume));
     if (Math.abs(v - this.volume) < 0.005 && !(v === 1 && this.volume !== 1)) return;
     this.volume = v;
-    void this.player.setVolume(v);
+    inBackground(this.player.setVolume(v), 'Sleep timer fade');
   }
 }

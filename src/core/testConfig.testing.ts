@@ -145,10 +145,10 @@ export const testConfig: AppConfig = {
   interstitialIntervalMs: 60000,
   startRoute: dashboard.route,
   usageReporting: {
-    serviceUrl: 'https://reporting.invalid/',
+    serviceUrl: 'https://reporting.test/',
     appKey: '00000000-0000-4000-8000-000000000000',
     signingKey: 'devkey01',
   },
   analyticsUserId: '123',
-  crashReporting: { userId: '123456', dsn: 'https://00000000000000000000000000000000@crash.invalid/0' },
+  crashReporting: { userId: '123456', dsn: 'https://00000000000000000000000000000000@crash.test/0' },
 };

@@ -10,6 +10,7 @@ import { useAppTheme } from '../core/theme/ThemeScope';
 import { useCanPop, useNavigator } from '../platform/navigation/NavigatorView';
 import { ActionButton, headerActionKind, type HeaderActionContext } from '../core/headerActions';
 import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from '../core/headerRules';
+import { inBackground } from '../platform/log/log';
 
 export interface FrameHeaderProps {
   screen: ScreenConfig;
@@ -75,7 +76,11 @@ export function FrameHeader({
           <IconButton
             aria-label="Back"
             title="Back"
-            onClick={() => void navigator.maybePop()}
+            onClick={() => {
+              // The back arrow leaves the page: a panel still open over it (the track list) closes too.
+              navigator.closeOverlays();
+              inBackground(navigator.maybePop(), 'Back');
+            }}
             sx={{ color: onColor }}
             size="large"
           >

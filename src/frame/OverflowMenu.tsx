@@ -4,6 +4,7 @@ import { cssColor } from '../core/theme/color';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
 import { headerActionKind, type HeaderActionContext } from '../core/headerActions';
+import { useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
 
 /** The header's overflow menu: the actions beyond the first two, in their menu form. */
 export default function OverflowMenu({
@@ -18,11 +19,15 @@ export default function OverflowMenu({
   onClose(): void;
 }) {
   const theme = useAppTheme();
+  // Mounted only while open; a back request closes it, not the screen.
+  useLocalHistoryEntry(true, onClose);
   return (
     <Menu
       open
       anchorEl={anchor}
       onClose={onClose}
+      // Drawn inside the screen rather than at the end of the document, so it lies in a landmark.
+      disablePortal
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       // Opens 50 px below the button's position.

@@ -12,6 +12,8 @@ import { CrossFade } from './CrossFade';
 import { COLUMN_MAX_WIDTH } from '../core/column';
 import { hasDrawer } from '../core/headerRules';
 import { useNowPlayingBar } from '../core/nowPlayingSlot';
+import { inBackground } from '../platform/log/log';
+import { forwardSideScroll } from '../platform/dom/sideScroll';
 
 export interface FrameShellProps {
   screen: ScreenConfig;
@@ -29,10 +31,15 @@ export interface FrameShellProps {
  */
 export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyDown }: FrameShellProps) {
   const NowPlayingBar = useNowPlayingBar();
+  // Elements in state, so that rendering never reads a ref.
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const [column, setColumn] = useState<HTMLDivElement | null>(null);
+  useEffect(() => (frame && column ? forwardSideScroll(frame, column) : undefined), [frame, column]);
   return (
     <ScreenThemeScope screen={screen}>
-      <FrameBackground screen={screen}>
+      <FrameBackground screen={screen} frameRef={setFrame}>
         <div
+          ref={setColumn}
           data-part="column"
           style={{
             position: 'absolute',
@@ -70,9 +77,12 @@ function LazyDrawer({ open, setOpen }: { open: boolean; setOpen(open: boolean): 
     if (open || mounted || !onTop) return;
     let cancelled = false;
     const cancel = afterPaintWhenIdle(() => {
-      void loadDrawer().then(() => {
-        if (!cancelled) setMounted(true);
-      });
+      inBackground(
+        loadDrawer().then(() => {
+          if (!cancelled) setMounted(true);
+        }),
+        'Drawer load',
+      );
     });
     return () => {
       cancelled = true;
@@ -87,10 +97,19 @@ function LazyDrawer({ open, setOpen }: { open: boolean; setOpen(open: boolean): 
   );
 }
 
-function FrameBackground({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
+function FrameBackground({
+  screen,
+  children,
+  frameRef,
+}: {
+  screen: ScreenConfig;
+  children: ReactNode;
+  frameRef(el: HTMLDivElement | null): void;
+}) {
   const theme = useAppTheme();
   return (
     <div
+      ref={frameRef}
       className="screen-frame"
       style={{
         position: 'absolute',

@@ -4,6 +4,7 @@ import type { DeviceInfo } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { HistoryPort } from './navigation/HistoryPort';
 import type { RingtoneSetter } from './ringtone/RingtoneSetter';
+import type { TrackSaver } from './track-saver/TrackSaver';
 import type { UrlLauncher } from './url-launcher/UrlLauncher';
 import type { WebViewComponent } from './webview/WebView';
 
@@ -16,7 +17,10 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly adsSdk: AdsSdk;
   readonly device: DeviceInfo;
-  readonly ringtones: RingtoneSetter;
+  /** Absent where system sounds cannot be set (the web): the player then offers no set-as action. */
+  readonly ringtones?: RingtoneSetter;
+  /** Saves a track's file for the user; the web's stand-in for setting it as a system sound. */
+  readonly trackSaver?: TrackSaver;
   readonly WebView: WebViewComponent;
   readonly lifecycle: AppLifecycle;
   /** The session history the navigator keeps its entries in. */

@@ -4,7 +4,7 @@ import { sentryCrashReporter } from './crash/sentryCrashReporter';
 import { createWebDeviceInfo } from './device/DeviceInfo';
 import { webAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserHistory } from './navigation/HistoryPort';
-import { webRingtoneSetter } from './ringtone/RingtoneSetter';
+import { webTrackSaver } from './track-saver/TrackSaver';
 import { createWebUrlLauncher } from './url-launcher/UrlLauncher';
 import { IframeWebView } from './webview/IframeWebView';
 
@@ -14,7 +14,8 @@ export function createWebPlatform(): Platform {
     urlLauncher: createWebUrlLauncher(),
     adsSdk: createWebAdsSdk(),
     device: createWebDeviceInfo(),
-    ringtones: webRingtoneSetter,
+    // Browsers cannot set system sounds; the listener saves the track and sets it themselves.
+    trackSaver: webTrackSaver(),
     WebView: IframeWebView,
     lifecycle: webAppLifecycle,
     history: new BrowserHistory(),

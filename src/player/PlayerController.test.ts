@@ -84,6 +84,28 @@ describe('PlayerController lifecycle', () => {
     expect(service.names()).toContain('customAction:setBackgroundImageToNull');
   });
 
+  it('disposed while the old service stops starts nothing, and the tracks never load', async () => {
+    const { service, controller, loads } = setUp({ running: true });
+    let releaseStop!: () => void;
+    service.stopGate = new Promise((r) => (releaseStop = r));
+    await flush();
+    controller.dispose();
+    releaseStop();
+    await flush();
+    expect(service.names()).not.toContain('start');
+    expect(loads()).toBe(0);
+  });
+
+  it('a start that fails (the screen left while it waited) is logged, not left to reject', async () => {
+    const service = new FakeAudioService();
+    service.failures.set('start', new Error('Not connected'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setUp({ service });
+    await flush();
+    expect(debug).toHaveBeenCalledWith('Audio service start: Not connected');
+    debug.mockRestore();
+  });
+
   it('with no items shows "No audio tracks found" and never starts the service', async () => {
     const { service, controller } = setUp({ items: [] });
     await flush();

@@ -20,6 +20,7 @@ import { wallClock } from '../platform/audio-player/PlayerState';
 import { positionAt } from '../platform/audio-service/positionStream';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
 import type { ListeningSession } from './listening/ListeningSession';
+import { inBackground } from '../platform/log/log';
 
 /** After a reload for play, the service usually starts within this time. */
 export const PLAY_AFTER_RELOAD_MS = 500;
@@ -80,11 +81,11 @@ export class PlayerController {
     if (this.continuesOwnQueue()) {
       // The same player reopened: its audio goes on without a gap.
       this.adopted = true;
-      void this.loader.load();
+      inBackground(this.loader.load(), 'Track list load');
     } else {
       // The tracks load once the old service has ended, so that this screen's start is the one
       // that starts it (and starts the cover holder).
-      void this.service.stop().then(() => this.loader.load());
+      this.restartQueue();
     }
 
     this.audioError = new AudioErrorHolder(this.service.customEvent);
@@ -100,18 +101,20 @@ export class PlayerController {
     this.subscriptions.push(
       this.views.running.subscribe(() => {
         const state = this.loader.state;
-        if (state.kind === 'TrackListLoaded' && !this.isCovered) void this.startOwnQueue(state.items);
+        if (state.kind === 'TrackListLoaded' && !this.isCovered)
+          inBackground(this.startOwnQueue(state.items), 'Audio service start');
       }),
     );
     this.unsubscribers.push(
       this.loader.subscribe((_, next) => {
         if (next.kind !== 'TrackListLoaded' || this.isCovered) return;
-        void this.startOwnQueue(next.items).then((started) => {
+        const started = this.startOwnQueue(next.items).then((started) => {
           // Only a start that this rule performed starts the cover holder, or the take-over of
           // the service that already played this queue.
-          if (started || this.adopted) this.cover.add(CoverStart);
+          if ((started || this.adopted) && !this.disposed) this.cover.add(CoverStart);
           this.adopted = false;
         });
+        inBackground(started, 'Audio service start');
       }),
     );
   }
@@ -132,7 +135,7 @@ export class PlayerController {
       this.unsubscribers.push(
         holder.subscribe((previous, next) => {
           if (next.kind === 'CoverClearing' && previous.kind !== 'CoverClearing') {
-            void this.service.customAction('setBackgroundImageToNull');
+            inBackground(this.service.customAction('setBackgroundImageToNull'), 'Cover reset');
           }
           const listening = this.deps.listening;
           if (listening && next.kind !== 'CoverClearing') {
@@ -158,8 +161,10 @@ export class PlayerController {
 
   /** True when this call started the service; false when it already ran or the platform refused. */
   startService(items: readonly MediaItem[]): Promise<boolean> {
+    // A screen that is gone starts nothing, also when its tracks finish loading after it left.
+    if (this.disposed) return Promise.resolve(false);
     // The library's connect and start are serial, so the start finds the connection up.
-    if (!this.connection.isUp) void this.service.connect();
+    if (!this.connection.isUp) this.connection.connect();
     return this.service.start(
       this.deps.entryPoint,
       { data: items.map(mediaItemToMap) },
@@ -225,7 +230,7 @@ export class PlayerController {
       // No service runs: the reload starts it, and play follows a little later.
       await this.loader.load();
       await (this.deps.sleep ?? realSleep)(PLAY_AFTER_RELOAD_MS);
-      void this.service.play();
+      inBackground(this.service.play(), 'Play');
       return;
     }
     try {
@@ -235,24 +240,24 @@ export class PlayerController {
     }
   }
 
-  // Commands whose failures are not handled here: they reach the error guard.
+  // Commands that nobody waits for: a failure is logged and the screen carries on.
   pause(): void {
-    void this.service.pause();
+    inBackground(this.service.pause(), 'Pause');
   }
   seekTo(milliseconds: number): void {
-    void this.service.seekTo(milliseconds);
+    inBackground(this.service.seekTo(milliseconds), 'Seek');
   }
   skipToNext(): void {
-    void this.service.skipToNext();
+    inBackground(this.service.skipToNext(), 'Skip to next');
   }
   skipToPrevious(): void {
-    void this.service.skipToPrevious();
+    inBackground(this.service.skipToPrevious(), 'Skip to previous');
   }
   setSpeed(speed: number): void {
-    void this.service.setSpeed(speed);
+    inBackground(this.service.setSpeed(speed), 'Speed');
   }
   setRepeatMode(mode: RepeatMode): void {
-    void this.service.setRepeatMode(mode);
+    inBackground(this.service.setRepeatMode(mode), 'Repeat mode');
   }
 
   /** Seeks by `offset` milliseconds from the played position, within the current track. */
@@ -266,7 +271,7 @@ export class PlayerController {
   }
 
   setSleepTimer(request: SleepTimerRequest): void {
-    void this.service.customAction(SLEEP_TIMER_ACTION, request);
+    inBackground(this.service.customAction(SLEEP_TIMER_ACTION, request), 'Sleep timer');
   }
 
   /** A track list row: play the track at `index` of the queue from its start. */
@@ -287,7 +292,15 @@ export class PlayerController {
   uncovered(): void {
     this.isCovered = false;
     if (this.continuesOwnQueue()) return;
-    void this.service.stop().then(() => this.loader.load());
+    this.restartQueue();
+  }
+
+  /** Ends whatever the service plays, then loads the tracks, whose start starts this screen's queue. */
+  private restartQueue(): void {
+    inBackground(
+      this.service.stop().then(() => (this.disposed ? undefined : this.loader.load())),
+      'Audio service restart',
+    );
   }
 
   /** The screen is gone. The service keeps playing. */

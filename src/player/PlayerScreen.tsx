@@ -23,6 +23,9 @@ import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
 import { provideNowPlayingBar } from '../core/nowPlayingSlot';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { hostSleepTimer, sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
+import { hostSaveTrack, saveTrackAction } from './saveTrack/SaveTrackAction';
+import { saveTrack } from './saveTrack/saveTrack';
+import { inBackground } from '../platform/log/log';
 
 // Once a player has been opened, other screens can show what it plays.
 provideNowPlayingBar(NowPlayingBar);
@@ -38,7 +41,7 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   const [kindsOpen, setKindsOpen] = useState(false);
   const [sleepMenuOpen, setSleepMenuOpen] = useState(false);
   const { isTop } = usePage();
-  const { ringtones } = usePlatform();
+  const { ringtones, trackSaver } = usePlatform();
 
   useEffect(() => {
     const created = new PlayerController(makeDeps(screen));
@@ -54,18 +57,22 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
     didPopNext: () => controller?.uncovered(),
   });
 
-  // The frame shows a copy whose actions are the set-as action (and the sleep timer, when the
-  // content asks for it) followed by the screen's own.
+  // The frame shows a copy whose actions are the set-as action where the platform can set system
+  // sounds (and the sleep timer, when the content asks for it) followed by the screen's own; where
+  // it cannot, "Save track" comes last instead.
+  const canSetAs = ringtones !== undefined;
+  const canSave = !canSetAs && trackSaver !== undefined;
   const frameScreen = useMemo<AudioPlayerConfig>(
     () => ({
       ...screen,
       actions: [
-        setAsActionFor(screen),
+        ...(canSetAs ? [setAsActionFor(screen)] : []),
         ...(screen.sleepTimer ? [sleepTimerAction] : []),
         ...(screen.actions ?? []),
+        ...(canSave ? [saveTrackAction] : []),
       ],
     }),
-    [screen],
+    [screen, canSetAs, canSave],
   );
 
   useEffect(() => {
@@ -82,7 +89,7 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
     switch (shortcut) {
       case 'playPause':
         if (controller.isPlaying) controller.pause();
-        else void controller.requestPlay();
+        else inBackground(controller.requestPlay(), 'Play');
         break;
       case 'seekBack':
         controller.seekBy(-SHORTCUT_SEEK_MS);
@@ -101,12 +108,26 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   });
 
   useEffect(() => {
-    if (!controller) return;
+    if (!controller || !ringtones) return;
     return hostSetAs(frameScreen, {
       setAs: (kind) => setAsWith(controller, ringtones, kind),
       openKinds: () => setKindsOpen(true),
     });
   }, [controller, frameScreen, ringtones]);
+
+  useEffect(() => {
+    if (!controller || !trackSaver) return;
+    return hostSaveTrack(frameScreen, () =>
+      inBackground(
+        saveTrack({
+          currentItem: () => controller.currentItem,
+          saver: trackSaver,
+          notices: controller.notices,
+        }),
+        'Save track',
+      ),
+    );
+  }, [controller, frameScreen, trackSaver]);
 
   const body = controller ? (
     <PlayerBody
@@ -125,7 +146,10 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
 
 // Runs in the background; each choice shows its own notice.
 function setAsWith(controller: PlayerController, setter: RingtoneSetter, kind: RingtoneKind): void {
-  void setAs({ currentItem: () => controller.currentItem, setter, notices: controller.notices }, kind);
+  inBackground(
+    setAs({ currentItem: () => controller.currentItem, setter, notices: controller.notices }, kind),
+    'Set as',
+  );
 }
 
 function Spinner() {
@@ -187,15 +211,17 @@ function PlayerBody({
         </>
       )}
       <NoticeArea queue={controller.notices} />
-      <SetAsKindsMenu
-        open={kindsOpen}
-        anchorEl={top}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        kinds={kinds}
-        onClose={closeKinds}
-        onChoose={(kind) => setAsWith(controller, ringtones, kind)}
-      />
+      {ringtones && (
+        <SetAsKindsMenu
+          open={kindsOpen}
+          anchorEl={top}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          kinds={kinds}
+          onClose={closeKinds}
+          onChoose={(kind) => setAsWith(controller, ringtones, kind)}
+        />
+      )}
       <SleepTimerMenu
         open={sleepMenuOpen}
         anchorEl={top}

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { PlayerService } from './PlayerService';
+import { inBackground } from '../platform/log/log';
 
 /**
  * The screen's connection to the audio service: up while the screen exists and the app is in
@@ -26,7 +27,7 @@ export class ServiceConnection {
   connect(): void {
     if (this.up) return;
     this.up = true;
-    void this.service.connect();
+    inBackground(this.service.connect(), 'Audio service connect');
   }
 
   dispose(): void {
@@ -37,6 +38,6 @@ export class ServiceConnection {
   private disconnect(): void {
     if (!this.up) return;
     this.up = false;
-    void this.service.disconnect();
+    inBackground(this.service.disconnect(), 'Audio service disconnect');
   }
 }

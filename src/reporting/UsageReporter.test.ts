@@ -4,6 +4,7 @@ import { answer, FakeHttp } from '../platform/http/FakeHttpClient';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import {
   PING_INTERVAL_MS,
+  USAGE_REPORTING_OFF,
   UsageReporter,
   type InterstitialPacing,
   type UsageReporterOptions,
@@ -308,5 +309,18 @@ describe('the process-wide reporter', () => {
     expect(mod.usageReporter()).toBe(reporter);
     await settle();
     expect(pings()).toHaveLength(1);
+  });
+});
+
+describe('a build without a reporting address', () => {
+  it('sends no ping, on start, later or on a return, nor an event, and says so once', async () => {
+    start({ settings: { ...settings, serviceUrl: 'https://reporting.invalid/' } });
+    await settle();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS * 2);
+    await reporter.reportAdImpression();
+    expect(http.requests).toEqual([]);
+    expect(lines).toEqual([USAGE_REPORTING_OFF]);
   });
 });

@@ -7,7 +7,8 @@ import { Subject, type Observable } from 'rxjs';
 import type { UsageReportingSettings } from '../core/AppConfig';
 import type { HttpClient, HttpClientFactory, ReadLimits } from '../platform/http/HttpClient';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/AppLifecycle';
-import { consoleLine } from '../platform/log/log';
+import { namesNoService } from '../platform/http/namesNoService';
+import { consoleLine, inBackground } from '../platform/log/log';
 import { decodeBody } from './decodeBody';
 import { applyRemoteSettings } from './RemoteSettings';
 import { eventSignature } from './signing';
@@ -18,6 +19,8 @@ export interface InterstitialPacing {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+export const USAGE_REPORTING_OFF = 'Usage reporting is off: this build has no reporting address.';
 
 /**
  * A ping answer is a JSON object of four small keys: 64 KiB leaves room for a verbose or padded
@@ -90,10 +93,19 @@ export class UsageReporter {
     return this.splashDelaysSubject.asObservable();
   }
 
+  /** A build without a reporting address sends nothing: no pings, no events. */
+  get isOff(): boolean {
+    return namesNoService(this.settings.serviceUrl);
+  }
+
   /** Registers for lifecycle changes and sends the first ping, without waiting for it. */
   start(): void {
+    if (this.isOff) {
+      consoleLine(USAGE_REPORTING_OFF);
+      return;
+    }
     this.unsubscribeLifecycle ??= this.options.lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    void this.ping();
+    inBackground(this.ping(), 'Ping');
   }
 
   /** "https://" + the setting's host (its scheme, port and path are ignored) + path + query. */
@@ -150,7 +162,7 @@ export class UsageReporter {
     this.cancelPing();
     this.pingTimer = setTimeout(() => {
       this.pingTimer = undefined;
-      void this.ping();
+      inBackground(this.ping(), 'Ping');
     }, PING_INTERVAL_MS);
   }
 
@@ -166,12 +178,13 @@ export class UsageReporter {
       this.cancelPing();
     } else if (state === 'resumed') {
       this.inBackground = false;
-      void this.ping();
+      inBackground(this.ping(), 'Ping');
     }
   }
 
   /** Sends one signed impression event with the reused client; failures are logged, never retried. */
   async reportAdImpression(): Promise<void> {
+    if (this.isOff) return;
     try {
       const t = String(Math.trunc(this.now()));
       const signature = await eventSignature(this.settings.appKey, t, this.settings.signingKey);

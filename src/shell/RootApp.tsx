@@ -12,6 +12,7 @@ import { setOverlayHost } from '../platform/navigation/overlayHost';
 import { setAppTitle } from '../platform/shell/appShell';
 import type { Platform } from '../platform/Platform';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { inBackground } from '../platform/log/log';
 
 export interface RootAppProps {
   config: AppConfig;
@@ -96,7 +97,11 @@ function FailedPage() {
     >
       <p>This screen could not be shown.</p>
       {navigator.canPop && (
-        <button type="button" onClick={() => void navigator.maybePop()} style={{ padding: '8px 16px' }}>
+        <button
+          type="button"
+          onClick={() => inBackground(navigator.maybePop(), 'Back')}
+          style={{ padding: '8px 16px' }}
+        >
           Back
         </button>
       )}

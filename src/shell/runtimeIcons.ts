@@ -19,6 +19,7 @@ const ACTION_ICONS: Readonly<Record<string, IconRef>> = {
   search: materialIcon(0xe8b6),
   setAs: playerIcon(PlayerIcon.setAsMenu),
   sleepTimer: playerIcon(PlayerIcon.sleepTimer),
+  saveTrack: playerIcon(PlayerIcon.saveTrack),
 };
 
 /** Every icon the runtime draws whatever the content: frame, drawer, search bar, player. */

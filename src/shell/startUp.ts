@@ -5,7 +5,8 @@
 import type { AppConfig } from '../core/AppConfig';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { MethodChannel } from '../platform/channel/MethodChannel';
-import { setDiagnosticPrint } from '../platform/log/log';
+import { namesNoService } from '../platform/http/namesNoService';
+import { setDiagnosticPrint, setQuietConsole } from '../platform/log/log';
 
 export interface StartUpDeps<C extends AppConfig = AppConfig> {
   createConfig(): C;
@@ -31,6 +32,10 @@ export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promis
   // 2. The web platform needs no binding set-up: the document is ready when this module runs.
   // 3. Creating the configuration creates the ad unit lists, which starts the ads SDK.
   const config = deps.createConfig();
+  // A build without service settings (the defaults) talks to no service and keeps quiet.
+  setQuietConsole(
+    namesNoService(config.usageReporting.serviceUrl) && namesNoService(config.crashReporting.dsn),
+  );
   // 4. Every error that escapes from here on goes to the crash reporter; the app carries on.
   const capture = (error: unknown, stack?: string) =>
     deps.crashReporter.captureException(error, stack ?? (error instanceof Error ? error.stack : undefined));

@@ -6,6 +6,7 @@ import type { AppConfig, WebPageConfig } from '../core/AppConfig';
 import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../core/NavigationGate';
 import { entryForRoute } from '../core/screenLookup';
 import { isPackagedContent } from '../platform/assets/assetBundle';
+import { failuresToGuard } from '../platform/crash/errorGuard';
 import { developerLog } from '../platform/log/log';
 import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
@@ -68,8 +69,8 @@ export async function linkOpener(
     (lower.startsWith('http') && screen.openWebLinksExternally && !deps.isPackagedPage(address)) ||
     OTHER_APPS.some((prefix) => lower.startsWith(prefix));
   if (sentOut) {
-    // Not waited for: a failure (no app for the address) goes to the app's error guard, uncaught.
-    void deps.openExternally(address);
+    // Not waited for: a failure (no app for the address) goes to the app's error guard; the page stays.
+    failuresToGuard(deps.openExternally(address));
     return NavigationActionPolicy.CANCEL;
   }
   return NavigationActionPolicy.ALLOW;

@@ -6,6 +6,7 @@ import { useBackGuard, useNavigator } from '../platform/navigation/NavigatorView
 import type { WebViewController, WebViewOptions } from '../platform/webview/WebView';
 import { usePlatform } from '../platform/PlatformContext';
 import { appLinkOpenerDeps, linkOpener, type LinkPlace } from './LinkOpener';
+import { inBackground } from '../platform/log/log';
 
 /** The runtime's own page, shown in place of a page that could not be reached. */
 export const ERROR_PAGE = 'assets/error_page.html';
@@ -64,7 +65,7 @@ export default function WebPageScreen({ screen }: { screen: WebPageConfig }) {
             controller.current = view;
           }}
           // Only for pages that could not be reached; a page with an error status is shown as sent.
-          onLoadError={(view, url) => void view.loadFile(errorPageFor(url))}
+          onLoadError={(view, url) => inBackground(view.loadFile(errorPageFor(url)), 'Error page')}
           onNavigationRequest={(_view, action) => linkOpener(action.request.url, screen, place, openerDeps)}
         />
       }

@@ -5,7 +5,7 @@
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf, type FileSystem } from '../../platform/files/FileSystem';
-import { consoleLine, developerLog } from '../../platform/log/log';
+import { detailLine, developerLog, inBackground } from '../../platform/log/log';
 import { NoCurrentItemError } from '../NoCurrentItemError';
 import type { CoverWorkerRunner } from './coverWorker';
 
@@ -68,9 +68,8 @@ export class CoverExtractor {
     const path = `${folder}/${coverFileName(title)}`;
     this.deps.files.write(path, bytes).then(
       () => {
-        consoleLine('PTH: ' + path);
-        // Not handled: a failure of the action goes to the error guard.
-        void this.deps.customAction('loadBackgroundImage', fileUriOf(path));
+        detailLine('PTH: ' + path);
+        inBackground(this.deps.customAction('loadBackgroundImage', fileUriOf(path)), 'Notification cover');
       },
       (e: unknown) => developerLog(`Cover not saved: ${e instanceof Error ? e.message : String(e)}`),
     );

@@ -10,6 +10,7 @@ import { useLocalHistoryEntry, useNavigator } from '../../platform/navigation/Na
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { lineCss, lineText } from '../../core/theme/textStyles';
 import { drawerTheme, type DividerStyle } from './drawerTheme';
+import { COLUMN_MAX_WIDTH } from '../../core/column';
 
 export interface AppDrawerProps {
   open: boolean;
@@ -20,6 +21,9 @@ export interface AppDrawerProps {
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 const ROW_HEIGHT = 56;
+// The column's leading edge: in a window wider than the column the drawer opens there, beside
+// what it belongs to, not at the window's edge (the paper and the swipe area are fixed boxes).
+const COLUMN_EDGE = `max(0px, calc((100% - ${COLUMN_MAX_WIDTH}px) / 2))`;
 
 /**
  * The app's navigation menu, sliding in from the leading edge (button or edge swipe). An open
@@ -50,6 +54,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           paper: {
             'aria-label': 'Navigation menu',
             style: {
+              left: COLUMN_EDGE,
               width: DRAWER_WIDTH,
               maxWidth: '100%',
               backgroundColor: cssColor(theme.canvasColor),
@@ -58,7 +63,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           },
           backdrop: { style: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
           // A horizontal drag on the edge is ours: the browser must not take it for a swipe back.
-          swipeArea: { style: { touchAction: 'pan-y' } },
+          swipeArea: { style: { touchAction: 'pan-y', left: COLUMN_EDGE } },
         }}
       >
         <nav

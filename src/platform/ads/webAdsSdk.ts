@@ -3,7 +3,7 @@
  * with the timing and callbacks of a real SDK, so the app's ad logic runs unchanged.
  */
 import { assetUrl } from '../assets/assetBundle';
-import { developerLog } from '../log/log';
+import { developerLog, inBackground } from '../log/log';
 import type {
   AdError,
   AdRequest,
@@ -68,7 +68,7 @@ export function createWebAdsSdk(options: WebAdsOptions = {}): AdsSdk {
     },
 
     loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialLoadCallback) {
-      void fill(adUnitId, (h) => h.interstitial).then((result) => {
+      const loaded = fill(adUnitId, (h) => h.interstitial).then((result) => {
         if (typeof result !== 'string') {
           developerLog(`House ads: interstitial for ${adUnitId} failed to load: ${result.message}`);
           callback.onAdFailedToLoad(result);
@@ -79,6 +79,7 @@ export function createWebAdsSdk(options: WebAdsOptions = {}): AdsSdk {
         );
         callback.onAdLoaded(new WebInterstitialAd(adUnitId, result));
       });
+      inBackground(loaded, 'House interstitial');
     },
 
     createBanner(options: BannerOptions): BannerAd {
@@ -153,7 +154,7 @@ class WebBannerAd implements BannerAd {
   load(): void {
     if (this.phase !== 'new') return;
     this.phase = 'loading';
-    void this.fill(this.adUnitId).then((result) => {
+    const loaded = this.fill(this.adUnitId).then((result) => {
       if (this.phase === 'disposed') return;
       if (typeof result !== 'string') {
         this.phase = 'failed';
@@ -166,6 +167,7 @@ class WebBannerAd implements BannerAd {
       this.options.listener.onAdLoaded?.(this);
       for (const host of this.hosts) this.draw(host);
     });
+    inBackground(loaded, 'House banner');
   }
 
   attach(host: HTMLElement): () => void {

@@ -18,6 +18,7 @@ import {
   type PlayerEventData,
 } from './PlayerState';
 import type { AudioSourceData, UriAudioSource } from './sources';
+import { inBackground } from '../log/log';
 
 /** The part of `HTMLMediaElement` the engine uses; a fake implements it for tests. */
 export interface MediaElementLike {
@@ -266,7 +267,7 @@ export class MediaElementEngine implements PlayerEngine {
     }
     this.processing = PlayerState.ready;
     this.emit();
-    if (this.playing) this.startElement();
+    if (this.playing) inBackground(this.startElement(), 'Play');
     return Number.isFinite(el.duration) ? el.duration * 1000 : undefined;
   }
 
@@ -370,7 +371,7 @@ export class MediaElementEngine implements PlayerEngine {
     if (this.preparing) return;
     if (this.processing === PlayerState.buffering && this.element.readyState >= HAVE_FUTURE_DATA) {
       this.processing = PlayerState.ready;
-      if (this.playing && this.element.paused) this.startElement();
+      if (this.playing && this.element.paused) inBackground(this.startElement(), 'Play');
     }
     this.emit();
   }
@@ -379,14 +380,14 @@ export class MediaElementEngine implements PlayerEngine {
     if (this.index === undefined || this.preparing) return;
     if (this.loopMode === LoopMode.one) {
       this.element.currentTime = 0;
-      this.startElement();
+      inBackground(this.startElement(), 'Play');
       return;
     }
     const next = this.index + 1;
     if (next < this.children.length) {
-      void this.prepareInBackground(next, 0);
+      inBackground(this.prepareInBackground(next, 0), 'Next track');
     } else if (this.loopMode === LoopMode.all) {
-      void this.prepareInBackground(0, 0);
+      inBackground(this.prepareInBackground(0, 0), 'Next track');
     } else {
       this.processing = PlayerState.completed;
       this.emit();
@@ -456,7 +457,7 @@ export class MediaElementEngine implements PlayerEngine {
         this.processing = PlayerState.idle;
         this.emit();
       } else if (i < this.children.length) {
-        void this.prepareInBackground(i, 0);
+        inBackground(this.prepareInBackground(i, 0), 'Next track');
       } else {
         this.index = this.children.length - 1;
         this.processing = PlayerState.completed;

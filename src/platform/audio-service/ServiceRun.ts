@@ -22,6 +22,7 @@ import type { ArtworkUrls } from './artwork';
 import type { AudioFocus } from '../audio-focus/AudioFocus';
 import type { PlaybackState, ServiceStartSettings, StartParams } from './types';
 import { wallClock } from '../audio-player/PlayerState';
+import { inBackground } from '../log/log';
 
 /** The page's facilities that the service library uses. */
 export interface PagePlatform {
@@ -140,7 +141,7 @@ export class ServiceRun {
         this.listener.queue(message.queue);
         return;
       case 'mediaItem':
-        void this.bridge?.showItem(message.item ?? undefined);
+        inBackground(this.bridge?.showItem(message.item ?? undefined), 'Media session');
         this.listener.mediaItem(message.item ?? undefined);
         return;
       case 'customEvent':

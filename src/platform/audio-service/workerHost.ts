@@ -25,6 +25,7 @@ import {
   type ProtocolError,
   type WorkerMessage,
 } from './protocol';
+import { inBackground } from '../log/log';
 
 export interface ServiceHost {
   /** Stops listening; the task gets no more commands. */
@@ -56,7 +57,7 @@ export function hostAudioService(endpoint: MessageEndpoint, factory: TaskFactory
   const port: HostPort = new ProtocolPort<WorkerMessage, PageMessage>(
     endpoint,
     decodePageMessage,
-    (message) => void receive(message),
+    (message) => inBackground(receive(message), 'Service command'),
     refuse,
   );
 

@@ -29,3 +29,12 @@ export function reportToGuard(error: unknown): void {
 export function setGuardHandler(handler: (error: unknown, stack?: string) => void): void {
   guardHandler = handler;
 }
+
+/**
+ * Lets work run without waiting for it, where the app's rule is that its failure reaches the
+ * crash reporter as an uncaught one would (a link that no app opens): the failure goes to the
+ * guard's handler, and no promise is left to reject unhandled.
+ */
+export function failuresToGuard(work: Promise<unknown>): void {
+  work.catch(reportToGuard);
+}

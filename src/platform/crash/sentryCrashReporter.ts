@@ -1,16 +1,23 @@
 import type { CrashReporter, CrashReporterOptions } from './CrashReporter';
 import { paintedAndIdle } from '../idle/afterPaintWhenIdle';
+import { namesNoService } from '../http/namesNoService';
+import { consoleLine } from '../log/log';
+
+export const CRASH_REPORTING_OFF = 'Crash reporting is off: this build has no crash-reporting DSN.';
 
 type Sentry = typeof import('./sentryClient');
 
 // The SDK loads once the first screen is painted and the main thread is idle; calls made
 // meanwhile, errors captured before it included, wait in order and are sent when it has started.
 let sdk: Sentry | undefined;
+/** A build without a DSN loads no SDK, and every call goes nowhere. */
+let off = false;
 type Call = (s: Sentry) => void;
 const pendingScope: Call[] = [];
 const pending: Call[] = [];
 
 function withSdk(call: Call, scope = false): void {
+  if (off) return;
   if (sdk) call(sdk);
   else (scope ? pendingScope : pending).push(call);
 }
@@ -23,6 +30,14 @@ export const sentryCrashReporter: CrashReporter = {
   async init(configure, appRunner) {
     const options: CrashReporterOptions = { dsn: '', release: '' };
     configure(options);
+    if (namesNoService(options.dsn)) {
+      off = true;
+      pendingScope.length = 0;
+      pending.length = 0;
+      consoleLine(CRASH_REPORTING_OFF);
+      await appRunner();
+      return;
+    }
     const loading = paintedAndIdle()
       .then(() => import('./sentryClient'))
       .then((s) => {

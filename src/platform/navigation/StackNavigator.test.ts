@@ -137,6 +137,20 @@ describe('overlays in the session history', () => {
     expect(depths(history)).toEqual([0]);
   });
 
+  it('closes every open overlay of the top page at once, the page staying', () => {
+    const { nav, history } = make();
+    nav.push('/a');
+    const closed: string[] = [];
+    const panelClosed = nav.addOverlay(() => closed.push('panel'));
+    nav.addOverlay(() => closed.push('menu'));
+    nav.addOverlay(() => closed.push('gone'))();
+    nav.closeOverlays();
+    expect(closed).toEqual(['menu', 'panel']);
+    panelClosed(); // its component follows: nothing more goes
+    expect(names(nav)).toEqual(['/home', '/a']);
+    expect(depths(history)).toEqual([0, 1]);
+  });
+
   it('removes the entry of an overlay closed by other means, and a push then follows the page', () => {
     const { nav, history } = make();
     let closed = 0;

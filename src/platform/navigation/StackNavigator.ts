@@ -7,6 +7,7 @@
  * closes the newest one first, also on the first page, where back with nothing open leaves the app.
  */
 import { BrowserHistory, type HistoryPort } from './HistoryPort';
+import { inBackground } from '../log/log';
 
 export interface Page {
   /** Unique per pushed page, so two pages of the same route are distinct. */
@@ -154,6 +155,11 @@ export class StackNavigator {
     if (steps > 0) this.history.back(steps);
   }
 
+  /** Closes every overlay still open over the top page (a menu, a panel), newest first. */
+  closeOverlays(): void {
+    while (this.newestEntry.overlay) this.pop();
+  }
+
   /** Pops (this closes an open drawer) and then pushes `name`. */
   popAndPush(name: string): Page {
     this.pop();
@@ -260,7 +266,7 @@ export class StackNavigator {
     if (depth === newest - 1 && !this.newestEntry.overlay) {
       // A back gesture on a page: put the entry back, then let the page decide; popping steps back again.
       this.history.push(newest, this.top.name, 1);
-      void this.maybePop();
+      inBackground(this.maybePop(), 'Back');
       return;
     }
     // The browser has left an overlay's entry, or several entries at once: follow it.

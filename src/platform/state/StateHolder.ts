@@ -1,4 +1,5 @@
 import { dequal } from 'dequal';
+import { inBackground } from '../log/log';
 
 export type StateListener<S> = (previous: S, next: S) => void;
 
@@ -28,7 +29,8 @@ export abstract class StateHolder<E, S> {
   /** Hands an event to the holder; ignored once closed. */
   add(event: E): void {
     if (this.closed) return;
-    void this.onEvent(event);
+    const handled: unknown = this.onEvent(event);
+    if (handled instanceof Promise) inBackground(handled, `${this.constructor.name} event`);
   }
 
   protected abstract onEvent(event: E): void | Promise<void>;

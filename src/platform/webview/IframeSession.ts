@@ -28,6 +28,7 @@ import {
   type Expectation,
 } from './sessionDecisions';
 import { NavigationActionPolicy, type WebViewController, type WebViewOptions } from './WebView';
+import { inBackground } from '../log/log';
 
 export interface SessionCallbacks {
   created(): void;
@@ -229,7 +230,7 @@ export class IframeSession implements WebViewController {
     // the page has made meanwhile (the app's own Navigation API skips the view's), as the tab's
     // back from the first entry would; the navigator then closes the screen.
     if (due === 'leave') leaveView();
-    else if (due > 0) void this.traverse(due);
+    else if (due > 0) inBackground(this.traverse(due), 'Web view back');
   }
 
   /** Steps the view back `steps` entries, counted already; resolves once it has word of the landing. */
@@ -252,11 +253,12 @@ export class IframeSession implements WebViewController {
   }
 
   private offer(doc: Document, url: string, replace: boolean, post?: FormPost): void {
-    // A failing answer is left to the app's error guard; the page stays.
-    void this.callbacks.navigationRequest(url).then((decision) => {
+    // A failing answer is logged; the page stays.
+    const decided = this.callbacks.navigationRequest(url).then((decision) => {
       const stillThere = !this.disposed && this.doc === doc && this.frame.contentDocument === doc;
       if (decision === NavigationActionPolicy.ALLOW && stillThere) this.load(url, replace, post);
     });
+    inBackground(decided, 'Navigation request');
   }
 
   /** Loads `url` in the view as its own load. */
@@ -287,7 +289,7 @@ export class IframeSession implements WebViewController {
   private check(url: string): void {
     if (!/^https?:/i.test(url) || new URL(url).origin === window.location.origin) return;
     const load = this.latestLoad;
-    void probeReachability(url).then(async (result) => {
+    const checked = probeReachability(url).then(async (result) => {
       // A page that cannot be reached gets the browser's own error document: until that is in the
       // frame, the error page would be loaded over a navigation still under way, which drops it.
       if ((result === 'offline' || result === 'unreachable') && load && !load.arrived) await load.arrival;
@@ -297,6 +299,7 @@ export class IframeSession implements WebViewController {
       this.markCreated();
       this.callbacks.loadError(url, ...error);
     });
+    inBackground(checked, 'Reachability check');
   }
 
   /** Whether the app's entries ahead became fewer since last looked: only a new entry drops them. */

@@ -9,7 +9,6 @@ import { map } from 'rxjs';
 import { useMemo } from 'react';
 import type { AudioPlayerConfig, ScreenConfig } from '../../core/AppConfig';
 import { IconGlyph } from '../../core/IconGlyph';
-import { navigationGate, pushNavigation } from '../../core/NavigationGate';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
@@ -20,14 +19,19 @@ import { PlayPauseIcon } from '../screen/PlayPauseIcon';
 import { PlayerIcon, playerIcon } from '../screen/playerIcons';
 import { useObjectUrl } from '../screen/useObjectUrl';
 import { useListeningSession } from './webListeningSession';
+import { inBackground } from '../../platform/log/log';
 
 export const NOW_PLAYING_BAR_HEIGHT = 56;
 
-/** Back to the player: the page of it in the stack when there is one, else a new one through the gate. */
+/**
+ * Back to the player: the page of it in the stack when there is one, else a new one. The bar is a
+ * way back to the listener's own audio, not a new navigation: it never goes through the gate, so
+ * no interstitial comes between.
+ */
 export function returnToPlayer(navigator: StackNavigator, player: AudioPlayerConfig): void {
   const page = [...navigator.pages].reverse().find((p) => p.name === player.route);
   if (page) navigator.popTo(page.key);
-  else navigationGate().open(player, pushNavigation(navigator, player));
+  else navigator.push(player.route);
 }
 
 export function NowPlayingBar({ screen }: { screen: ScreenConfig }) {
@@ -100,7 +104,9 @@ export function NowPlayingBar({ screen }: { screen: ScreenConfig }) {
       </ButtonBase>
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => void (playing ? session.service.pause() : session.service.play())}
+        onClick={() =>
+          inBackground(playing ? session.service.pause() : session.service.play(), playing ? 'Pause' : 'Play')
+        }
         sx={{ color: onSurface, mr: '4px' }}
       >
         <PlayPauseIcon progress={playing ? 1 : 0} size={30} color={onSurface} />

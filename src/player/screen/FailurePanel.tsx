@@ -5,6 +5,7 @@ import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useHolderState } from '../../platform/state/useHolderState';
 import type { TrackListLoader } from '../holders/TrackListLoader';
+import { inBackground } from '../../platform/log/log';
 
 /** Drawn in the artwork area while the track list has failed; "Try again" loads it again. */
 export function FailurePanel({ loader }: { loader: TrackListLoader }) {
@@ -44,7 +45,10 @@ export function FailurePanel({ loader }: { loader: TrackListLoader }) {
           {state.message}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
-          <Button onClick={() => void loader.load()} sx={{ color: cssColor(theme.colorScheme.primary) }}>
+          <Button
+            onClick={() => inBackground(loader.load(), 'Track list load')}
+            sx={{ color: cssColor(theme.colorScheme.primary) }}
+          >
             Try again
           </Button>
         </div>

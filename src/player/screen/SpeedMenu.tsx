@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
+import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import { SPEED_ENTRIES, speedLabel } from '../speedLabel';
@@ -12,6 +13,8 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
   const theme = useAppTheme();
   const speed = useStream<number | undefined>(controller.views.speed, undefined);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // A back request closes the open menu, not the player.
+  useLocalHistoryEntry(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">

@@ -3,12 +3,14 @@ import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import type { PlaylistView } from '../serviceViews';
 import { fastOutSlowIn } from './curves';
 import type { PanelAnimation } from './PanelAnimation';
 import { useAnimationValue } from './useAnimation';
+import { inBackground } from '../../platform/log/log';
 
 export const ROW_HEIGHT = 56;
 const NO_PLAYLIST: PlaylistView = { queue: undefined, item: undefined };
@@ -29,7 +31,9 @@ export function TrackListPanel({
 }) {
   const theme = useAppTheme();
   const playlist = useStream(controller.views.playlist, NO_PLAYLIST);
-  const { value } = useAnimationValue(animation);
+  const { value, status } = useAnimationValue(animation);
+  // While it opens or is open, a back request closes the panel, not the player.
+  useLocalHistoryEntry(status === 'forward' || status === 'completed', () => animation.reverse());
   const t = fastOutSlowIn(value);
   const tracks = playlist.queue ?? [];
   const marked = markedRow(playlist);
@@ -67,7 +71,7 @@ export function TrackListPanel({
             track={track}
             first={i === 0}
             marked={i === marked}
-            onSelect={() => void controller.seekToTrack(i)}
+            onSelect={() => inBackground(controller.seekToTrack(i), 'Track list row')}
           />
         ))}
       </ul>

@@ -23,6 +23,8 @@ export const PlayerIcon = {
   setAsMenu: 0xee3b,
   /** "bedtime": the sleep timer. */
   sleepTimer: 0xef44,
+  /** "file_download": save the track. */
+  saveTrack: 0xe2c4,
 } as const;
 
 export function playerIcon(codePoint: number, mirrorInRightToLeft = false): IconRef {

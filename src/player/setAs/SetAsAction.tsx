@@ -12,6 +12,7 @@ import { registerHeaderAction } from '../../core/headerActions';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
+import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { playerIcon, PlayerIcon } from '../screen/playerIcons';
 import { offeredKinds, RINGTONE_KINDS, RingtoneKind } from './RingtoneKind';
 
@@ -61,6 +62,8 @@ export function SetAsKindsMenu({
   'anchorEl' | 'anchorOrigin' | 'transformOrigin' | 'open'
 >) {
   const theme = useAppTheme();
+  // A back request closes the open menu, not the player.
+  useLocalHistoryEntry(position.open, onClose);
   return (
     <Menu
       {...position}

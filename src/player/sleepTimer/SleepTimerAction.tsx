@@ -13,6 +13,7 @@ import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { sleepTimerMinuteMs } from '../../platform/audio-service/sleepTimerMinute';
+import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { useStream } from '../../platform/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';
 import { PlayerIcon, playerIcon } from '../screen/playerIcons';
@@ -49,6 +50,8 @@ export function SleepTimerMenu({
   const timer = useStream(useListeningSession().sleepTimer, undefined);
   const status = timer && sleepTimerStatus(timer);
   const text = textCss(theme.textTheme.subtitle1);
+  // A back request closes the open menu, not the player.
+  useLocalHistoryEntry(position.open, onClose);
   return (
     <Menu
       {...position}

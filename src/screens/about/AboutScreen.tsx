@@ -10,6 +10,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { openExternally } from '../../web/openExternally';
 import { lineCss, lineText, recoloured } from '../../core/theme/textStyles';
 import { ScrollbarView } from './ScrollbarView';
+import { failuresToGuard } from '../../platform/crash/errorGuard';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -58,7 +59,7 @@ function AboutBody({ screen }: { screen: AboutConfig }) {
           <ButtonBase
             focusRipple
             // The screen neither waits nor shows anything: a failure goes to the crash reporter.
-            onClick={() => void openExternally(screen.developerPageUrl, urlLauncher)}
+            onClick={() => failuresToGuard(openExternally(screen.developerPageUrl, urlLauncher))}
             style={{
               ...text('button'),
               padding: '20px 40px',
