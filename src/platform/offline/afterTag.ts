@@ -9,6 +9,7 @@
  * CORS is left to the element: it is redirected to the track itself and loads it as before.
  */
 import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../assets/tagLength';
+import { rangedAnswer } from './rangedAnswer';
 import { AFTER_TAG_THRESHOLD, afterTagSource, answerRange, upstreamRange } from './afterTagUrl';
 
 /** What the offline copies offer this handler. */
@@ -45,14 +46,9 @@ const partial = (body: BodyInit | null, contentRange: string) => {
 async function fromCopy(copy: Response, range: string | null): Promise<Response> {
   const whole = await copy.blob();
   const skip = skipFor(new Uint8Array(await whole.slice(0, TAG_HEADER_BYTES).arrayBuffer()));
-  const m = /^bytes=(\d+)-(\d*)$/.exec(range ?? 'bytes=0-');
-  const size = whole.size - skip;
-  if (!m || Number(m[1]) >= size) {
-    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
-  }
-  const start = Number(m[1]);
-  const end = Math.min(m[2] ? Number(m[2]) : size - 1, size - 1);
-  return partial(whole.slice(skip + start, skip + end + 1), `bytes ${start}-${end}/${size}`);
+  const audio = new Response(whole.slice(skip), { headers: { 'Content-Type': 'audio/mpeg' } });
+  // The element's first request is ranged too; a request without Range still gets the bytes whole.
+  return rangedAnswer(range ?? 'bytes=0-', audio);
 }
 
 /** The host's answer to the element's range shifted by `skip`, or undefined when it is no such answer. */

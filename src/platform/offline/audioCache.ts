@@ -6,27 +6,18 @@
  * request for the URI (Range requests included) is answered from the copy, with no network,
  * whichever source asks: a copy is complete and keyed by the URI alone, so items that enter the
  * player through a rebuild use it too, they just never start a new download. A copy that the
- * element then fails to play is removed, and the next play downloads again.
+ * element then fails to play is removed, and the next play downloads again. Range requests get
+ * exact 206 answers cut from the copy, so the element seeks in it.
  */
 import type { CopiesOfAudio } from './afterTag';
 import { AUDIO_COPY_FAILED, copyKeyOf, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
 import { storedCopyFault } from './copyFault';
 import { dropUnkeepableCopies } from './dropUnkeepableCopies';
+import { rangedAnswer } from './rangedAnswer';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
 /** Downloads land here first, and are checked before they become copies. */
 export const PENDING_COPIES = 'audio-copies-pending-v1';
-
-/**
- * Answers a media request from a complete copy: always the whole stored response, also for a
- * Range request, like a server that ignores ranges. Chromium's media loader rejects every answer
- * after the first that a service worker builds itself (such a response has no URL), so copies are
- * never cut into 206 slices: the stored network response keeps its URL, and the element reads
- * through it to a seek target, which from Cache Storage is quick.
- */
-export function answerFromCopy(copy: Response, _range?: string | null): Response {
-  return copy;
-}
 
 export class DownloadNotKeptError extends Error {
   constructor(uri: string, detail: string) {
@@ -115,7 +106,7 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio 
     event.respondWith(
       (async () => {
         const copy = await (await caches.open(AUDIO_COPIES)).match(key);
-        if (copy) return answerFromCopy(copy);
+        if (copy) return rangedAnswer(request.headers.get('Range'), copy);
         if (wanted.has(key)) event.waitUntil(startDownload(key));
         return fetch(request);
       })(),

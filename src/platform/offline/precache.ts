@@ -6,7 +6,7 @@
  * activates.
  */
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
-import { answerFromCopy } from './audioCache';
+import { rangedAnswer } from './rangedAnswer';
 import { precachedKeyFor } from './precacheKey';
 import { isPrecacheFirst, PrecacheOrder } from './precacheOrder';
 import { originalOf } from '../assets/tileVariants';
@@ -52,8 +52,7 @@ export function installPrecache(
         const cached = await (await caches.open(controller.strategy.cacheName)).match(key);
         // A precache emptied by the browser falls back to the network.
         if (!cached) return fetch(request);
-        const range = request.headers.get('Range');
-        return range ? answerFromCopy(cached, range) : cached;
+        return rangedAnswer(request.headers.get('Range'), cached);
       })(),
     );
   });
