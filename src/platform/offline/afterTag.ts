@@ -10,7 +10,15 @@
  */
 import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../assets/tagLength';
 import { rangedAnswer } from './rangedAnswer';
-import { AFTER_TAG_THRESHOLD, afterTagSource, answerRange, upstreamRange } from './afterTagUrl';
+import {
+  AFTER_TAG_THRESHOLD,
+  afterTagSource,
+  answerRange,
+  isMediaRequest,
+  isNamedTrack,
+  upstreamRange,
+} from './afterTagUrl';
+import { copyKeyOf } from './audioCopyMessages';
 
 /** What the offline copies offer this handler. */
 export interface CopiesOfAudio {
@@ -88,7 +96,17 @@ async function peek(body: ReadableStream<Uint8Array>, n: number) {
   return { head: head.subarray(0, n), again, cancel: () => reader.cancel() };
 }
 
-export function installAfterTag(sw: ServiceWorkerGlobalScope, copies: CopiesOfAudio): void {
+/**
+ * Installs the handler of the worker's after-tag addresses. They answer only the media element's
+ * requests for `networkTracks`, the tracks the content names: anything else (a navigation, a
+ * script's fetch, an address of another site) gets a plain 404, so that no one can use them to
+ * send the tab, or anything else, to another site.
+ */
+export function installAfterTag(
+  sw: ServiceWorkerGlobalScope,
+  copies: CopiesOfAudio,
+  networkTracks: readonly string[],
+): void {
   const scope = new URL(sw.registration.scope);
   // What this worker learnt; a restarted worker learns it again.
   const skips = new Map<string, number>();
@@ -133,6 +151,12 @@ export function installAfterTag(sw: ServiceWorkerGlobalScope, copies: CopiesOfAu
     if (event.request.method !== 'GET') return;
     const src = afterTagSource(new URL(event.request.url), scope);
     if (!src) return;
+    if (!isMediaRequest(event.request) || !isNamedTrack(copyKeyOf(src), networkTracks)) {
+      event.respondWith(
+        new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } }),
+      );
+      return;
+    }
     // The element's requests never reach the copies' handler: the whole download starts here.
     const download = copies.keep(src);
     if (download) event.waitUntil(download);
