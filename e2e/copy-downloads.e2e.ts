@@ -217,4 +217,67 @@ describe('bounded downloads of offline copies', () => {
     expect(await copySize(page, url)).toBe(whole);
     await page.close();
   });
+
+  it('renews a copy only when a conditional request shows a new version', async () => {
+    const files = { v1: readFileSync(join(media, 'tone.mp3')), v2: readFileSync(join(media, 'long.mp3')) };
+    const versioned = { current: 'v1' as keyof typeof files, asked: [] as string[] };
+    const server = await listen(
+      createServer((req, res) => {
+        const headers = {
+          ...CORS,
+          'Access-Control-Allow-Headers': 'If-None-Match, If-Modified-Since, Range',
+          'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
+          ETag: `"${versioned.current}"`,
+        };
+        if (req.method === 'OPTIONS') return void res.writeHead(204, headers).end();
+        const etag = req.headers['if-none-match'];
+        if (!req.headers.range) versioned.asked.push(etag ?? 'whole');
+        if (etag === `"${versioned.current}"`) return void res.writeHead(304, headers).end();
+        const body = files[versioned.current];
+        const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+        if (range) {
+          const start = Number(range[1]);
+          res.writeHead(206, {
+            ...headers,
+            'Content-Type': 'audio/mpeg',
+            'Content-Range': `bytes ${start}-${body.length - 1}/${body.length}`,
+            'Content-Length': String(body.length - start),
+          });
+          return void res.end(body.subarray(start));
+        }
+        res.writeHead(200, {
+          ...headers,
+          'Content-Type': 'audio/mpeg',
+          'Content-Length': String(body.length),
+        });
+        res.end(body);
+      }),
+    );
+    try {
+      const page = await open();
+      const url = `${server.url}/versioned.mp3`;
+      const playOnce = async () => {
+        await play(page, url);
+        await expect
+          .poll(() => page.evaluate(() => window.audioHarness.element()?.currentTime ?? 0), {
+            timeout: 10_000,
+          })
+          .toBeGreaterThan(0.5);
+        await stop(page);
+      };
+      await playOnce();
+      await expect.poll(() => copySize(page, url), { timeout: 30_000 }).toBe(files.v1.length);
+      // The same version: the host answers 304 and the copy stays.
+      await playOnce();
+      await expect.poll(() => versioned.asked.length).toBe(2);
+      expect(versioned.asked).toEqual(['whole', '"v1"']);
+      expect(await copySize(page, url)).toBe(files.v1.length);
+      // A new version: the answer carries a new ETag, and its whole file becomes the copy.
+      versioned.current = 'v2';
+      await playOnce();
+      await expect.poll(() => copySize(page, url), { timeout: 30_000 }).toBe(files.v2.length);
+    } finally {
+      await server.close();
+    }
+  });
 });
