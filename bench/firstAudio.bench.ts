@@ -106,7 +106,7 @@ async function main() {
       value: msOf(firstWithWorker.networkBigCover),
       unit: 'ms',
       against: { name: 'the same audio without a tag', value: msOf(firstWithWorker.networkNoTag) },
-      note: `goal <= 1.5x; range ${spread(firstWithWorker.networkBigCover)}, floor ${spread(firstWithWorker.networkNoTag)}; the worker takes control as it starts and answers from after the tag`,
+      note: `goal <= 1.5x; range ${spread(firstWithWorker.networkBigCover)}, floor ${spread(firstWithWorker.networkNoTag)}; media element read ${(median(firstWithWorker.networkBigCover.map((r) => r.mediaBytes).sort((a, b) => a - b)) / KB).toFixed(0)} KB before playing, floor ${(median(firstWithWorker.networkNoTag.map((r) => r.mediaBytes).sort((a, b) => a - b)) / KB).toFixed(0)} KB; the worker takes control as it starts and answers from after the tag`,
     });
     const laterMs = (c: keyof typeof later) => msOf(later[c]);
     report({

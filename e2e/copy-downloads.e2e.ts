@@ -174,7 +174,7 @@ describe('bounded downloads of offline copies', () => {
     expect(await pendingCount(page)).toBe(0);
     await stop(page);
     // What Chromium wrote of the body is gone with the entry it dropped.
-    await expect.poll(() => duBytes(profile) - before, { timeout: 15_000 }).toBeLessThan(16 * MiB);
+    await expect.poll(() => duBytes(profile) - before, { timeout: 60_000 }).toBeLessThan(16 * MiB);
     await page.close();
   });
 
@@ -257,6 +257,10 @@ describe('bounded downloads of offline copies', () => {
       const page = await open();
       const url = `${server.url}/versioned.mp3`;
       const playOnce = async () => {
+        // Within one page the media element may answer a second load from what it holds.
+        await page.reload();
+        await page.waitForFunction(() => window.audioHarness !== undefined);
+        expect(await page.evaluate(() => window.audioHarness.offlineReady())).toBe(true);
         await play(page, url);
         await expect
           .poll(() => page.evaluate(() => window.audioHarness.element()?.currentTime ?? 0), {

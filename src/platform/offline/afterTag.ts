@@ -157,9 +157,54 @@ export function installAfterTag(
       );
       return;
     }
-    // The element's requests never reach the copies' handler: the whole download starts here.
-    const download = copies.keep(src);
-    if (download) event.waitUntil(download);
-    event.respondWith(answer(src, event.request.headers.get('Range')));
+    // The element's requests never reach the copies' handler: the whole download starts here,
+    // once the element has the start of its audio, so that the two do not share the first bytes'
+    // bandwidth.
+    let started: () => void = () => undefined;
+    const audioStarted = new Promise<void>((resolve) => (started = resolve));
+    event.waitUntil(audioStarted.then(() => copies.keep(src)));
+    event.respondWith(
+      answer(src, event.request.headers.get('Range')).then(
+        (response) => whenStarted(response, started),
+        (error: unknown) => {
+          started();
+          throw error;
+        },
+      ),
+    );
+  });
+}
+
+/** Bytes of the element's answer after which a copy's download may share the network. */
+export const AUDIO_START_BYTES = 64 * 1024;
+/** Nor does a slow answer hold the copy's download back longer than this. */
+const AUDIO_START_WAIT_MS = 5000;
+
+/** `response` with `started` called once its first bytes have passed, it ended, or a while went by. */
+function whenStarted(response: Response, started: () => void): Response {
+  const timer = setTimeout(started, AUDIO_START_WAIT_MS);
+  const done = () => {
+    clearTimeout(timer);
+    started();
+  };
+  if (!response.body || response.status >= 300) {
+    done();
+    return response;
+  }
+  let passed = 0;
+  const counted = response.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        passed += chunk.length;
+        if (passed >= AUDIO_START_BYTES) done();
+        controller.enqueue(chunk);
+      },
+      flush: done,
+    }),
+  );
+  return new Response(counted, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
   });
 }
