@@ -81,7 +81,7 @@ async function main() {
     };
     const timeFigure = (c: CoverCase, floor: CoverCase, name: string, goal: string) =>
       report({
-        name: `first audio, ${name} (Slow 4G, 4x CPU, first visit, median of ${SAMPLES})`,
+        name: `first audio, ${name} (Slow 4G, 4x CPU, first visit, service workers blocked, median of ${SAMPLES})`,
         value: med(c, 'ms'),
         unit: 'ms',
         against: { name: 'the same audio without a tag', value: med(floor, 'ms') },

@@ -126,9 +126,12 @@ export async function downloadCopy(uri: string, context: DownloadContext): Promi
   try {
     const response = await fetchFn(uri, { ...cors, headers: ask ?? {}, signal: watch.signal }).catch(
       (error: unknown) => {
+        // A host that refuses the question (its CORS rules forbid the validators) keeps the copy.
+        if (kept && !watch.failure) return undefined;
         throw watch.failure ?? error;
       },
     );
+    if (!response) return;
     if (kept && !isNewVersion(kept.headers, response.status, response.headers)) {
       await response.body?.cancel().catch(() => undefined);
       return;

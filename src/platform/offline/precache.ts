@@ -35,7 +35,11 @@ export function installPrecache(
   let filling: Promise<boolean> | undefined;
   const active = () => sw.serviceWorker.state === 'activated';
   // Once per run of the worker: a file missed now (the network gone) is fetched at its next start.
-  const fillMissing = () => (filling ??= fillAfterActivation(controller, order, manifest));
+  const fillMissing = () =>
+    (filling ??= fillAfterActivation(controller, order, manifest).catch((e: unknown) => {
+      console.debug(`Precache not filled: ${String(e)}`);
+      return false;
+    }));
   // The fill goes on while the app talks to the worker; each event keeps the worker alive for it.
   const keepFilling = (event: ExtendableEvent) => {
     if (active()) event.waitUntil(fillMissing());
