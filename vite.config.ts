@@ -12,6 +12,7 @@ import { firstPaintFonts } from './scripts/firstPaintFonts.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { loadContent, webManifest } from './scripts/webManifest.ts';
+import { workerSettingsPlugin } from './scripts/workerSettings.ts';
 
 const root = import.meta.dirname;
 // The content folder compiled into this build.
@@ -48,6 +49,8 @@ export default defineConfig({
     tileImages(contentAssets),
     // The start screen drawn as static HTML, before the app's script has arrived.
     firstPaintPlugin({ contentDir }),
+    // What the service worker is told at build time: the content's network tracks, its deadlines.
+    workerSettingsPlugin({ contentDir }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',

@@ -6,8 +6,10 @@
  * - a packaged track with a 2 MB embedded cover, and one with a small tag and no picture, against
  *   the packaged track without a tag;
  * - a network track with a 2 MB cover on a host that serves ranges, against the network track
- *   without a tag: on a first visit, and as the first play of the track on a later visit, with
- *   the app's service worker in control (and throttled like the page).
+ *   without a tag: on a first visit with service workers blocked; on a real first visit, where
+ *   the app's service worker takes control as it starts (and is throttled like the page from its
+ *   start); and as the first play of the track on a later visit, with the worker in control (and
+ *   throttled like the page).
  * Also the bytes of the track read before `playing`, and what the cover reader downloads.
  */
 import { launchBrowser } from '../e2e/support/browser';
@@ -51,6 +53,7 @@ async function main() {
       FirstPlay[]
     >;
     const later = { networkBigCover: [] as FirstPlay[], networkNoTag: [] as FirstPlay[] };
+    const firstWithWorker = { networkBigCover: [] as FirstPlay[], networkNoTag: [] as FirstPlay[] };
     // Alternating cases share whatever the machine is doing.
     for (let i = 0; i < SAMPLES; i++) {
       for (const c of cases) {
@@ -64,6 +67,9 @@ async function main() {
       }
       for (const c of ['networkBigCover', 'networkNoTag'] as const) {
         const url = `${server.url}/#/${coverRoutes[c].slice(1)}`;
+        firstWithWorker[c].push(
+          await firstPlay(browser, url, (u) => u.includes(fileOf[c]), { serviceWorker: 'first visit' }),
+        );
         later[c].push(await firstPlay(browser, url, (u) => u.includes(fileOf[c]), { serviceWorker: true }));
       }
     }
@@ -75,7 +81,7 @@ async function main() {
     };
     const timeFigure = (c: CoverCase, floor: CoverCase, name: string, goal: string) =>
       report({
-        name: `first audio, ${name} (Slow 4G, 4x CPU, first visit, median of ${SAMPLES})`,
+        name: `first audio, ${name} (Slow 4G, 4x CPU, first visit, service workers blocked, median of ${SAMPLES})`,
         value: med(c, 'ms'),
         unit: 'ms',
         against: { name: 'the same audio without a tag', value: med(floor, 'ms') },
@@ -90,7 +96,19 @@ async function main() {
       `network track with a ${mb} MB cover, ranged host`,
       'goal <= 1.5x',
     );
-    const laterMs = (c: keyof typeof later) => median(later[c].map((r) => r.ms).sort((a, b) => a - b));
+    const msOf = (runs: FirstPlay[]) => median(runs.map((r) => r.ms).sort((a, b) => a - b));
+    const spread = (runs: FirstPlay[]) => {
+      const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
+      return `${ms[0]!.toFixed(0)}-${ms.at(-1)!.toFixed(0)} ms`;
+    };
+    report({
+      name: `first audio, network track with a ${mb} MB cover, ranged host, first visit with the service worker (page and worker throttled, median of ${SAMPLES})`,
+      value: msOf(firstWithWorker.networkBigCover),
+      unit: 'ms',
+      against: { name: 'the same audio without a tag', value: msOf(firstWithWorker.networkNoTag) },
+      note: `goal <= 1.5x; range ${spread(firstWithWorker.networkBigCover)}, floor ${spread(firstWithWorker.networkNoTag)}; media element read ${(median(firstWithWorker.networkBigCover.map((r) => r.mediaBytes).sort((a, b) => a - b)) / KB).toFixed(0)} KB before playing, floor ${(median(firstWithWorker.networkNoTag.map((r) => r.mediaBytes).sort((a, b) => a - b)) / KB).toFixed(0)} KB; the worker takes control as it starts and answers from after the tag`,
+    });
+    const laterMs = (c: keyof typeof later) => msOf(later[c]);
     report({
       name: `first audio, network track with a ${mb} MB cover, ranged host, service worker in control (later visit, median of ${SAMPLES})`,
       value: laterMs('networkBigCover'),

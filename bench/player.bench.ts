@@ -15,6 +15,7 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { bareAudio, bigCover } from '../e2e/support/coverContent';
 import { buildApp, ROOT, serveCompressed } from './appBuild';
 import { median, report } from './harness';
+import { precacheFilled } from '../e2e/support/precacheFilled';
 
 const SAMPLES = 9;
 const MB = 1024 * 1024;
@@ -126,10 +127,10 @@ async function main() {
     const page = await context.newPage();
     // The first visit installs the service worker; every sample below runs under it.
     await page.goto(server.url + '/');
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 120_000,
     });
+    await precacheFilled(page);
     const at = (route: string) => `${server.url}/#/${route.slice(1)}`;
     const cover: number[] = [];
     const plain: number[] = [];

@@ -2,12 +2,15 @@
  * The first play of a track on a phone network: a packaged track's large cover no longer comes
  * before its sound, and a network track's cover is read as its tag alone.
  */
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAudioHost, type AudioHost } from './audio/support';
 import { startTestApp, type TestApp } from './support/app';
-import { NO_ADS_ENV } from './support/build';
+import { ensureBuild, NO_ADS_ENV } from './support/build';
 import { coverRoutes, FILES, makeCoverContent, MEDIA_HOST, type CoverContent } from './support/coverContent';
 import { firstPlay } from './support/firstPlay';
+import { precacheFilled } from './support/precacheFilled';
+import { sendFile } from './support/staticServer';
 
 const at = (app: TestApp, route: string) => `${app.server.url}/#/${route.slice(1)}`;
 
@@ -94,5 +97,70 @@ describe('first audio', () => {
     expect(open.slice(1).every((m) => Number(m[1]) >= content.tagBytes.bigCover)).toBe(true);
     // The copy's own download asks for the whole file.
     expect(asked).toContain(`/${FILES.bigCover}`);
+  });
+});
+
+describe('first audio on a first visit', () => {
+  let content: CoverContent;
+  let host: AudioHost;
+  let app: TestApp;
+  /** Precache requests still to answer: they go past the HTTP cache, unlike the page's own. */
+  let slowFiles = 0;
+
+  beforeAll(async () => {
+    content = await makeCoverContent();
+    host = await startAudioHost(content.mediaDir);
+    const dir = await ensureBuild({ content: content.dir, env: NO_ADS_ENV });
+    app = await startTestApp({
+      content: content.dir,
+      env: NO_ADS_ENV,
+      launch: { hostMap: { [MEDIA_HOST]: host.port } },
+      // A slow host for the precache's files: a worker that waited for all of them would take
+      // control long after the listener pressed Play.
+      handler: (req, res) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0]!);
+        if (req.headers['cache-control'] !== 'no-cache' || !/^\/(_tracks|downloaded_assets)\//.test(path))
+          return false;
+        slowFiles += 1;
+        setTimeout(() => sendFile(req, res, join(dir, path)), 400);
+        return true;
+      },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await host?.close();
+    content?.remove();
+  });
+
+  it('the worker controls the first visit at once, so a network track plays from after its large tag; the precache fills after', async () => {
+    const { page } = await app.open(`#/${coverRoutes.networkBigCover.slice(1)}`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 10_000,
+    });
+    const before = host.requests.length;
+    await page
+      .locator('.app-page:not([aria-hidden])')
+      .getByRole('button', { name: 'Play', exact: true })
+      .click();
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLAudioElement>('audio[data-audio-engine]')?.currentTime ?? 0) > 0.5,
+      undefined,
+      { timeout: 20_000 },
+    );
+    expect(
+      await page.evaluate(() => document.querySelector('audio[data-audio-engine]')!.getAttribute('src')),
+    ).toMatch(/\/_after-tag\?src=/);
+    const open = host.requests
+      .slice(before)
+      .filter((r) => r.startsWith(`/${FILES.bigCover} bytes=`))
+      .map((r) => /bytes=(\d+)-$/.exec(r))
+      .filter((m) => m !== null);
+    // The element's first request is dropped at the tag; every later one starts after it.
+    expect(open.slice(1).length).toBeGreaterThan(0);
+    expect(open.slice(1).every((m) => Number(m[1]) >= content.tagBytes.bigCover)).toBe(true);
+    // The rest of the precache is filled in the same visit, so the next start works offline.
+    await precacheFilled(page);
+    expect(slowFiles).toBeGreaterThan(10);
   });
 });

@@ -13,6 +13,7 @@ import { startTestApp, type TestApp } from './support/app';
 import { chromiumPath, phoneContext, PHONE } from './support/browser';
 import { ensureBuild, ROOT } from './support/build';
 import { sendFile, serveDir } from './support/staticServer';
+import { precacheFilled } from './support/precacheFilled';
 
 const [bells] = players;
 const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
@@ -35,11 +36,12 @@ async function waitFor<T>(
 }
 
 /** The service worker has stored the precache and controls the page. */
-const offlineReady = (page: Page) =>
-  page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
+const offlineReady = async (page: Page) => {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
   });
+  await precacheFilled(page);
+};
 
 const media = (page: Page) =>
   page.evaluate(() => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { players } from '../content/demo/catalogue';
 import { startTestApp, type TestApp } from './support/app';
 import { ensureBuild, NO_ADS_ENV } from './support/build';
+import { precacheFilled } from './support/precacheFilled';
 import { sendFile } from './support/staticServer';
 
 const last = players[players.length - 1];
@@ -37,6 +38,7 @@ it("fetches the tracks of the player on screen before the other players' tracks"
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
+  await precacheFilled(page);
   const tracks = fromPrecache.filter((p) => p.startsWith('/_tracks/'));
   const own = (p: string) => p.includes(last!.route.slice(1));
   const ownCount = tracks.filter(own).length;

@@ -112,7 +112,9 @@ describe('app shell', () => {
   });
 
   it('sends the errors thrown before the crash reporter has started, once it has', async () => {
-    const context = await phoneContext(app.browser);
+    // The route below holds back the page's own request: a service worker in control of the
+    // first visit would fetch the script itself, past the route.
+    const context = await phoneContext(app.browser, { serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
       // The reporter's code is held back until the errors have been thrown.

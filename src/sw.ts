@@ -7,6 +7,7 @@ import { installAfterTag, type CopiesOfAudio } from './platform/offline/afterTag
 import { installAudioCopies } from './platform/offline/audioCache';
 import { installPrecache, type PrecacheManifest } from './platform/offline/precache';
 import { installUpdatePolicy } from './platform/offline/updatePolicy';
+import { workerSettings } from './platform/offline/workerSettings';
 
 // The build writes the list of precached files in place of `__WB_MANIFEST`.
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheManifest };
@@ -15,11 +16,15 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheManifest
 installPrecache(self, self.__WB_MANIFEST);
 // Network tracks with a large tag play from the audio after it. Its handler must answer its own
 // addresses before the copies' handler takes them for media requests of their own.
-installAfterTag(self, {
-  match: (uri) => copies.match(uri),
-  keep: (uri) => copies.keep(uri),
-});
-const copies: CopiesOfAudio = installAudioCopies(self);
+installAfterTag(
+  self,
+  {
+    match: (uri) => copies.match(uri),
+    keep: (uri) => copies.keep(uri),
+  },
+  workerSettings.networkTracks,
+);
+const copies: CopiesOfAudio = installAudioCopies(self, { idleMs: workerSettings.copyIdleMs });
 // A new version waits for the next start; the first one takes control at once, so that the very
 // first visit can already keep offline copies.
 installUpdatePolicy(self);

@@ -6,4 +6,11 @@ import base from '../../vite.config.ts';
 export default mergeConfig(base, {
   root: resolve(import.meta.dirname, 'harness'),
   build: { emptyOutDir: true },
+  define: {
+    // The harness plays whatever its tests' local hosts serve, and drips end within seconds.
+    __WORKER_SETTINGS__: JSON.stringify({
+      networkTracks: ['http://127.0.0.1:*', 'http://audio.test:*'],
+      copyIdleMs: 3000,
+    }),
+  },
 });

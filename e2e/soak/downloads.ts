@@ -1,7 +1,9 @@
 /**
  * Broken audio hosts against the offline copies: a download cut off without a stated length, an
- * HTML page or an empty body for an MP3, and an error sent only to the copy's own download. None
- * may leave a copy, and the track must play once the host is fixed.
+ * HTML page or an empty body for an MP3, an error sent only to the copy's own download, and, to
+ * that download alone, an endless body, a stated 100 GiB and a drip of 16 bytes a second. None
+ * may leave a copy, no hostile download may go on (the worker must end each), and the track must
+ * play once the host is fixed.
  */
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -12,13 +14,25 @@ import { phoneContext } from '../support/browser';
 import { listen, sendFile, serveDir, type RunningServer } from '../support/staticServer';
 import { heapMb, startOutcome, sleep, type Outcome } from './soak';
 
-type Fault = 'cut off without a length' | 'an HTML page' | 'an empty body' | 'an error only to the download';
+type Fault =
+  | 'cut off without a length'
+  | 'an HTML page'
+  | 'an empty body'
+  | 'an error only to the download'
+  | 'an endless body'
+  | 'a stated 100 GiB'
+  | 'a drip';
 const FAULTS: readonly Fault[] = [
   'cut off without a length',
   'an HTML page',
   'an empty body',
   'an error only to the download',
+  'an endless body',
+  'a stated 100 GiB',
+  'a drip',
 ];
+/** Faults sent to the copy's whole-file download alone, which the worker must end itself. */
+const HOSTILE: ReadonlySet<Fault> = new Set(['an endless body', 'a stated 100 GiB', 'a drip']);
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -26,10 +40,43 @@ const CORS = {
   'Cache-Control': 'no-store',
 };
 
-async function brokenHost(media: string): Promise<{ server: RunningServer; state: { fault?: Fault } }> {
+interface HostState {
+  fault?: Fault;
+  /** Hostile downloads whose connection is still open. */
+  open: number;
+}
+
+/** Writes `chunk` as fast as the client reads it, or every `everyMs`, until the client leaves. */
+function pour(res: ServerResponse, chunk: Buffer, everyMs?: number): void {
+  const write = () => {
+    while (!res.destroyed) {
+      const more = res.write(chunk);
+      if (everyMs !== undefined) return void setTimeout(write, everyMs);
+      if (!more) return void res.once('drain', write);
+    }
+  };
+  write();
+}
+
+async function brokenHost(media: string): Promise<{ server: RunningServer; state: HostState }> {
   const tone = readFileSync(join(media, 'long.mp3'));
-  const state: { fault?: Fault } = {};
+  const state: HostState = { open: 0 };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (state.fault && HOSTILE.has(state.fault)) {
+      // The media element asks with a Range header; a whole-file download does not.
+      if (req.headers.range) return sendFile(req, res, join(media, 'long.mp3'), CORS);
+      state.open++;
+      res.on('close', () => state.open--);
+      const audio = { ...CORS, 'Content-Type': 'audio/mpeg' };
+      const frames = tone.subarray(0, 64 * 1024);
+      if (state.fault === 'an endless body') return void (res.writeHead(200, audio), pour(res, frames));
+      if (state.fault === 'a stated 100 GiB') {
+        res.writeHead(200, { ...audio, 'Content-Length': String(100 * 1024 ** 3) });
+        return pour(res, frames);
+      }
+      res.writeHead(200, { ...audio, 'Content-Length': String(tone.length) });
+      return pour(res, frames.subarray(0, 16), 1000);
+    }
     switch (state.fault) {
       case undefined:
         return sendFile(req, res, join(media, 'long.mp3'), CORS);
@@ -53,10 +100,11 @@ async function brokenHost(media: string): Promise<{ server: RunningServer; state
         res.writeHead(200, { ...CORS, 'Content-Type': 'audio/mpeg', 'Content-Length': '0' }).end();
         return;
       case 'an error only to the download':
-        // The media element asks with a Range header; a whole-file download does not.
         if (req.headers.range) return sendFile(req, res, join(media, 'long.mp3'), CORS);
         res.writeHead(500, { ...CORS, 'Content-Type': 'text/plain' }).end('Internal error');
         return;
+      default:
+        return sendFile(req, res, join(media, 'long.mp3'), CORS);
     }
   });
   return { server: await listen(server), state };
@@ -81,6 +129,12 @@ export async function downloadSoak(browser: Browser, rounds: number): Promise<Ou
       let ok = false;
       try {
         await playFor(page, url, 3000);
+        // A hostile download ends by the worker's bounds (the harness's idle period is 3 s).
+        let ended = true;
+        if (HOSTILE.has(fault)) {
+          for (let i = 0; i < 150 && state.open > 0; i++) await sleep(100);
+          ended = state.open === 0;
+        }
         const kept = await page.evaluate((u) => window.audioHarness.hasCopy(u), url);
         state.fault = undefined;
         await page.evaluate(() => window.audioHarness.service.stop());
@@ -92,7 +146,7 @@ export async function downloadSoak(browser: Browser, rounds: number): Promise<Ou
           await sleep(100);
           time = await page.evaluate(() => window.audioHarness.element()?.currentTime ?? 0);
         }
-        ok = !kept && time >= 0.5;
+        ok = ended && !kept && time >= 0.5;
       } catch {
         ok = false;
       }

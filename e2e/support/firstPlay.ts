@@ -3,12 +3,15 @@
  * latency) and 4x CPU slow-down through the DevTools protocol, service workers blocked (page
  * throttling would not reach them), Play tapped as soon as it shows. Gives the time from the tap
  * to the media element's `playing`, and the bytes of the track's files read before it. With
- * `serviceWorker`, the app is visited once unthrottled so that its worker takes control, the
- * worker is throttled like the page, and then the player is opened: the first play of a track
- * on a later visit.
+ * `serviceWorker: true`, the app is visited once unthrottled so that its worker takes control
+ * and fills its precache, the worker is throttled like the page, and then the player is opened:
+ * the first play of a track on a later visit. With `serviceWorker: 'first visit'`, the player is
+ * opened in a new profile with service workers allowed, and each worker of the app's origin is
+ * throttled like the page as soon as it starts: a real first visit.
  */
 import type { Browser } from 'playwright-core';
 import { phoneContext } from './browser';
+import { precacheFilled } from './precacheFilled';
 
 export const SLOW_4G = {
   offline: false,
@@ -56,17 +59,21 @@ export async function firstPlay(
     cpu?: number;
     network?: typeof SLOW_4G | undefined;
     waitForCover?: boolean;
-    serviceWorker?: boolean;
+    serviceWorker?: boolean | 'first visit';
   } = {},
 ): Promise<FirstPlay> {
   const context = await phoneContext(browser, { serviceWorkers: serviceWorker ? 'allow' : 'block' });
+  let stopThrottling = async () => undefined as void;
   try {
     const page = await context.newPage();
-    if (serviceWorker) {
+    if (serviceWorker === 'first visit' && network)
+      stopThrottling = await throttleNewServiceWorkers(browser, new URL(url).origin, network);
+    if (serviceWorker === true) {
       await page.goto(new URL(url).origin + '/');
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 120_000,
       });
+      await precacheFilled(page);
       if (network) await throttleServiceWorkers(browser, new URL(url).origin, network);
       await page.goto('about:blank');
     }
@@ -129,8 +136,48 @@ export async function firstPlay(
       requests: [...requests.values()],
     };
   } finally {
+    await stopThrottling();
     await context.close();
   }
+}
+
+/**
+ * Throttles every service worker of `origin` that starts from now on, as soon as its target
+ * shows (its first request, the start document of a small install, may pass before).
+ */
+async function throttleNewServiceWorkers(browser: Browser, origin: string, network: typeof SLOW_4G) {
+  const session = await browser.newBrowserCDPSession();
+  const seen = new Set<string>();
+  session.on('Target.targetCreated', ({ targetInfo }) => {
+    if (
+      targetInfo.type !== 'service_worker' ||
+      !targetInfo.url.startsWith(origin) ||
+      seen.has(targetInfo.targetId)
+    )
+      return;
+    seen.add(targetInfo.targetId);
+    void throttleTarget(session, targetInfo.targetId, network).catch(() => undefined);
+  });
+  await session.send('Target.setDiscoverTargets', { discover: true });
+  return async () => {
+    await session.detach().catch(() => undefined);
+  };
+}
+
+async function throttleTarget(
+  session: Awaited<ReturnType<Browser['newBrowserCDPSession']>>,
+  targetId: string,
+  network: typeof SLOW_4G,
+) {
+  const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: false });
+  let id = 0;
+  const send = (method: string, params: object) =>
+    session.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method, params }),
+    });
+  await send('Network.enable', {});
+  await send('Network.emulateNetworkConditions', network);
 }
 
 /** Page throttling does not reach service workers: each of the origin's gets the same conditions. */
@@ -138,17 +185,6 @@ async function throttleServiceWorkers(browser: Browser, origin: string, network:
   const session = await browser.newBrowserCDPSession();
   const { targetInfos } = await session.send('Target.getTargets');
   for (const target of targetInfos.filter((t) => t.type === 'service_worker' && t.url.startsWith(origin))) {
-    const { sessionId } = await session.send('Target.attachToTarget', {
-      targetId: target.targetId,
-      flatten: false,
-    });
-    let id = 0;
-    const send = (method: string, params: object) =>
-      session.send('Target.sendMessageToTarget', {
-        sessionId,
-        message: JSON.stringify({ id: ++id, method, params }),
-      });
-    await send('Network.enable', {});
-    await send('Network.emulateNetworkConditions', network);
+    await throttleTarget(session, target.targetId, network);
   }
 }

@@ -9,7 +9,16 @@
  * CORS is left to the element: it is redirected to the track itself and loads it as before.
  */
 import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../assets/tagLength';
-import { AFTER_TAG_THRESHOLD, afterTagSource, answerRange, upstreamRange } from './afterTagUrl';
+import { rangedAnswer } from './rangedAnswer';
+import {
+  AFTER_TAG_THRESHOLD,
+  afterTagSource,
+  answerRange,
+  isMediaRequest,
+  isNamedTrack,
+  upstreamRange,
+} from './afterTagUrl';
+import { copyKeyOf } from './audioCopyMessages';
 
 /** What the offline copies offer this handler. */
 export interface CopiesOfAudio {
@@ -45,14 +54,9 @@ const partial = (body: BodyInit | null, contentRange: string) => {
 async function fromCopy(copy: Response, range: string | null): Promise<Response> {
   const whole = await copy.blob();
   const skip = skipFor(new Uint8Array(await whole.slice(0, TAG_HEADER_BYTES).arrayBuffer()));
-  const m = /^bytes=(\d+)-(\d*)$/.exec(range ?? 'bytes=0-');
-  const size = whole.size - skip;
-  if (!m || Number(m[1]) >= size) {
-    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
-  }
-  const start = Number(m[1]);
-  const end = Math.min(m[2] ? Number(m[2]) : size - 1, size - 1);
-  return partial(whole.slice(skip + start, skip + end + 1), `bytes ${start}-${end}/${size}`);
+  const audio = new Response(whole.slice(skip), { headers: { 'Content-Type': 'audio/mpeg' } });
+  // The element's first request is ranged too; a request without Range still gets the bytes whole.
+  return rangedAnswer(range ?? 'bytes=0-', audio);
 }
 
 /** The host's answer to the element's range shifted by `skip`, or undefined when it is no such answer. */
@@ -92,7 +96,17 @@ async function peek(body: ReadableStream<Uint8Array>, n: number) {
   return { head: head.subarray(0, n), again, cancel: () => reader.cancel() };
 }
 
-export function installAfterTag(sw: ServiceWorkerGlobalScope, copies: CopiesOfAudio): void {
+/**
+ * Installs the handler of the worker's after-tag addresses. They answer only the media element's
+ * requests for `networkTracks`, the tracks the content names: anything else (a navigation, a
+ * script's fetch, an address of another site) gets a plain 404, so that no one can use them to
+ * send the tab, or anything else, to another site.
+ */
+export function installAfterTag(
+  sw: ServiceWorkerGlobalScope,
+  copies: CopiesOfAudio,
+  networkTracks: readonly string[],
+): void {
   const scope = new URL(sw.registration.scope);
   // What this worker learnt; a restarted worker learns it again.
   const skips = new Map<string, number>();
@@ -137,9 +151,60 @@ export function installAfterTag(sw: ServiceWorkerGlobalScope, copies: CopiesOfAu
     if (event.request.method !== 'GET') return;
     const src = afterTagSource(new URL(event.request.url), scope);
     if (!src) return;
-    // The element's requests never reach the copies' handler: the whole download starts here.
-    const download = copies.keep(src);
-    if (download) event.waitUntil(download);
-    event.respondWith(answer(src, event.request.headers.get('Range')));
+    if (!isMediaRequest(event.request) || !isNamedTrack(copyKeyOf(src), networkTracks)) {
+      event.respondWith(
+        new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } }),
+      );
+      return;
+    }
+    // The element's requests never reach the copies' handler: the whole download starts here,
+    // once the element has the start of its audio, so that the two do not share the first bytes'
+    // bandwidth.
+    let started: () => void = () => undefined;
+    const audioStarted = new Promise<void>((resolve) => (started = resolve));
+    event.waitUntil(audioStarted.then(() => copies.keep(src)));
+    event.respondWith(
+      answer(src, event.request.headers.get('Range')).then(
+        (response) => whenStarted(response, started),
+        (error: unknown) => {
+          started();
+          throw error;
+        },
+      ),
+    );
+  });
+}
+
+/** Bytes of the element's answer after which a copy's download may share the network. */
+export const AUDIO_START_BYTES = 64 * 1024;
+/** Nor does a slow answer hold the copy's download back longer than this. */
+const AUDIO_START_WAIT_MS = 5000;
+
+/** `response` with `started` called once its first bytes have passed, it ended, or a while went by. */
+function whenStarted(response: Response, started: () => void): Response {
+  const timer = setTimeout(started, AUDIO_START_WAIT_MS);
+  const done = () => {
+    clearTimeout(timer);
+    started();
+  };
+  if (!response.body || response.status >= 300) {
+    done();
+    return response;
+  }
+  let passed = 0;
+  const counted = response.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        passed += chunk.length;
+        if (passed >= AUDIO_START_BYTES) done();
+        controller.enqueue(chunk);
+      },
+      flush: done,
+    }),
+  );
+  return new Response(counted, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
   });
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { afterTagSource, afterTagUrl, answerRange, upstreamRange } from './afterTagUrl';
+import {
+  afterTagSource,
+  afterTagUrl,
+  answerRange,
+  isMediaRequest,
+  isNamedTrack,
+  upstreamRange,
+} from './afterTagUrl';
 
 describe('playing a network track from after its tag', () => {
   const scope = new URL('https://app.example/base/');
@@ -28,5 +35,29 @@ describe('playing a network track from after its tag', () => {
     { host: null, skip: 0, answer: undefined },
   ])('the host answers $host: the element gets $answer', ({ host, skip, answer }) => {
     expect(answerRange(host, skip)).toBe(answer);
+  });
+});
+
+describe("the worker's after-tag addresses", () => {
+  const named = ['http://media.test/a.mp3', 'http://127.0.0.1:*'];
+  it.each([
+    { key: 'http://media.test/a.mp3', played: true },
+    { key: 'http://media.test/b.mp3', played: false },
+    { key: 'https://evil.test/landing.html', played: false },
+    { key: 'http://127.0.0.1:4000/tone.mp3', played: true },
+    { key: 'http://127.0.0.10/tone.mp3', played: false },
+  ])('$key is played: $played', ({ key, played }) => {
+    expect(isNamedTrack(key, named)).toBe(played);
+  });
+
+  it.each([
+    { destination: 'audio', mode: 'no-cors', media: true },
+    { destination: 'video', mode: 'cors', media: true },
+    { destination: 'document', mode: 'navigate', media: false },
+    { destination: 'audio', mode: 'navigate', media: false },
+    { destination: '', mode: 'cors', media: false },
+    { destination: 'iframe', mode: 'navigate', media: false },
+  ])('a $destination request in $mode mode is the media element: $media', ({ media, ...request }) => {
+    expect(isMediaRequest(request)).toBe(media);
   });
 });

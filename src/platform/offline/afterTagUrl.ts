@@ -34,3 +34,16 @@ export function answerRange(hostRange: string | null, skip: number): string | un
   if (!m || Number(m[1]) < skip) return undefined;
   return `bytes ${Number(m[1]) - skip}-${Number(m[2]) - skip}/${Number(m[3]) - skip}`;
 }
+
+/**
+ * Whether `key` (a track's `copyKeyOf`) is one of the `named` tracks; an entry ending in "*"
+ * names every address that begins with the rest of it.
+ */
+export function isNamedTrack(key: string, named: readonly string[]): boolean {
+  return named.some((n) => (n.endsWith('*') ? key.startsWith(n.slice(0, -1)) : key === n));
+}
+
+/** Whether a request is the media element's: only those are answered at the worker's addresses. */
+export function isMediaRequest(request: { destination: string; mode: string }): boolean {
+  return request.mode !== 'navigate' && (request.destination === 'audio' || request.destination === 'video');
+}

@@ -6,68 +6,28 @@
  * request for the URI (Range requests included) is answered from the copy, with no network,
  * whichever source asks: a copy is complete and keyed by the URI alone, so items that enter the
  * player through a rebuild use it too, they just never start a new download. A copy that the
- * element then fails to play is removed, and the next play downloads again.
+ * element then fails to play is removed, and the next play downloads again. Range requests get
+ * exact 206 answers cut from the copy, so the element seeks in it.
  */
 import type { CopiesOfAudio } from './afterTag';
 import { AUDIO_COPY_FAILED, copyKeyOf, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
-import { storedCopyFault } from './copyFault';
+import { copyCap } from './downloadBounds';
+import { downloadCopy, storageEstimate } from './downloadCopy';
 import { dropUnkeepableCopies } from './dropUnkeepableCopies';
+import { rangedAnswer } from './rangedAnswer';
 
 export const AUDIO_COPIES = 'audio-copies-v1';
 /** Downloads land here first, and are checked before they become copies. */
 export const PENDING_COPIES = 'audio-copies-pending-v1';
 
 /**
- * Answers a media request from a complete copy: always the whole stored response, also for a
- * Range request, like a server that ignores ranges. Chromium's media loader rejects every answer
- * after the first that a service worker builds itself (such a response has no URL), so copies are
- * never cut into 206 slices: the stored network response keeps its URL, and the element reads
- * through it to a seek target, which from Cache Storage is quick.
- */
-export function answerFromCopy(copy: Response, _range?: string | null): Response {
-  return copy;
-}
-
-export class DownloadNotKeptError extends Error {
-  constructor(uri: string, detail: string) {
-    super(`Download of ${uri} not kept: ${detail}`);
-    this.name = 'DownloadNotKeptError';
-  }
-}
-
-/**
- * Downloads `uri` whole into `pending` and moves it to `copies` when it may be kept. The browser
- * stores a response only once its body has arrived whole; with CORS its status, length, type and
- * first bytes are checked too. A host without CORS yields an opaque response, which can be
- * checked for none of these, so it is never kept.
- */
-export async function downloadCopy(
-  copies: Cache,
-  pending: Cache,
-  uri: string,
-  fetchFn: typeof fetch = fetch,
-): Promise<void> {
-  const response = await fetchFn(uri, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
-  if (response.status !== 200) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new DownloadNotKeptError(uri, `HTTP ${response.status}`);
-  }
-  await pending.put(uri, response);
-  try {
-    const stored = await pending.match(uri);
-    const fault = stored ? await storedCopyFault(stored) : 'not stored';
-    if (!stored || fault) throw new DownloadNotKeptError(uri, fault ?? 'not stored');
-    await copies.put(uri, stored);
-  } finally {
-    await pending.delete(uri);
-  }
-}
-
-/**
  * Wires offline copies into a service worker: the page's announcements and the media requests.
  * Returns what other handlers of the worker may ask of the copies.
  */
-export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio {
+export function installAudioCopies(
+  sw: ServiceWorkerGlobalScope,
+  { idleMs }: { idleMs: number },
+): CopiesOfAudio {
   // Keyed as the browser requests the URI, whatever way the item writes it.
   const wanted = new Set<string>();
   const downloads = new Map<string, Promise<void>>();
@@ -82,6 +42,7 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio 
     const key = copyKeyOf(message.uri);
     if (message.type === KEEP_AUDIO_COPY) {
       wanted.add(key);
+      if (!downloads.has(key)) tried.delete(key);
       event.ports[0]?.postMessage({ ok: true });
     } else if (message.type === AUDIO_COPY_FAILED) {
       // A download still under way may yet commit the bad file: remove what it leaves.
@@ -94,11 +55,25 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio 
     }
   });
 
-  const startDownload = (key: string): Promise<void> => {
+  const anyClient = async () =>
+    (await sw.clients.matchAll({ type: 'window', includeUncontrolled: true })).length > 0;
+  // One download (or one question about a complete copy) per play, not one per request of the
+  // element: a download given up is tried again when a caching source next announces the URI.
+  const tried = new Set<string>();
+
+  const startDownload = (key: string): Promise<void> | undefined => {
+    if (tried.has(key)) return downloads.get(key);
+    tried.add(key);
     let download = downloads.get(key);
     if (!download) {
-      download = Promise.all([caches.open(AUDIO_COPIES), caches.open(PENDING_COPIES)])
-        .then(([copies, pending]) => downloadCopy(copies, pending, key))
+      download = Promise.all([
+        caches.open(AUDIO_COPIES),
+        caches.open(PENDING_COPIES),
+        storageEstimate(sw.navigator.storage),
+      ])
+        .then(([copies, pending, estimate]) =>
+          downloadCopy(key, { copies, pending, cap: copyCap(estimate), idleMs, anyClient }),
+        )
         .catch((e: unknown) => console.debug(`No offline copy of ${key}: ${String(e)}`))
         .finally(() => downloads.delete(key));
       downloads.set(key, download);
@@ -115,8 +90,9 @@ export function installAudioCopies(sw: ServiceWorkerGlobalScope): CopiesOfAudio 
     event.respondWith(
       (async () => {
         const copy = await (await caches.open(AUDIO_COPIES)).match(key);
-        if (copy) return answerFromCopy(copy);
-        if (wanted.has(key)) event.waitUntil(startDownload(key));
+        if (copy) return rangedAnswer(request.headers.get('Range'), copy);
+        const download = wanted.has(key) ? startDownload(key) : undefined;
+        if (download) event.waitUntil(download);
         return fetch(request);
       })(),
     );

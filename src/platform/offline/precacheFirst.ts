@@ -1,6 +1,7 @@
 /**
- * The page's side of the precache order: while the service worker is still filling its precache,
- * the player on screen names its files, and the worker fetches them before the others.
+ * The page's side of the precache order: while the service worker is still filling its precache
+ * (installing, or active and filling the rest after its first install), the player on screen
+ * names its files, and the worker fetches them before the others.
  */
 import { PRECACHE_FIRST, type PrecacheFirstMessage } from './precacheOrder';
 
@@ -16,12 +17,16 @@ export function precacheFirst(urls: readonly string[]): void {
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   void container
     ?.getRegistration()
-    .then((registration) => tell(registration?.installing))
+    .then((registration) => {
+      tell(registration?.installing);
+      tell(registration?.active);
+    })
     .catch(() => undefined);
 }
 
 /** Passes the wish on to a worker that starts installing after it was made. */
 export function followInstalls(registration: ServiceWorkerRegistration): void {
   tell(registration.installing);
+  tell(registration.active);
   registration.addEventListener('updatefound', () => tell(registration.installing));
 }

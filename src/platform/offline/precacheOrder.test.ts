@@ -29,6 +29,15 @@ describe('PrecacheOrder', () => {
     expect(taken).toEqual(['a', 'b', 'e', 'd', 'c']);
   });
 
+  it('takes the files an install stores, and leaves every file for the fill after it, wishes kept', () => {
+    const o = new PrecacheOrder(['a', 'b', 'c', 'd']);
+    o.putFirst(['c']);
+    expect(o.take((u) => u === 'b' || u === 'c')).toEqual(['c', 'b']);
+    expect(drain(o)).toEqual(['c', 'a', 'b', 'd']);
+    o.restart();
+    expect(drain(o)).toEqual(['c', 'a', 'b', 'd']);
+  });
+
   it.each([
     { data: { type: 'precache.first', urls: ['/a'] }, ok: true },
     { data: { type: 'precache.first', urls: [1] }, ok: false },

@@ -43,7 +43,8 @@ describe('startWithLatestVersion', () => {
 
   it.each([
     { case: 'without service workers', state: { supported: false }, events: ['start'] },
-    { case: 'on a first visit', state: { controlled: false }, events: ['start', 'after load', 'register'] },
+    // The first version's install is small: it is registered before anything else loads.
+    { case: 'on a first visit', state: { controlled: false }, events: ['register', 'start'] },
     { case: 'with no new version', state: { controlled: true }, events: ['start', 'after load', 'register'] },
     {
       case: 'when the new version refuses (another window is open)',

@@ -2,8 +2,10 @@
  * The page's side of the app's versions. A new version found while the app runs installs and
  * waits; the running page is left alone, so nothing reloads under a playing track. At the next
  * start, before anything is shown or played, the waiting version is asked to take over and the
- * page reloads into it. The service worker is registered once the page has loaded, so that its
- * precache downloads do not compete with the first paint.
+ * page reloads into it. On a first visit the service worker is registered at once: its install
+ * is small and it takes control right away, so that this visit's network tracks already play
+ * through it. Otherwise it is registered once the page has loaded (the browser checks for a new
+ * version then), so that a new version's downloads do not compete with the first paint.
  */
 import { registerServiceWorker } from './registerServiceWorker';
 import { TAKE_OVER, type TakeOverAnswer, type TakeOverMessage } from './updateMessages';
@@ -52,7 +54,12 @@ export async function startWithLatestVersion(
     start();
     return;
   }
-  const waiting = host.controlled() ? await host.waitingWorker().catch(() => undefined) : undefined;
+  if (!host.controlled()) {
+    void host.register();
+    start();
+    return;
+  }
+  const waiting = await host.waitingWorker().catch(() => undefined);
   if (waiting) {
     let started = false;
     const changed = new Promise<boolean>((resolve) => {
