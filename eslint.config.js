@@ -92,7 +92,7 @@ export default tseslint.config(
     // No promise is left to reject unhandled: background work logs its failure and carries on,
     // so `void` does not silence a floating promise here; it needs a rejection handler.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}', 'src/sw.ts', 'src/platform/offline/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
     languageOptions: {
       parserOptions: {
         project: ['tsconfig.page.json', 'tsconfig.worker.json', 'tsconfig.sw.json', 'tsconfig.node.json'],

@@ -13,6 +13,7 @@ import { rangedAnswer } from './rangedAnswer';
 import { precachedKeyFor } from './precacheKey';
 import { isPrecacheFirst, isPrecacheStatus, PrecacheOrder, type PrecacheStatus } from './precacheOrder';
 import { originalOf } from '../assets/tileVariants';
+import { inBackground } from '../log/log';
 
 const TILE_COPIES = 'tile-copies-v1';
 
@@ -66,7 +67,7 @@ export function installPrecache(
   sw.addEventListener('activate', (event) => {
     event.waitUntil(controller.activate(event));
     // Not waited for: an activating worker holds back every request of the page.
-    setTimeout(() => void fillMissing(), 0);
+    setTimeout(() => inBackground(fillMissing(), 'Precache fill'), 0);
   });
   sw.addEventListener('fetch', keepFilling);
 

@@ -4,6 +4,7 @@
  * names its files, and the worker fetches them before the others.
  */
 import { PRECACHE_FIRST, type PrecacheFirstMessage } from './precacheOrder';
+import { inBackground } from '../log/log';
 
 let wanted: PrecacheFirstMessage | undefined;
 
@@ -15,13 +16,13 @@ function tell(worker: ServiceWorker | null | undefined): void {
 export function precacheFirst(urls: readonly string[]): void {
   wanted = { type: PRECACHE_FIRST, urls: [...urls] };
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-  void container
-    ?.getRegistration()
-    .then((registration) => {
+  inBackground(
+    container?.getRegistration().then((registration) => {
       tell(registration?.installing);
       tell(registration?.active);
-    })
-    .catch(() => undefined);
+    }),
+    'Precache order',
+  );
 }
 
 /** Passes the wish on to a worker that starts installing after it was made. */

@@ -9,6 +9,7 @@
  */
 import { registerServiceWorker } from './registerServiceWorker';
 import { TAKE_OVER, type TakeOverAnswer, type TakeOverMessage } from './updateMessages';
+import { inBackground } from '../log/log';
 
 /** How long the start waits for a waiting version to answer or take over before it goes on without it. */
 export const TAKE_OVER_TIMEOUT = 3000;
@@ -55,7 +56,7 @@ export async function startWithLatestVersion(
     return;
   }
   if (!host.controlled()) {
-    void host.register();
+    inBackground(host.register(), 'Service worker registration');
     start();
     return;
   }
@@ -76,7 +77,7 @@ export async function startWithLatestVersion(
     started = true;
   }
   start();
-  host.afterLoad(() => void host.register());
+  host.afterLoad(() => inBackground(host.register(), 'Service worker registration'));
 }
 
 function browserHost(): VersionHost {
