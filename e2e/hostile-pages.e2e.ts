@@ -18,14 +18,21 @@ import { drawn, top, topRoute } from './web/support';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 
-/** How the trap page sends its frame to the app: while it loads, once it has loaded, or on a tap. */
-type Trigger = 'parsing' | 'loaded' | 'tap';
+/**
+ * How the trap page sends its frame to the app: while it loads, once it has loaded, or on a tap;
+ * or it frames the app's address itself (`framing`: the app's origin is the view's, or `?app=`).
+ */
+type Trigger = 'parsing' | 'loaded' | 'tap' | 'framing';
 
 const SEND_TO_APP = 'location = location.ancestorOrigins[0] + "/"';
 const TRAP_PAGES: Record<Trigger, string> = {
   parsing: `<script>${SEND_TO_APP}</script>`,
   loaded: `<script>addEventListener('load', () => setTimeout(() => { ${SEND_TO_APP} }, 0))</script>`,
   tap: `<button onclick='${SEND_TO_APP}'>Open the app here</button>`,
+  framing: `<iframe title="Framed app"></iframe><script>
+    document.querySelector('iframe').src =
+      (location.ancestorOrigins[0] || new URLSearchParams(location.search).get('app')) + '/';
+  </script>`,
 };
 
 interface TrapServer {
@@ -126,6 +133,21 @@ async function where(page: Page): Promise<string> {
   return frame ? `${route} ${await viewUrl(page)}` : `${route}`;
 }
 
+/**
+ * What a document of the app's address inside the trap page came to: its first paint cleared
+ * (`root` 0), or an app drawn (`pages`), and the usage pings sent from frames meanwhile.
+ */
+async function framedAppOutcome(frame: Frame, pings: () => number) {
+  await drawn(frame);
+  const drew = () =>
+    frame.evaluate(() => ({
+      root: document.getElementById('root')?.childElementCount ?? -1,
+      pages: document.querySelectorAll('.app-page').length,
+    }));
+  await expect.poll(async () => ((d) => d.root === 0 || d.pages > 0)(await drew())).toBe(true);
+  return { ...(await drew()), pings: pings() };
+}
+
 describe('hostile pages', () => {
   let app: TestApp;
   let trap: TrapServer;
@@ -198,6 +220,35 @@ describe('hostile pages', () => {
       expect(await framedApps(page)).toBe(0);
     },
   );
+
+  it.each([
+    { where: 'a tab of its own', inView: false },
+    { where: 'a web view of the app', inView: true },
+  ])('a page that frames the app’s address in $where starts no second app', async ({ inView }) => {
+    trap.trigger = 'framing';
+    const context = await phoneContext(app.browser, { ignoreHTTPSErrors: true });
+    contexts.push(context);
+    const page = await context.newPage();
+    // The usage pings sent from documents inside the trap page.
+    const framedPings: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('reporting.test') && r.frame().parentFrame()) framedPings.push(r.url());
+    });
+    if (inView) {
+      await page.goto(`${app.server.url}/#${FRAMING_TRAP}`);
+      await expect.poll(() => topRoute(page)).toBe(FRAMING_TRAP);
+    } else {
+      await page.goto(`https://${TRAP_HOST}/trap.html?app=${encodeURIComponent(app.server.url)}`);
+    }
+    const framed = () => page.frames().find((f) => f.url() === `${app.server.url}/` && f.parentFrame());
+    await expect.poll(() => framed() !== undefined).toBe(true);
+    expect(await framedAppOutcome(framed()!, () => framedPings.length)).toEqual({
+      root: 0,
+      pages: 0,
+      pings: 0,
+    });
+    if (inView) expect(await topRoute(page)).toBe(FRAMING_TRAP);
+  });
 
   it('a page that loads the app in its frame on a tap: back walks to the page, then closes', async () => {
     trap.trigger = 'tap';
