@@ -22,7 +22,26 @@ const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
  * How the trap page sends its frame to the app: while it loads, once it has loaded, or on a tap;
  * or it frames the app's address itself (`framing`: the app's origin is the view's, or `?app=`).
  */
-type Trigger = 'parsing' | 'loaded' | 'tap' | 'framing';
+type Trigger = 'parsing' | 'loaded' | 'tap' | 'framing' | Pusher;
+
+/** Cross-origin pages that add history entries by script, out of the app's sight. */
+const PUSHERS = {
+  'pushes 20 entries at load': `<script>for (let i = 1; i <= 20; i++) history.pushState({ i }, '', '#p' + i);</script>`,
+  'answers every step back with an entry': `<script>
+    history.pushState({}, '', '#p1');
+    addEventListener('popstate', () => history.pushState({}, '', '#again'));
+  </script>`,
+  'pushes 200 entries at load': `<script>for (let i = 1; i <= 200; i++) history.pushState({ i }, '', '#p' + i);</script>`,
+} as const;
+type Pusher = keyof typeof PUSHERS;
+/** The hash each pusher leaves its page at once it is done. */
+const PUSHED: Record<Pusher, string> = {
+  'pushes 20 entries at load': '#p20',
+  'answers every step back with an entry': '#p1',
+  'pushes 200 entries at load': '#p200',
+};
+/** Counts the page's step backs, which may leave its address as it was. */
+const COUNT_POPS = `<script>addEventListener('popstate', () => (window.pops = (window.pops || 0) + 1));</script>`;
 
 const SEND_TO_APP = 'location = location.ancestorOrigins[0] + "/"';
 const TRAP_PAGES: Record<Trigger, string> = {
@@ -33,7 +52,8 @@ const TRAP_PAGES: Record<Trigger, string> = {
     document.querySelector('iframe').src =
       (location.ancestorOrigins[0] || new URLSearchParams(location.search).get('app')) + '/';
   </script>`,
-};
+  ...Object.fromEntries(Object.entries(PUSHERS).map(([k, v]) => [k, COUNT_POPS + v])),
+} as Record<Trigger, string>;
 
 interface TrapServer {
   port: number;
@@ -248,6 +268,33 @@ describe('hostile pages', () => {
       pings: 0,
     });
     if (inView) expect(await topRoute(page)).toBe(FRAMING_TRAP);
+  });
+
+  const pops = async (page: Page) =>
+    (await view(page)).evaluate(() => (window as unknown as { pops?: number }).pops ?? 0).catch(() => -1);
+  /** Taken once the screen, its page's address, or the number of its page's step backs changed. */
+  const changedOrPopped: Taken = async (page) => {
+    const before = `${await where(page)} ${await pops(page)}`;
+    return async () =>
+      (await topRoute(page)) === DASHBOARD || `${await where(page)} ${await pops(page)}` !== before;
+  };
+
+  it.each(
+    (Object.keys(PUSHERS) as Pusher[]).flatMap((pusher) => [
+      { pusher, back: 'header arrow', step: headerBack },
+      { pusher, back: 'system back', step: systemBack },
+    ]),
+  )('a cross-origin page that $pusher cannot keep the screen: $back', async ({ pusher, step }) => {
+    trap.trigger = pusher;
+    const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
+    const trapPage = await view(page);
+    await expect.poll(() => trapPage.evaluate(() => location.hash)).toBe(PUSHED[pusher]);
+    expect(await backUntilClosed(page, step, 4, changedOrPopped)).toBeLessThanOrEqual(3);
+    // The tab is on the app's own entry of the dashboard, not on one of the page's.
+    await expect
+      .poll(() => page.evaluate(() => [location.hash, (history.state as { navDepth?: number })?.navDepth]))
+      .toEqual(['', 0]);
+    if (pusher !== 'pushes 200 entries at load') expect(await historyKey(page)).toBe(dashboardKey);
   });
 
   it('a page that loads the app in its frame on a tap: back walks to the page, then closes', async () => {
