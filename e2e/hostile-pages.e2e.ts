@@ -297,6 +297,20 @@ describe('hostile pages', () => {
     if (pusher !== 'pushes 200 entries at load') expect(await historyKey(page)).toBe(dashboardKey);
   });
 
+  it('a cross-origin page that pushes entries at load, opened again in the same tab, cannot keep the screen', async () => {
+    trap.trigger = 'pushes 20 entries at load';
+    const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
+    // Closing the screen leaves the page's entries ahead of the dashboard's until the next push.
+    for (const step of [headerBack, systemBack, systemBack]) {
+      const trapPage = await view(page);
+      await expect.poll(() => trapPage.evaluate(() => location.hash)).toBe('#p20');
+      expect(await backUntilClosed(page, step, 4, changedOrPopped)).toBeLessThanOrEqual(3);
+      await expect.poll(() => historyKey(page)).toBe(dashboardKey);
+      await page.evaluate((route) => (location.hash = '#' + route), FRAMING_TRAP);
+      await expect.poll(() => topRoute(page)).toBe(FRAMING_TRAP);
+    }
+  });
+
   it('a page that loads the app in its frame on a tap: back walks to the page, then closes', async () => {
     trap.trigger = 'tap';
     const { page, dashboardKey } = await openAbove(FRAMING_TRAP);

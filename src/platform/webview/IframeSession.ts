@@ -85,7 +85,8 @@ export class IframeSession implements WebViewController {
     const url = absolute(initialFile !== undefined ? assetUrl(initialFile) : (initialUrl ?? 'about:blank'));
     this.latestLoad = newLoad();
     this.startLength = window.history.length;
-    // The empty document a new frame starts with gives way to the first page.
+    // The empty document a new frame starts with gives way to the first page, before its scripts run.
+    this.frame.contentWindow?.addEventListener('pagehide', this.measureStart, { once: true });
     this.frame.contentWindow?.addEventListener('pagehide', this.nextDocument, { once: true });
     this.frame.src = url;
     this.check(url);
@@ -177,7 +178,14 @@ export class IframeSession implements WebViewController {
 
   // The app's own entry changed: a pop that uncovered the view lands after the view learns of it.
   private onAppEntry = () => {
+    // The app's entry for the view's page may come after the view began to load.
+    if (!this.joint) this.measureStart();
     if (this.active && this.joint && !this.disposed) this.appAheadDropped();
+  };
+
+  /** The tab's history length before the view's first document can add to it. */
+  private measureStart = () => {
+    if (!this.joint) this.startLength = window.history.length;
   };
 
   /** A new document is current in the frame; `doc` is null for a cross-origin one. */
