@@ -18,15 +18,42 @@ import { drawn, top, topRoute } from './web/support';
 
 const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 
-/** How the trap page sends its frame to the app: while it loads, once it has loaded, or on a tap. */
-type Trigger = 'parsing' | 'loaded' | 'tap';
+/**
+ * How the trap page sends its frame to the app: while it loads, once it has loaded, or on a tap;
+ * or it frames the app's address itself (`framing`: the app's origin is the view's, or `?app=`).
+ */
+type Trigger = 'parsing' | 'loaded' | 'tap' | 'framing' | Pusher;
+
+/** Cross-origin pages that add history entries by script, out of the app's sight. */
+const PUSHERS = {
+  'pushes 20 entries at load': `<script>for (let i = 1; i <= 20; i++) history.pushState({ i }, '', '#p' + i);</script>`,
+  'answers every step back with an entry': `<script>
+    history.pushState({}, '', '#p1');
+    addEventListener('popstate', () => history.pushState({}, '', '#again'));
+  </script>`,
+  'pushes 200 entries at load': `<script>for (let i = 1; i <= 200; i++) history.pushState({ i }, '', '#p' + i);</script>`,
+} as const;
+type Pusher = keyof typeof PUSHERS;
+/** The hash each pusher leaves its page at once it is done. */
+const PUSHED: Record<Pusher, string> = {
+  'pushes 20 entries at load': '#p20',
+  'answers every step back with an entry': '#p1',
+  'pushes 200 entries at load': '#p200',
+};
+/** Counts the page's step backs, which may leave its address as it was. */
+const COUNT_POPS = `<script>addEventListener('popstate', () => (window.pops = (window.pops || 0) + 1));</script>`;
 
 const SEND_TO_APP = 'location = location.ancestorOrigins[0] + "/"';
 const TRAP_PAGES: Record<Trigger, string> = {
   parsing: `<script>${SEND_TO_APP}</script>`,
   loaded: `<script>addEventListener('load', () => setTimeout(() => { ${SEND_TO_APP} }, 0))</script>`,
   tap: `<button onclick='${SEND_TO_APP}'>Open the app here</button>`,
-};
+  framing: `<iframe title="Framed app"></iframe><script>
+    document.querySelector('iframe').src =
+      (location.ancestorOrigins[0] || new URLSearchParams(location.search).get('app')) + '/';
+  </script>`,
+  ...Object.fromEntries(Object.entries(PUSHERS).map(([k, v]) => [k, COUNT_POPS + v])),
+} as Record<Trigger, string>;
 
 interface TrapServer {
   port: number;
@@ -126,6 +153,21 @@ async function where(page: Page): Promise<string> {
   return frame ? `${route} ${await viewUrl(page)}` : `${route}`;
 }
 
+/**
+ * What a document of the app's address inside the trap page came to: its first paint cleared
+ * (`root` 0), or an app drawn (`pages`), and the usage pings sent from frames meanwhile.
+ */
+async function framedAppOutcome(frame: Frame, pings: () => number) {
+  await drawn(frame);
+  const drew = () =>
+    frame.evaluate(() => ({
+      root: document.getElementById('root')?.childElementCount ?? -1,
+      pages: document.querySelectorAll('.app-page').length,
+    }));
+  await expect.poll(async () => ((d) => d.root === 0 || d.pages > 0)(await drew())).toBe(true);
+  return { ...(await drew()), pings: pings() };
+}
+
 describe('hostile pages', () => {
   let app: TestApp;
   let trap: TrapServer;
@@ -198,6 +240,76 @@ describe('hostile pages', () => {
       expect(await framedApps(page)).toBe(0);
     },
   );
+
+  it.each([
+    { where: 'a tab of its own', inView: false },
+    { where: 'a web view of the app', inView: true },
+  ])('a page that frames the app’s address in $where starts no second app', async ({ inView }) => {
+    trap.trigger = 'framing';
+    const context = await phoneContext(app.browser, { ignoreHTTPSErrors: true });
+    contexts.push(context);
+    const page = await context.newPage();
+    // The usage pings sent from documents inside the trap page.
+    const framedPings: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('reporting.test') && r.frame().parentFrame()) framedPings.push(r.url());
+    });
+    if (inView) {
+      await page.goto(`${app.server.url}/#${FRAMING_TRAP}`);
+      await expect.poll(() => topRoute(page)).toBe(FRAMING_TRAP);
+    } else {
+      await page.goto(`https://${TRAP_HOST}/trap.html?app=${encodeURIComponent(app.server.url)}`);
+    }
+    const framed = () => page.frames().find((f) => f.url() === `${app.server.url}/` && f.parentFrame());
+    await expect.poll(() => framed() !== undefined).toBe(true);
+    expect(await framedAppOutcome(framed()!, () => framedPings.length)).toEqual({
+      root: 0,
+      pages: 0,
+      pings: 0,
+    });
+    if (inView) expect(await topRoute(page)).toBe(FRAMING_TRAP);
+  });
+
+  const pops = async (page: Page) =>
+    (await view(page)).evaluate(() => (window as unknown as { pops?: number }).pops ?? 0).catch(() => -1);
+  /** Taken once the screen, its page's address, or the number of its page's step backs changed. */
+  const changedOrPopped: Taken = async (page) => {
+    const before = `${await where(page)} ${await pops(page)}`;
+    return async () =>
+      (await topRoute(page)) === DASHBOARD || `${await where(page)} ${await pops(page)}` !== before;
+  };
+
+  it.each(
+    (Object.keys(PUSHERS) as Pusher[]).flatMap((pusher) => [
+      { pusher, back: 'header arrow', step: headerBack },
+      { pusher, back: 'system back', step: systemBack },
+    ]),
+  )('a cross-origin page that $pusher cannot keep the screen: $back', async ({ pusher, step }) => {
+    trap.trigger = pusher;
+    const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
+    const trapPage = await view(page);
+    await expect.poll(() => trapPage.evaluate(() => location.hash)).toBe(PUSHED[pusher]);
+    expect(await backUntilClosed(page, step, 4, changedOrPopped)).toBeLessThanOrEqual(3);
+    // The tab is on the app's own entry of the dashboard, not on one of the page's.
+    await expect
+      .poll(() => page.evaluate(() => [location.hash, (history.state as { navDepth?: number })?.navDepth]))
+      .toEqual(['', 0]);
+    if (pusher !== 'pushes 200 entries at load') expect(await historyKey(page)).toBe(dashboardKey);
+  });
+
+  it('a cross-origin page that pushes entries at load, opened again in the same tab, cannot keep the screen', async () => {
+    trap.trigger = 'pushes 20 entries at load';
+    const { page, dashboardKey } = await openAbove(FRAMING_TRAP);
+    // Closing the screen leaves the page's entries ahead of the dashboard's until the next push.
+    for (const step of [headerBack, systemBack, systemBack]) {
+      const trapPage = await view(page);
+      await expect.poll(() => trapPage.evaluate(() => location.hash)).toBe('#p20');
+      expect(await backUntilClosed(page, step, 4, changedOrPopped)).toBeLessThanOrEqual(3);
+      await expect.poll(() => historyKey(page)).toBe(dashboardKey);
+      await page.evaluate((route) => (location.hash = '#' + route), FRAMING_TRAP);
+      await expect.poll(() => topRoute(page)).toBe(FRAMING_TRAP);
+    }
+  });
 
   it('a page that loads the app in its frame on a tap: back walks to the page, then closes', async () => {
     trap.trigger = 'tap';

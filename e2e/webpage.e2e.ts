@@ -189,3 +189,107 @@ describe('the visitor guide with interstitial ads', () => {
     await context.close();
   });
 });
+
+/**
+ * Engines whose packaged pages' `navigate` misses navigations, played in Chromium by init
+ * scripts: one with no Navigation API in its frames (Debian's WebKitGTK has none at all), one
+ * whose frames fire no `navigate` for addresses of other schemes than http(s), as Firefox does.
+ */
+const ENGINES = {
+  'no Navigation API in its frames': () => {
+    if (window !== window.top) Object.defineProperty(window, 'navigation', { value: undefined });
+  },
+  'no Navigation API anywhere': () => {
+    Object.defineProperty(window, 'navigation', { value: undefined });
+  },
+  'no navigate event for other schemes': () => {
+    const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+    if (window === window.top || !navigation) return;
+    const add = navigation.addEventListener.bind(navigation);
+    navigation.addEventListener = (type: string, listener: unknown, options?: unknown) => {
+      const inner = listener as (event: Event) => void;
+      const skipping = (event: Event) => {
+        const url = (event as unknown as { destination?: { url: string } }).destination?.url ?? '';
+        if (type === 'navigate' && !/^https?:/i.test(url)) return;
+        inner(event);
+      };
+      add(type, skipping, options as AddEventListenerOptions);
+    };
+  },
+} as const;
+
+describe.each(Object.keys(ENGINES) as (keyof typeof ENGINES)[])(
+  'the packaged visitor guide in a browser with %s',
+  (engine) => {
+    let app: TestApp;
+
+    beforeAll(async () => {
+      app = await startTestApp({ env: NO_ADS_ENV });
+    });
+    afterAll(async () => {
+      await app?.close();
+    });
+
+    /** A fresh tab on the guide: a link no one stopped leaves a headless tab ignoring later clicks. */
+    async function openGuide() {
+      const context = await phoneContext(app.browser);
+      await context.addInitScript(ENGINES[engine]);
+      const page = await context.newPage();
+      await page.goto(app.server.url + '/');
+      await recordHandOuts(page);
+      await page.getByRole('button', { name: 'Visitor Guide' }).click();
+      await expect.poll(() => topRoute(page)).toBe(GUIDE);
+      const guide = (await (await top(page).locator('iframe').elementHandle())!.contentFrame())!;
+      await guide.getByRole('heading', { name: 'Welcome to Harbor Lights' }).waitFor();
+      await guide.evaluate(() => ((window as unknown as { mark: string }).mark = 'kept'));
+      const kept = () =>
+        guide.evaluate(() => [(window as unknown as { mark?: string }).mark, location.pathname]);
+      return { context, page, guide, kept };
+    }
+
+    it('opens the audio player from its internal link; the page stays', async () => {
+      const { context, page, guide, kept } = await openGuide();
+      await guide.getByRole('link', { name: 'Open the Harbor Bells player' }).click();
+      await expect.poll(() => topRoute(page)).toBe(BELLS);
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => topRoute(page)).toBe(GUIDE);
+      expect(await kept()).toEqual(['kept', GUIDE_FILE]);
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await context.close();
+    });
+
+    it('hands mail and phone links to the launcher; the page stays', async () => {
+      const { context, page, guide, kept } = await openGuide();
+      await guide.getByRole('link', { name: 'Write to the visitor desk' }).click();
+      await guide.getByRole('link', { name: 'Call the visitor desk: +1 555 0100 123' }).click();
+      await expect
+        .poll(() => handedOut(page))
+        .toEqual(['mailto:visitors@example.org?subject=Harbor%20Lights%20visit', 'tel:+15550100123']);
+      expect(await stack(page)).toEqual([DASHBOARD, GUIDE]);
+      expect(await kept()).toEqual(['kept', GUIDE_FILE]);
+      await context.close();
+    });
+
+    it('loads the walk in place; back returns to the guide, then closes the screen', async () => {
+      const { context, page, guide } = await openGuide();
+      await guide.getByRole('link', { name: 'Read the walk, stop by stop' }).click();
+      const walkFrame = () =>
+        top(page)
+          .locator('iframe')
+          .elementHandle()
+          .then((h) => h!.contentFrame());
+      await expect.poll(async () => (await walkFrame())!.url()).toContain(WALK_FILE);
+      await (await walkFrame())!.getByRole('link', { name: 'Open the Lighthouse Stories' }).click();
+      await expect.poll(() => topRoute(page)).toBe(STORIES);
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => topRoute(page)).toBe(GUIDE);
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(async () => (await walkFrame())!.url()).toContain(GUIDE_FILE);
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+      await context.close();
+    });
+  },
+);

@@ -11,7 +11,7 @@ import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard'
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
-import { insideOwnFrame, reportAppInFrame } from './platform/webview/ownFrame';
+import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
 import './platform/fonts/loadFonts';
 import './shell/focusRing.css';
 
@@ -30,8 +30,11 @@ const webStartUp = (platform: Platform): StartUpDeps => ({
   analyticsChannel: new MethodChannel('flurry'),
 });
 
+const embedding = embeddingOf(window);
 // Inside a web view of the app itself, a page sent its frame here: the view shows its error page.
-if (insideOwnFrame()) reportAppInFrame();
+if (embedding === 'own view') reportAppInFrame();
+// Framed by another site: no second app starts there.
+else if (embedding === 'foreign frame') clearFirstPaint();
 // A new version of the app that waited while the last run went on takes over before anything starts.
 else
   inBackground(

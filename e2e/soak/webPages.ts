@@ -1,7 +1,9 @@
 /**
  * Hostile remote pages on the demo's web page screens: a page that loads the app inside itself,
- * one that floods and re-adds history entries, and a plain chain of links. After each, the back
- * requests must leave the screen for the dashboard within a bounded number of presses.
+ * ones that add history entries by script (at load, on every step back, 200 at once, which pushes
+ * the app's own entries out of the tab's history), and a plain chain of links. After each, the
+ * system back (and, for the pushing pages, the header's back arrow) must leave the screen for the
+ * dashboard within a bounded number of presses, with the tab on the app's own entry.
  */
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -26,12 +28,26 @@ const PAGES = {
     for (let i = 0; i < 20; i++) history.pushState({ i }, '', '#flood' + i);
     addEventListener('popstate', () => history.pushState({ again: true }, '', '#again'));
   </script><p>flood</p>`,
+  'pushes at load': `<script>for (let i = 1; i <= 20; i++) history.pushState({ i }, '', '#p' + i);</script><p>pushed</p>`,
+  'answers every back': `<script>
+    history.pushState({}, '', '#p1');
+    addEventListener('popstate', () => history.pushState({}, '', '#again'));
+  </script><p>again</p>`,
+  'pushes 200 at once': `<script>for (let i = 1; i <= 200; i++) history.pushState({ i }, '', '#p' + i);</script><p>200</p>`,
   'a chain of links': `<script>
     const n = Number(new URLSearchParams(location.search).get('n') || 0);
     if (n < 3) setTimeout(() => { location.href = location.pathname + '?n=' + (n + 1); }, 150);
   </script><p>chain</p>`,
 } as const;
 type Hostile = keyof typeof PAGES;
+/** The pages whose entries a back press cannot see, left by the header's back arrow as well. */
+const PUSHING: readonly Hostile[] = [
+  'floods history',
+  'pushes at load',
+  'answers every back',
+  'pushes 200 at once',
+];
+type Back = 'system back' | 'header arrow';
 
 /** Presses that must be enough to leave a screen whatever its page did: its own entries plus one. */
 const MAX_BACKS = 12;
@@ -66,14 +82,18 @@ export async function webPageSoak(): Promise<WebPageSoak> {
       const failed = new Map<string, number>();
       for (let round = 0; round < rounds; round++) {
         for (const hostile of Object.keys(PAGES) as Hostile[]) {
-          for (const site of websites) {
-            mode = hostile;
-            outcome.tried++;
-            const ok = await leaves(page, site.title, dashboard);
-            if (ok) outcome.held++;
-            else {
-              failed.set(hostile, (failed.get(hostile) ?? 0) + 1);
-              await page.goto(appUrl + '/');
+          const backs: Back[] = PUSHING.includes(hostile) ? ['system back', 'header arrow'] : ['system back'];
+          for (const back of backs) {
+            for (const site of websites) {
+              mode = hostile;
+              outcome.tried++;
+              const ok = await leaves(page, site.title, dashboard, back);
+              if (ok) outcome.held++;
+              else {
+                const what = back === 'system back' ? hostile : `${hostile} (${back})`;
+                failed.set(what, (failed.get(what) ?? 0) + 1);
+                await page.goto(appUrl + '/');
+              }
             }
           }
         }
@@ -86,19 +106,31 @@ export async function webPageSoak(): Promise<WebPageSoak> {
   };
 }
 
-/** Opens the screen, lets its page act, and presses back until the dashboard is on top again. */
-async function leaves(page: Page, title: string, dashboard: string): Promise<boolean> {
+/**
+ * Opens the screen, lets its page act, and presses back until the dashboard is on top again,
+ * with the tab on the app's own entry of it.
+ */
+async function leaves(page: Page, title: string, dashboard: string, back: Back): Promise<boolean> {
+  const onDashboard = async () =>
+    (await topRoute(page)) === dashboard &&
+    (await page.locator('.app-page').count()) === 1 &&
+    (await page.evaluate(() => (history.state as { navDepth?: unknown } | null)?.navDepth)) === 0;
   try {
     await topPage(page).getByRole('button', { name: title, exact: true }).click({ timeout: 5000 });
     for (let i = 0; i < 60 && (await topRoute(page)) === dashboard; i++) await sleep(50);
     await sleep(1500);
     for (let backs = 0; backs < MAX_BACKS; backs++) {
-      if ((await topRoute(page)) === dashboard && (await page.locator('.app-page').count()) === 1)
-        return true;
-      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+      if (await onDashboard()) return true;
+      if (back === 'system back')
+        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+      else
+        await topPage(page)
+          .getByRole('button', { name: 'Back', exact: true })
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
       await sleep(400);
     }
-    return (await topRoute(page)) === dashboard;
+    return await onDashboard();
   } catch {
     return false;
   }

@@ -14,9 +14,10 @@ export interface HistoryPort {
   /**
    * Leaves the current page: goes back `steps` entries (its own and those its embedded view added
    * behind it), and on while the entry reached still carries the state of the page left, as
-   * entries of an embedded view do.
+   * entries of an embedded view do. `landing`: the page whose entry that is; where no older entry
+   * is left (a view's entries pushed the app's out of the history), the entry reached becomes its.
    */
-  back(steps?: number): void;
+  back(steps?: number, landing?: { depth: number; name: string }): void;
   go(delta: number): void;
   /** Calls `listener` with the depth of the entry the browser traversed to. */
   onTraverse(listener: (depth: number) => void): () => void;
@@ -69,13 +70,27 @@ export class BrowserHistory implements HistoryPort {
     }
   }
 
-  back(steps = 1): void {
+  back(steps = 1, landing?: { depth: number; name: string }): void {
     this.enqueue(async () => {
       const left = depthOf(window.history.state);
+      const stillLeft = () => left > 0 && depthOf(window.history.state) >= left;
       await this.traverse(-steps);
-      // An entry of an embedded view that its count missed: no popstate, and the page's state.
-      for (let i = 0; left > 0 && depthOf(window.history.state) >= left && i < MAX_HISTORY; i++)
-        await this.traverse(-1);
+      // Entries of an embedded view that its count missed carry the state of the page left. The
+      // Navigation API steps past them to the app's entry before at once; elsewhere, one at a time.
+      const navigation = navigationOf(window);
+      for (let i = 0; stillLeft() && i < MAX_HISTORY; i++) {
+        if (navigation && !navigation.canGoBack) break;
+        await this.traverse(-1, navigation ? () => void settled(navigation.back()) : undefined);
+      }
+      if (stillLeft() && landing) {
+        this.write(() =>
+          window.history.replaceState(
+            { [STATE_KEY]: landing.depth },
+            '',
+            urlFor(landing.depth, landing.name),
+          ),
+        );
+      }
     });
   }
 
@@ -83,7 +98,7 @@ export class BrowserHistory implements HistoryPort {
     this.enqueue(() => this.traverse(delta));
   }
 
-  private traverse(delta: number): Promise<void> {
+  private traverse(delta: number, move = () => window.history.go(delta)): Promise<void> {
     return new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
@@ -92,7 +107,7 @@ export class BrowserHistory implements HistoryPort {
       };
       const timer = setTimeout(done, 500); // the browser may refuse to traverse
       this.pendingTraversal = done;
-      window.history.go(delta);
+      move();
     });
   }
 
@@ -146,6 +161,12 @@ function routeOfHash(hash: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A traversal of the Navigation API whose interruption by a later one is no failure. */
+function settled(result: { committed: Promise<unknown>; finished: Promise<unknown> }): void {
+  result.committed.catch(() => undefined);
+  result.finished.catch(() => undefined);
 }
 
 function isOurs(state: unknown): boolean {

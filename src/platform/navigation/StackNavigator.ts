@@ -109,6 +109,11 @@ export class StackNavigator {
     return this.stack[this.stack.length - 1]!;
   }
 
+  /** The newest entry, as the history writes it. */
+  private get landing(): { depth: number; name: string } {
+    return { depth: this.entries.length - 1, name: this.newestEntry.page.name };
+  }
+
   private get newestEntry(): Entry {
     return this.entries[this.entries.length - 1]!;
   }
@@ -141,7 +146,7 @@ export class StackNavigator {
     const behind = this.viewEntries.get(newest.page.key)?.() ?? 0;
     const steps = this.dropNewest();
     this.popPage();
-    this.history.back(steps + behind);
+    this.history.back(steps + behind, this.landing);
   }
 
   /** Pops every page above the page of `pageKey`, in one step of the session history. */

@@ -20,6 +20,7 @@ import { probeReachability } from './reachability';
 import {
   APP_IN_VIEW_ERROR,
   changeOfArrival,
+  isRepeatedBack,
   changeOfEntry,
   frameHolds,
   loadErrorFor,
@@ -34,10 +35,15 @@ export interface SessionCallbacks {
   created(): void;
   loadError(url: string, code: number, message: string): void;
   navigationRequest(url: string): Promise<NavigationActionPolicy>;
+  /** The user's back left the app's entry above the view's (see `coverIfDue`): a back request. */
+  backRequested(): void;
 }
 
 /** How long an own step back waits for word when the view's page is cross-origin. */
 const UNSEEN_BACK_MS = 600;
+
+/** Marks the app's entry kept above a cross-origin page's own entries. */
+const ABOVE_VIEW = 'aboveView';
 
 export class IframeSession implements WebViewController {
   private joint: JointHistory | undefined;
@@ -53,6 +59,15 @@ export class IframeSession implements WebViewController {
   private disposed = false;
   /** The app's own entries ahead of its current one, when last looked. */
   private appAhead = 0;
+  /** `history.length` when the view began its first load. */
+  private startLength = 0;
+  /**
+   * The app's entry above the view's: none, the current entry, or left by a back (ahead, until a
+   * new entry drops it).
+   */
+  private above: 'none' | 'current' | 'left' = 'none';
+  /** Times of the back requests since the view last showed a change. */
+  private backTimes: number[] = [];
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -63,13 +78,16 @@ export class IframeSession implements WebViewController {
     frame.addEventListener(APP_IN_FRAME, this.onAppInFrame);
     window.addEventListener('blur', this.onAppBlur);
     window.addEventListener('focus', this.onAppFocus);
+    window.addEventListener('popstate', this.onAppPop);
     navigationOf(window)?.addEventListener('currententrychange', this.onAppEntry);
   }
 
   start(initialUrl: string | undefined, initialFile: string | undefined): void {
     const url = absolute(initialFile !== undefined ? assetUrl(initialFile) : (initialUrl ?? 'about:blank'));
     this.latestLoad = newLoad();
-    // The empty document a new frame starts with gives way to the first page.
+    this.startLength = window.history.length;
+    // The empty document a new frame starts with gives way to the first page, before its scripts run.
+    this.frame.contentWindow?.addEventListener('pagehide', this.measureStart, { once: true });
     this.frame.contentWindow?.addEventListener('pagehide', this.nextDocument, { once: true });
     this.frame.src = url;
     this.check(url);
@@ -81,6 +99,7 @@ export class IframeSession implements WebViewController {
     this.frame.removeEventListener(APP_IN_FRAME, this.onAppInFrame);
     window.removeEventListener('blur', this.onAppBlur);
     window.removeEventListener('focus', this.onAppFocus);
+    window.removeEventListener('popstate', this.onAppPop);
     navigationOf(window)?.removeEventListener('currententrychange', this.onAppEntry);
     this.landed?.();
   }
@@ -92,6 +111,7 @@ export class IframeSession implements WebViewController {
     if (active) {
       this.joint.resume(window.history.length);
       this.appAheadDropped();
+      this.coverIfDue();
     } else {
       this.joint.pause();
     }
@@ -99,11 +119,15 @@ export class IframeSession implements WebViewController {
 
   /** The view's entries behind its current one, which closing its page steps back over. */
   entriesBehind(): number {
-    return this.joint?.behind ?? 0;
+    return (this.joint?.behind ?? 0) + (this.above === 'current' ? 1 : 0);
   }
 
   async canGoBack(): Promise<boolean> {
     if (!this.joint) return false;
+    const now = Date.now();
+    const repeated = isRepeatedBack(this.backTimes, now);
+    this.backTimes.push(now);
+    if (repeated) return false;
     this.joint.sync(window.history.length, this.appAheadDropped());
     return this.joint.canStepBack;
   }
@@ -145,16 +169,36 @@ export class IframeSession implements WebViewController {
     this.joint?.userLeft();
   };
 
+  // The tab's back left the app's entry above the view's: the user asks to go back.
+  private onAppPop = (event: PopStateEvent) => {
+    if (this.disposed || this.above !== 'current' || isAboveView(event.state)) return;
+    this.above = 'left';
+    this.joint?.appEntryLeft();
+    if (this.active) this.callbacks.backRequested();
+  };
+
   // The app's own entry changed: a pop that uncovered the view lands after the view learns of it.
   private onAppEntry = () => {
+    // The app's entry for the view's page may come after the view began to load.
+    if (!this.joint) this.measureStart();
     if (this.active && this.joint && !this.disposed) this.appAheadDropped();
+  };
+
+  /** The tab's history length before the view's first document can add to it. */
+  private measureStart = () => {
+    if (!this.joint) this.startLength = window.history.length;
   };
 
   /** A new document is current in the frame; `doc` is null for a cross-origin one. */
   private arrived(doc: Document | null): void {
     this.latestLoad?.arrive();
     this.doc = doc;
-    const { reached, early } = doc ? this.attach(doc) : { reached: undefined, early: 0 };
+    // A cross-origin first document's entries beyond its own are its scripts', made while it loaded.
+    // The first document's entries beyond its own were made by its scripts while it loaded: its
+    // Navigation API tells how many; elsewhere the tab's history length does.
+    const seen = doc ? this.attach(doc) : undefined;
+    const early = seen?.early ?? (this.joint ? 0 : Math.max(0, window.history.length - this.startLength));
+    const reached = seen?.reached;
     const expected = this.takeExpected(false);
     const length = window.history.length;
     if (!this.joint) {
@@ -165,15 +209,32 @@ export class IframeSession implements WebViewController {
       this.joint.record(changeOfArrival(expected, reached), length - early, this.appAheadDropped());
     }
     this.joint.madeEarly(early, length);
+    this.backTimes = [];
     this.stepOnIfDue();
     this.landed?.();
+    this.coverIfDue();
+  }
+
+  /**
+   * Keeps an entry of the app above a cross-origin page's newest one when the page made it by
+   * itself: the tab's back over such entries changes nothing the app could see, so a page that
+   * answers each step back with a new entry would keep the system back for ever. The app's entry
+   * turns that back into a back request of the screen, which steps over the page's own entries.
+   */
+  private coverIfDue(): void {
+    if (this.disposed || !this.active || this.seesEntries() || this.above === 'current') return;
+    if (!this.joint?.pageMadeNewest || this.expected || this.landed) return;
+    const state = (window.history.state ?? {}) as Record<string, unknown>;
+    window.history.pushState({ ...state, [ABOVE_VIEW]: true }, '', window.location.href);
+    this.above = 'current';
+    this.joint.appEntryAdded(window.history.length);
   }
 
   /**
    * Listens to a same-origin document. Answers how it was reached, as its Navigation API tells,
    * and how many entries its scripts pushed before the listeners came.
    */
-  private attach(doc: Document): { reached: ReturnType<typeof reachedBy>; early: number } {
+  private attach(doc: Document): { reached: ReturnType<typeof reachedBy>; early: number | undefined } {
     const win = doc.defaultView;
     if (!win) return { reached: undefined, early: 0 };
     const navigation = navigationOf(win);
@@ -199,7 +260,7 @@ export class IframeSession implements WebViewController {
     const activation = navigation?.activation;
     return {
       reached: reachedBy(activation),
-      early: pushedSinceActivation(activation, navigation?.currentEntry),
+      early: navigation ? pushedSinceActivation(activation, navigation.currentEntry) : undefined,
     };
   }
 
@@ -218,6 +279,7 @@ export class IframeSession implements WebViewController {
     const byPage = !actedHere || doc.defaultView?.navigator.userActivation?.isActive !== true;
     const change = changeOfEntry(event.navigationType, own, event.from, navigation.currentEntry);
     this.joint.record(change, length, false, !traversal && byPage);
+    this.backTimes = [];
     if (!traversal) return;
     this.stepOnIfDue();
     this.landed?.();
@@ -229,7 +291,7 @@ export class IframeSession implements WebViewController {
     // Past the view's first entry: to the app's entry before the screen's, however many entries
     // the page has made meanwhile (the app's own Navigation API skips the view's), as the tab's
     // back from the first entry would; the navigator then closes the screen.
-    if (due === 'leave') leaveView();
+    if (due === 'leave') leaveView(this.joint?.stepsToLeave ?? 1);
     else if (due > 0) inBackground(this.traverse(due), 'Web view back');
   }
 
@@ -242,13 +304,24 @@ export class IframeSession implements WebViewController {
         clearTimeout(bound);
         if (this.landed === done) this.landed = undefined;
         resolve();
+        // A cross-origin page may answer the step back with an entry of its own.
+        if (!this.disposed && this.joint && !this.seesEntries()) {
+          this.joint.sync(window.history.length, this.appAheadDropped());
+          this.coverIfDue();
+        }
       };
       // A same-document entry of a cross-origin page sends no word.
-      const bound = this.frame.contentDocument ? undefined : setTimeout(done, UNSEEN_BACK_MS);
+      const bound = this.seesEntries() ? undefined : setTimeout(done, UNSEEN_BACK_MS);
       this.landed = done;
     });
+    // The app's entry above the view's is stepped over too, and stays ahead.
+    const overAbove = this.above === 'current' ? 1 : 0;
+    if (overAbove) {
+      this.above = 'left';
+      this.joint?.appEntryLeft();
+    }
     // Joint history: the tab's back steps the view back while its entries are the newest.
-    window.history.go(-steps);
+    window.history.go(-(steps + overAbove));
     return wait;
   }
 
@@ -313,6 +386,12 @@ export class IframeSession implements WebViewController {
     return dropped;
   }
 
+  /** Whether the frame's document tells of its same-document entries (a same-origin one with a Navigation API). */
+  private seesEntries(): boolean {
+    const win = this.doc?.defaultView;
+    return win !== null && win !== undefined && navigationOf(win) !== undefined;
+  }
+
   private markCreated(): void {
     if (this.created || this.disposed) return;
     this.created = true;
@@ -352,14 +431,22 @@ function newLoad(): OwnLoad {
   return load;
 }
 
-/** To the app's entry before the current one, past every entry of the view in between. */
-function leaveView(): void {
+/** To the app's entry before the current one, past every entry of the view in between (`steps` of them and one, where no Navigation API tells). */
+function leaveView(steps: number): void {
   const navigation = navigationOf(window);
-  if (!navigation?.canGoBack) return;
+  if (!navigation) {
+    window.history.go(-steps);
+    return;
+  }
+  if (!navigation.canGoBack) return;
   const result = navigation.back();
   // A later navigation may interrupt this one; the navigator answers whatever lands.
   result.committed.catch(() => undefined);
   result.finished.catch(() => undefined);
+}
+
+function isAboveView(state: unknown): boolean {
+  return (state as Record<string, unknown> | null)?.[ABOVE_VIEW] === true;
 }
 
 function absolute(url: string): string {

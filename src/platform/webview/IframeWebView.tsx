@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLatest } from '../state/useLatest';
-import { usePage, useViewHistory } from '../navigation/NavigatorView';
+import { inBackground } from '../log/log';
+import { useNavigator, usePage, useViewHistory } from '../navigation/NavigatorView';
 import { iframeAttributes } from './iframeAttributes';
 import { IframeSession } from './IframeSession';
 import type { WebViewController, WebViewProps } from './WebView';
@@ -17,7 +18,9 @@ export function IframeWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const session = useRef<IframeSession | null>(null);
   const latest = useLatest(props);
-  const { isTop } = usePage();
+  const { isTop, page } = usePage();
+  const navigator = useNavigator();
+  const place = useLatest({ navigator, page });
   useViewHistory(() => session.current?.entriesBehind() ?? 0);
 
   useEffect(() => {
@@ -25,6 +28,10 @@ export function IframeWebView(props: WebViewProps) {
       created: () => latest.current.onWebViewCreated(controller),
       loadError: (url, code, message) => latest.current.onLoadError(controller, url, code, message),
       navigationRequest: (url) => latest.current.onNavigationRequest(controller, { request: { url } }),
+      backRequested: () => {
+        const { navigator, page } = place.current;
+        if (navigator.top.key === page.key) inBackground(navigator.maybePop(), 'Back over a web page');
+      },
     });
     const controller: WebViewController = {
       canGoBack: () => s.canGoBack(),
@@ -37,7 +44,7 @@ export function IframeWebView(props: WebViewProps) {
       s.dispose();
       session.current = null;
     };
-  }, [latest]);
+  }, [latest, place]);
 
   useEffect(() => session.current?.setActive(isTop), [isTop]);
 

@@ -302,3 +302,86 @@ describe('JointHistory: entries the page made by itself', () => {
     expect(walk(steps)).toEqual({ went, canStepBack, behind });
   });
 });
+
+/** A step of the app keeping an entry of its own above the view's: `above` with the length after it, `left` by a back. */
+type AboveStep = WalkStep | ['above', number] | ['above left'] | ['sync', number];
+
+function above(steps: AboveStep[], start = 3) {
+  const h = new JointHistory(start);
+  for (const step of steps) {
+    if (step[0] === 'above') h.appEntryAdded(step[1]);
+    else if (step[0] === 'above left') h.appEntryLeft();
+    else if (step[0] === 'sync') h.sync(step[1]);
+    else if (step[0] === 'made early') h.madeEarly(step[1], step[2]);
+    else if (step[0] === 'user acts') h.userActed();
+    else if (step[0] === 'back request') h.stepBack();
+    else h.record(step[0], step[1], false, step[2]);
+  }
+  return { behind: h.behind, ahead: h.ahead, pageMadeNewest: h.pageMadeNewest };
+}
+
+describe("JointHistory: the app's entry above the view's", () => {
+  it.each<{ name: string; steps: AboveStep[]; behind: number; ahead: number; pageMadeNewest: boolean }>([
+    {
+      name: 'a page that pushed while it loaded',
+      steps: [['made early', 20, 23]],
+      behind: 20,
+      ahead: 0,
+      pageMadeNewest: true,
+    },
+    {
+      name: 'entries the user made',
+      steps: [
+        ['push', 4],
+        ['push', 5],
+      ],
+      behind: 2,
+      ahead: 0,
+      pageMadeNewest: false,
+    },
+    {
+      name: 'a page entry above the user’s',
+      steps: [
+        ['push', 4],
+        ['push', 5, true],
+      ],
+      behind: 2,
+      ahead: 0,
+      pageMadeNewest: true,
+    },
+    {
+      name: "the app's entry is none of the view's",
+      steps: [
+        ['made early', 20, 23],
+        ['above', 24],
+        ['sync', 24],
+      ],
+      behind: 20,
+      ahead: 0,
+      pageMadeNewest: true,
+    },
+    {
+      name: "a back off the app's entry leaves it ahead",
+      steps: [['made early', 1, 4], ['above', 5], ['above left']],
+      behind: 1,
+      ahead: 1,
+      pageMadeNewest: false,
+    },
+    {
+      name: "the page's entry after that back drops it",
+      steps: [['made early', 1, 4], ['above', 5], ['above left'], ['push', 5, true]],
+      behind: 2,
+      ahead: 0,
+      pageMadeNewest: true,
+    },
+    {
+      name: "the app's entry drops the view's entries ahead",
+      steps: [['push', 4], ['push', 5], ['back request'], ['above', 5]],
+      behind: 1,
+      ahead: 0,
+      pageMadeNewest: false,
+    },
+  ])('$name', ({ steps, behind, ahead, pageMadeNewest }) => {
+    expect(above(steps)).toEqual({ behind, ahead, pageMadeNewest });
+  });
+});

@@ -29,6 +29,8 @@ export class JointHistory {
   private userInView = false;
   /** Steps back still due after the tab's own back landed on an entry that is stepped over. */
   private due: number | 'leave' = 0;
+  /** With `leave` due: the entries back to the app's entry before the view's first. */
+  stepsToLeave = 0;
 
   /** `length`: `history.length` with the view's first document current. */
   constructor(length: number) {
@@ -126,6 +128,26 @@ export class JointHistory {
     else this.unexplained(grown, !this.userInView);
   }
 
+  /** Whether the newest entry of the view is current and one its page made by itself. */
+  get pageMadeNewest(): boolean {
+    return this.ahead === 0 && this.madeByPage[this.behind - 1] === true;
+  }
+
+  /**
+   * The app added an entry of its own above the view's current one (`length` with it), which a
+   * back leaves without a word from the view: it drops every entry ahead, and is none of the view's.
+   */
+  appEntryAdded(length: number): void {
+    if (this.paused) return;
+    this.length = length;
+    this.ahead = 0;
+  }
+
+  /** A back left the app's entry above the view's current one: that entry is ahead now. */
+  appEntryLeft(): void {
+    if (!this.paused) this.ahead++;
+  }
+
   /** The app covers the view with another page, whose entries follow the view's. */
   pause(): void {
     this.paused = true;
@@ -166,6 +188,7 @@ export class JointHistory {
     if (left) {
       const target = this.target();
       this.due = target < 0 ? 'leave' : this.behind - target;
+      this.stepsToLeave = this.behind + 1;
       this.walk(this.behind - target);
     }
   }

@@ -11,6 +11,11 @@
  * navigations (fragment jumps and the history API load nothing, and a cancelled `pushState`
  * cannot be issued again), downloads, and `javascript:` links.
  *
+ * Not every engine's `navigate` sees every navigation: some fire none for addresses of other
+ * schemes than http(s) (`mailto:`, `tel:`, the internal scheme), some have no Navigation API at
+ * all. Link clicks and form submissions that it would miss are taken from their own events, once
+ * the page's handlers have had their say; a location set by a script is then not seen.
+ *
  * The listeners die with their document; the view attaches them again to every new one.
  */
 import { navigationOf } from './navigationApi';
@@ -33,8 +38,9 @@ const ownPosts = new WeakMap<Window, string>();
 
 export function interceptDocument(win: Window, interception: Interception): void {
   const doc = win.document;
+  const navigation = navigationOf(win);
 
-  navigationOf(win)?.addEventListener('navigate', (event) => {
+  navigation?.addEventListener('navigate', (event) => {
     if (event.info === OWN_LOAD) return;
     if (event.formData && ownPosts.get(win) === event.destination.url) {
       ownPosts.delete(win);
@@ -63,12 +69,46 @@ export function interceptDocument(win: Window, interception: Interception): void
         .toLowerCase();
       const elsewhere =
         (target !== '' && target !== '_self') || event.ctrlKey || event.metaKey || event.shiftKey;
-      if (!elsewhere) return; // the document's own navigation, seen by the listener above
+      if (!elsewhere) return; // the document's own navigation: the listener above, or the one below
       event.preventDefault();
       interception.offer(link.href, false);
     },
     true,
   );
+
+  // Same-frame links that `navigate` misses, after the page's own handlers.
+  win.addEventListener('click', (event) => {
+    const link = linkOf(event.target);
+    if (!link || event.defaultPrevented || event.button !== 0 || link.hasAttribute('download')) return;
+    if (!missedByNavigate(navigation, link.href) || sameDocumentJump(link.href, doc.URL)) return;
+    if (/^\s*javascript:/i.test(link.href)) return;
+    event.preventDefault();
+    interception.offer(link.href, false);
+  });
+
+  // Form submissions without a Navigation API, after the page's own handlers.
+  if (!navigation) {
+    win.addEventListener('submit', (event) => {
+      const form = event.target as HTMLFormElement | null;
+      if (event.defaultPrevented || form?.tagName !== 'FORM') return;
+      const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+      const target = (submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '').trim();
+      if (target !== '' && target.toLowerCase() !== '_self') return; // another context: the browser opens it
+      const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? doc.URL;
+      const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+      const url = new URL(action || doc.URL, doc.baseURI);
+      const data = new (win as typeof window).FormData(form, submitter);
+      event.preventDefault();
+      if (method === 'post') {
+        interception.offer(url.href, false, { data, enctype: enctypeOf(submitter ?? form) });
+        return;
+      }
+      url.search = new URLSearchParams(
+        [...data].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]),
+      ).toString();
+      interception.offer(url.href, false);
+    });
+  }
 
   win.open = (url?: string | URL) => {
     const address = String(url ?? '').trim();
@@ -129,6 +169,17 @@ function enctypeOf(source: Element | null | undefined): string {
   const form =
     (source as HTMLFormElement | null)?.tagName === 'FORM' ? (source as HTMLFormElement) : submitter?.form;
   return submitter?.getAttribute?.('formenctype') ?? form?.enctype ?? 'application/x-www-form-urlencoded';
+}
+
+/** Whether a document's `navigate` never sees a same-frame navigation to `url`. */
+function missedByNavigate(navigation: unknown, url: string): boolean {
+  return !navigation || !/^https?:/i.test(url);
+}
+
+/** A link to a place in the document it is in. */
+function sameDocumentJump(url: string, documentUrl: string): boolean {
+  const [to, fragment] = [url.split('#')[0], url.includes('#')];
+  return fragment && to === documentUrl.split('#')[0];
 }
 
 function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | null {

@@ -4,6 +4,7 @@ import {
   changeOfArrival,
   changeOfEntry,
   frameHolds,
+  isRepeatedBack,
   LoadErrorCode,
   loadErrorFor,
   pushedSinceActivation,
@@ -174,5 +175,34 @@ describe('loadErrorFor', () => {
     },
   ])('$name', ({ result, current, arrived, code }) => {
     expect(loadErrorFor(result, current, arrived)?.[0]).toBe(code);
+  });
+});
+
+describe('isRepeatedBack', () => {
+  it.each<{ name: string; previous: number[]; now: number; repeated: boolean }>([
+    { name: 'the first back request', previous: [], now: 1000, repeated: false },
+    { name: 'the second within two seconds', previous: [1000], now: 1500, repeated: false },
+    { name: 'the third within two seconds', previous: [1000, 1500], now: 2900, repeated: true },
+    {
+      name: 'the third, the first of them older than two seconds',
+      previous: [1000, 1500],
+      now: 3000,
+      repeated: false,
+    },
+    {
+      name: 'the fourth, two of them within two seconds',
+      previous: [0, 1000, 1500],
+      now: 3000,
+      repeated: false,
+    },
+    { name: 'many slow ones', previous: [0, 3000, 6000], now: 9000, repeated: false },
+    {
+      name: 'the third of a quick run after slow ones',
+      previous: [0, 5000, 5400],
+      now: 5800,
+      repeated: true,
+    },
+  ])('$name', ({ previous, now, repeated }) => {
+    expect(isRepeatedBack(previous, now)).toBe(repeated);
   });
 });

@@ -110,3 +110,18 @@ export interface NavigationActivationLike {
 function direction(from: EntryLike | null | undefined, to: EntryLike | null | undefined): EntryChange {
   return from && to && from.index >= 0 && to.index > from.index ? 'forward' : 'back';
 }
+
+/** Back requests that come this close together without anything of the view changing are the user's way out. */
+export const REPEATED_BACK_MS = 2000;
+/** The back request, counted with those before it, that closes the screen whatever the view's history says. */
+export const BACKS_TO_LEAVE = 3;
+
+/**
+ * Whether a back request at `now` closes the screen at once: it is the third within two seconds
+ * while the view showed no new document or entry. `previous`: the times of the requests before
+ * it since the view last changed. A page that adds entries where the app cannot see them (a
+ * cross-origin page's history API) would otherwise keep every back request to itself.
+ */
+export function isRepeatedBack(previous: readonly number[], now: number): boolean {
+  return previous.filter((t) => now - t < REPEATED_BACK_MS).length >= BACKS_TO_LEAVE - 1;
+}
