@@ -1,4 +1,4 @@
-import { jpegEnd } from './jpegEnd';
+import { jpegCutEnd, jpegEnd } from './jpegEnd';
 import { pngEnd } from './pngEnd';
 
 /** The bytes that open and close an image inside picture data, and how its format finds its end. */
@@ -10,12 +10,15 @@ export interface ImageSignature {
    * that structure does not parse, and the end signature is searched for instead.
    */
   readonly walk: (data: Uint8Array, start: number) => number | undefined;
+  /** Where the cut of the image at `start` ends: where `walk` says, else where `scanImage` does. */
+  readonly cutEnd: (data: Uint8Array, start: number) => number;
 }
 
 export const JPEG_SIGNATURE: ImageSignature = {
   start: Uint8Array.of(0xff, 0xd8),
   end: Uint8Array.of(0xff, 0xd9),
   walk: jpegEnd,
+  cutEnd: jpegCutEnd,
 };
 
 /** PNG's file signature, and its empty IEND chunk with that chunk's CRC. */
@@ -23,6 +26,8 @@ export const PNG_SIGNATURE: ImageSignature = {
   start: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
   end: Uint8Array.of(0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82),
   walk: pngEnd,
+  // The chunks are walked by their lengths alone, so a failed walk costs little before the scan.
+  cutEnd: (data, start) => pngEnd(data, start) ?? scannedEnd(data, start, PNG_SIGNATURE),
 };
 
 /**
@@ -33,9 +38,7 @@ export const PNG_SIGNATURE: ImageSignature = {
  */
 export function cutOutImage(data: Uint8Array, signature: ImageSignature): Uint8Array {
   const start = scanFor(data, signature.start, 0);
-  if (start < 0) return data.subarray(0, 0);
-  const end = signature.walk(data, start);
-  return end === undefined ? scannedFrom(data, start, signature) : data.subarray(start, end);
+  return start < 0 ? data.subarray(0, 0) : data.subarray(start, signature.cutEnd(data, start));
 }
 
 /**
@@ -46,12 +49,13 @@ export function cutOutImage(data: Uint8Array, signature: ImageSignature): Uint8A
  */
 export function scanImage(data: Uint8Array, signature: ImageSignature): Uint8Array {
   const start = scanFor(data, signature.start, 0);
-  return start < 0 ? data.subarray(0, 0) : scannedFrom(data, start, signature);
+  return start < 0 ? data.subarray(0, 0) : data.subarray(start, scannedEnd(data, start, signature));
 }
 
-function scannedFrom(data: Uint8Array, start: number, signature: ImageSignature): Uint8Array {
+/** Where the scan that `scanImage` makes ends the image at `start`. */
+function scannedEnd(data: Uint8Array, start: number, signature: ImageSignature): number {
   const end = scanFor(data, signature.end, start + signature.start.length);
-  return end < 0 ? data.subarray(start) : data.subarray(start, end + signature.end.length);
+  return end < 0 ? data.length : end + signature.end.length;
 }
 
 /**
