@@ -118,6 +118,15 @@ function readerFields(set: TagSet, reference: ReadonlyMap<string, unknown>): Map
   return fields;
 }
 
+/** Every text of a tag set: its text fields and the texts of its keyed values. */
+function texts(set: TagSet): string[] {
+  return [...set.tags.values()].flatMap((value) =>
+    typeof value === 'string'
+      ? [value]
+      : [...value.values()].flatMap((v) => Object.values(v).filter((t) => typeof t === 'string')),
+  );
+}
+
 const compared: { fields: number; differing: Record<string, string> }[] = [];
 
 describe('the reader against mutagen on files tagged by real tools', () => {
@@ -142,6 +151,8 @@ describe('the reader against mutagen on files tagged by real tools', () => {
     }
     compared.push({ fields: names.size, differing });
     expect(differing).toEqual(DIFFERENCES[file] ?? {});
+    // A byte order mark begins a UTF-16 value; it is never part of one, compared or not.
+    expect(texts(set!).filter((t) => t.includes('\ufeff'))).toEqual([]);
   });
 
   // The figure: fields compared and agreeing, and the differences by reason.
