@@ -152,8 +152,20 @@ function fixtureFiles(): CorpusFile[] {
 /** Warmed up first, so that neither side is timed while the JIT is still at work. */
 async function timed(run: () => unknown): Promise<number> {
   const begin = performance.now();
-  for (let i = 0; i < 100 || performance.now() - begin < 300; i++) await run();
-  return median(await sample(run, 30, 300));
+  for (let i = 0; i < 100 || performance.now() - begin < 200; i++) await run();
+  return median(await sample(run, 30, 200));
+}
+
+/**
+ * The two sides timed in turn three times, each side's best median kept: a file is not judged by
+ * a run that another process on the machine slowed down.
+ */
+async function bestOfRounds(ours: () => unknown, theirs: () => unknown): Promise<[number, number]> {
+  let best: [number, number] = [Infinity, Infinity];
+  for (let round = 0; round < 3; round++) {
+    best = [Math.min(best[0], await timed(ours)), Math.min(best[1], await timed(theirs))];
+  }
+  return best;
 }
 
 let worst = { name: '', ratio: 0 };
@@ -166,8 +178,7 @@ for (const { name, file, cover } of [...fixtureFiles(), ...(await madeFiles())])
     throw new Error(`readTags found a cover of ${picture?.imageData.length} bytes in ${name}, not ${cover}`);
   }
   await theirs();
-  const mine = await timed(ours);
-  const peer = await timed(theirs);
+  const [mine, peer] = await bestOfRounds(ours, theirs);
   if (mine / peer > worst.ratio) worst = { name, ratio: mine / peer };
   report({
     name: `readTags ${name}`,

@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cutOutImage, JPEG_SIGNATURE, PNG_SIGNATURE, scanImage, type ImageSignature } from './cutOutImage';
+import {
+  cutOutImage,
+  JPEG_SIGNATURE,
+  PNG_SIGNATURE,
+  scanImage,
+  scanNearOccurrences,
+  type ImageSignature,
+} from './cutOutImage';
 import { bytes } from './tagBytes.testing';
 
 /**
@@ -344,6 +351,36 @@ describe('the walks against the scan', () => {
       );
       expect(right).toBeGreaterThan(RUNS / 10);
       expect(wrong).toBeGreaterThan(RUNS / 20);
+    },
+  );
+
+  it.each([
+    { name: 'PNG', signature: PNG },
+    { name: 'JPEG', signature: JPEG },
+  ])(
+    'the scan near whole end signatures ends where the scan from the start does ($name)',
+    ({ signature }) => {
+      const { end } = signature;
+      // Whole end signatures, their beginnings, runs of their first byte and their other bytes.
+      const part = fc.oneof(
+        fc.constant(end),
+        fc.integer({ min: 1, max: end.length - 1 }).map((k) => end.subarray(0, k)),
+        fc.integer({ min: 1, max: 6 }).map((k) => new Uint8Array(k).fill(end[0]!)),
+        fc.constantFrom(...end).map((b) => [b]),
+        fc.uint8Array({ minLength: 1, maxLength: 16 }),
+      );
+      let seen = 0;
+      fc.assert(
+        fc.property(fc.array(part, { maxLength: 40 }), (parts) => {
+          const data = bytes(signature.start, ...parts);
+          const today = scanImage(data, signature);
+          const at = scanNearOccurrences(data, end, signature.start.length);
+          expect(at < 0 ? data.length : at + end.length).toBe(today.length);
+          if (at >= 0) seen++;
+        }),
+        { numRuns: RUNS },
+      );
+      expect(seen).toBeGreaterThan(RUNS / 10);
     },
   );
 

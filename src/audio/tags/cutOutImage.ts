@@ -27,7 +27,12 @@ export const PNG_SIGNATURE: ImageSignature = {
   end: Uint8Array.of(0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82),
   walk: pngEnd,
   // The chunks are walked by their lengths alone, so a failed walk costs little before the scan.
-  cutEnd: (data, start) => pngEnd(data, start) ?? scannedEnd(data, start, PNG_SIGNATURE),
+  cutEnd: (data, start) => {
+    const walked = pngEnd(data, start);
+    if (walked !== undefined) return walked;
+    const end = scanNearOccurrences(data, PNG_SIGNATURE.end, start + PNG_SIGNATURE.start.length);
+    return end < 0 ? data.length : end + PNG_SIGNATURE.end.length;
+  },
 };
 
 /**
@@ -79,4 +84,68 @@ function scanFor(data: Uint8Array, signature: Uint8Array, from: number): number 
     if (j + k >= n) return -1;
     i = j + k + 1;
   }
+}
+
+/**
+ * `scanFor`, found faster for a long signature such as PNG's twelve bytes. Its whole occurrences
+ * are looked for first, stepping ahead by the last byte of each window as Horspool's search does
+ * (a byte that is not in the signature skips a whole signature's length); the consuming scan is
+ * then followed only from shortly before each occurrence, where it sees it or steps past it. It
+ * can start there, not at `from`: where none of the `m - 1` bytes before a place is the
+ * signature's first byte, every comparison begun before that place has ended before it, so the
+ * scan's next comparison begins at the first such byte from there on.
+ */
+export function scanNearOccurrences(data: Uint8Array, signature: Uint8Array, from: number): number {
+  const n = data.length;
+  const m = signature.length;
+  const first = signature[0];
+  if (first === undefined) return -1;
+  const skip = new Int32Array(256).fill(m);
+  for (let k = 0; k < m - 1; k++) skip[signature[k]!] = m - 1 - k;
+  /** Where the consuming scan stands, between comparisons. */
+  let scan = from;
+  for (
+    let at = occurrence(data, signature, skip, from);
+    at >= 0;
+    at = occurrence(data, signature, skip, at + 1)
+  ) {
+    // Back from the occurrence to a place where the scan can begin afresh, if it is not there yet.
+    let clear = 0;
+    for (let t = at - 1; t >= scan && clear < m - 1; t--) {
+      clear = data[t] === first ? 0 : clear + 1;
+      if (clear === m - 1) scan = t + m - 1;
+    }
+    // The scan from there, up to the occurrence.
+    for (;;) {
+      const j = data.indexOf(first, scan);
+      if (j < 0) return -1;
+      if (j > at) {
+        scan = j;
+        break;
+      }
+      let k = 1;
+      while (k < m && j + k < n && data[j + k] === signature[k]) k++;
+      if (k === m) return j;
+      if (j + k >= n) return -1;
+      scan = j + k + 1;
+      if (scan > at) break;
+    }
+  }
+  return -1;
+}
+
+/** The first whole occurrence of `signature` at or after `from`, or -1. */
+function occurrence(data: Uint8Array, signature: Uint8Array, skip: Int32Array, from: number): number {
+  const last = signature.length - 1;
+  const lastByte = signature[last];
+  for (let i = from; i + last < data.length;) {
+    const b = data[i + last]!; // i + last < length
+    if (b === lastByte) {
+      let k = last - 1;
+      while (k >= 0 && data[i + k] === signature[k]) k--;
+      if (k < 0) return i;
+    }
+    i += skip[b]!; // a byte's entry
+  }
+  return -1;
 }
