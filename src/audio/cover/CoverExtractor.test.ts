@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -121,6 +122,23 @@ describe('readCurrentCover', () => {
     expect(picture.byteOffset).toBe(0);
     expect(picture.buffer.byteLength).toBe(picture.length);
   });
+
+  // The JPEG and PNG that make-fixtures.sh embeds, by their SHA-256.
+  const FRONT_JPEG = 'a67b1ebea86c2b2ed2ad246aab0d228cdf958c88f6ed6ccc27bed379e47f6296';
+  const BACK_PNG = 'db245a333c9e3516c69ef873f1db02b74eed00934ae4308b94456185b448aa32';
+  it.each([
+    { file: 'built-v22.mp3', sha256: FRONT_JPEG },
+    { file: 'ffmpeg-chapters-v24.mp3', sha256: FRONT_JPEG },
+    { file: 'mutagen-itunes-v23.mp3', sha256: BACK_PNG },
+    { file: 'mutagen-v24-extended.mp3', sha256: FRONT_JPEG },
+  ])(
+    'takes the picture of $file, an ID3v2.2 tag or one with frames it does not read',
+    async ({ file, sha256 }) => {
+      const { extractor } = setUp({ 'a.mp3': fixture(`tools/${file}`) }, asset('a.mp3'));
+      const picture = await extractor.readCurrentCover();
+      expect(createHash('sha256').update(picture!).digest('hex')).toBe(sha256);
+    },
+  );
 
   it('gives the whole photo, EXIF thumbnail and all, from a tag a tool unsynchronised', async () => {
     const { extractor } = setUp({ 'a.mp3': fixture('mutagen-v23-unsynchronised.mp3') }, asset('a.mp3'));

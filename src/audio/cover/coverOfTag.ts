@@ -12,8 +12,9 @@ export class NoCoverError extends Error {
 }
 
 /**
- * The first picture of the file's ID3v2 tag in frame order, whatever its picture type, as a copy
- * that owns its bytes. Fails when there is none or the tag is malformed.
+ * The cover of the file's ID3v2 tag (`firstPicture`: of the picture type met first in frame
+ * order, whatever that type, the last picture), as a copy that owns its bytes. Fails when there
+ * is none or the tag is malformed.
  */
 export function coverOfTag(bytes: Uint8Array): CoverInfo {
   const [tag] = readTagsSync(bytes, [TagType.id3v2]);

@@ -2,12 +2,12 @@
 export const TagType = {
   /** The 128-byte tag at the end of the file. */
   id3v1: 'id3v1',
-  /** The tag at the start of the file; only its 2.3 and 2.4 forms have frames read. */
+  /** The tag at the start of the file, in its 2.2, 2.3 and 2.4 forms. */
   id3v2: 'id3v2',
 } as const;
 export type TagType = (typeof TagType)[keyof typeof TagType];
 
-/** An APIC frame. */
+/** An APIC frame, or an ID3v2.2 PIC frame, whose image format becomes a MIME type. */
 export interface AttachedPicture {
   readonly mimeType: string;
   /** The picture type byte: 0–20 are the named types, anything above is kept as read. */
@@ -73,7 +73,10 @@ export function picturesOf(tagSet: TagSet): ReadonlyMap<string, AttachedPicture>
   return typeof value === 'object' ? (value as ReadonlyMap<string, AttachedPicture>) : undefined;
 }
 
-/** The first attached picture of a tag in frame order: the cover, for the player. */
+/**
+ * The cover, for the player: the first entry of the pictures by type, which is the last picture
+ * of the type met first in frame order (a later picture of a type replaces an earlier one).
+ */
 export function firstPicture(tagSet: TagSet): AttachedPicture | undefined {
   return picturesOf(tagSet)?.values().next().value;
 }

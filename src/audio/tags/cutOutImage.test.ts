@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cutOutImage, JPEG_SIGNATURE, PNG_SIGNATURE, scanImage, type ImageSignature } from './cutOutImage';
+import {
+  cutOutImage,
+  JPEG_SIGNATURE,
+  PNG_SIGNATURE,
+  scanImage,
+  scanNearOccurrences,
+  type ImageSignature,
+} from './cutOutImage';
 import { bytes } from './tagBytes.testing';
 
 /**
@@ -165,6 +172,27 @@ describe('cutOutImage', () => {
       name: 'entropy-coded data without an end',
       data: bytes([0xff, 0xd8], segment(0xfe, [0xff, 0xd9]), SCAN),
     },
+    // The walk fails after segments that hold end signatures: the scan sees the first of them.
+    {
+      name: 'an end signature in a segment before a second start of image',
+      data: bytes([0xff, 0xd8], segment(0xe1, [1, 0xff, 0xd9, 2]), SCAN, [0xff, 0xd8, 0xff, 0xd9]),
+      image: [0xff, 0xd8, 0xff, 0xe1, 0, 6, 1, 0xff, 0xd9],
+    },
+    {
+      name: 'a segment whose length is FF D9, before a segment longer than the data',
+      data: bytes([0xff, 0xd8, 0xff, 0xe1, 0xff, 0xd9, 1, 2, 3]),
+      image: [0xff, 0xd8, 0xff, 0xe1, 0xff, 0xd9],
+    },
+    {
+      name: 'FF FF D9 in a segment, unseen, then FF D9 after a second start of image',
+      data: bytes([0xff, 0xd8], segment(0xfe, [0xff, 0xff, 0xd9]), SCAN, [0xff, 0xd8, 0xff, 0xd9, 7]),
+      image: [...bytes([0xff, 0xd8], segment(0xfe, [0xff, 0xff, 0xd9]), SCAN, [0xff, 0xd8, 0xff, 0xd9])],
+    },
+    {
+      name: 'FF FF FF D9 in a segment, seen, then a broken marker',
+      data: bytes([0xff, 0xd8], segment(0xfe, [0xff, 0xff, 0xff, 0xd9]), [0x12], [0xff, 0xd9]),
+      image: [0xff, 0xd8, 0xff, 0xfe, 0, 6, 0xff, 0xff, 0xff, 0xd9],
+    },
     {
       name: 'the FF FF D9 of today, cut after the fill bytes',
       data: bytes([0xff, 0xd8, 0xff, 0xff, 0xd9, 7]),
@@ -325,6 +353,63 @@ describe('the walks against the scan', () => {
       expect(wrong).toBeGreaterThan(RUNS / 20);
     },
   );
+
+  it.each([
+    { name: 'PNG', signature: PNG },
+    { name: 'JPEG', signature: JPEG },
+  ])(
+    'the scan near whole end signatures ends where the scan from the start does ($name)',
+    ({ signature }) => {
+      const { end } = signature;
+      // Whole end signatures, their beginnings, runs of their first byte and their other bytes.
+      const part = fc.oneof(
+        fc.constant(end),
+        fc.integer({ min: 1, max: end.length - 1 }).map((k) => end.subarray(0, k)),
+        fc.integer({ min: 1, max: 6 }).map((k) => new Uint8Array(k).fill(end[0]!)),
+        fc.constantFrom(...end).map((b) => [b]),
+        fc.uint8Array({ minLength: 1, maxLength: 16 }),
+      );
+      let seen = 0;
+      fc.assert(
+        fc.property(fc.array(part, { maxLength: 40 }), (parts) => {
+          const data = bytes(signature.start, ...parts);
+          const today = scanImage(data, signature);
+          const at = scanNearOccurrences(data, end, signature.start.length);
+          expect(at < 0 ? data.length : at + end.length).toBe(today.length);
+          if (at >= 0) seen++;
+        }),
+        { numRuns: RUNS },
+      );
+      expect(seen).toBeGreaterThan(RUNS / 10);
+    },
+  );
+
+  it('cuts a JPEG broken or cut short anywhere where the scan cuts it, at every offset of the view', () => {
+    let failed = 0;
+    const broken = fc.record({
+      image: embedded(jpeg, JPEG),
+      at: fc.nat(),
+      byte: fc.oneof(fc.constantFrom(0xff, 0xd8, 0xd9, 0, 0xda), byte),
+      shorten: fc.boolean(),
+      offset: fc.nat(3),
+    });
+    fc.assert(
+      fc.property(broken, ({ image: { data }, at, byte, shorten, offset }) => {
+        const changed = shorten ? data.subarray(0, at % (data.length + 1)) : data.slice();
+        if (!shorten) changed[at % data.length] = byte;
+        const view = new Uint8Array(changed.length + offset).subarray(offset);
+        view.set(changed);
+        const today = scanImage(view, JPEG);
+        const start = today.byteOffset - view.byteOffset;
+        if (today.length === 0 || JPEG.walk(view, start) !== undefined) return;
+        failed++;
+        const cut = cutOutImage(view, JPEG);
+        expect([cut.byteOffset, cut.length]).toEqual([today.byteOffset, today.length]);
+      }),
+      { numRuns: RUNS },
+    );
+    expect(failed).toBeGreaterThan(RUNS / 10);
+  });
 
   it.each([
     { name: 'JPEG', signature: JPEG },

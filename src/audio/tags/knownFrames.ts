@@ -1,7 +1,7 @@
 /**
  * The frame ids of ID3v2.3 and ID3v2.4 with their descriptions; tags of either version are read
- * with the whole list. Any other id ends the read: that is how filler and garbage after the last
- * frame are told apart from frames.
+ * with the whole list. A frame of any other id is stepped over unread when it is well formed (see
+ * `id3v2.ts`), so that chapters and players' own frames do not hide the frames after them.
  */
 export const KNOWN_FRAMES: ReadonlyMap<string, string> = new Map([
   ['AENC', 'Audio encryption'],
@@ -96,4 +96,77 @@ export const KNOWN_FRAMES: ReadonlyMap<string, string> = new Map([
   ['WPAY', 'Payment'],
   ['WPUB', 'Publishers official webpage'],
   ['WXXX', 'User defined URL link frame'],
+]);
+
+/**
+ * The three-letter frame ids of ID3v2.2 by their ID3v2.3 twins, whose fields they give. PIC, whose
+ * picture names its format in three letters instead of a MIME type, is read in its own layout.
+ * Last, iTunes' sort order frames, whose twins ID3v2.4 made standard.
+ */
+export const V22_TWINS: ReadonlyMap<string, string> = new Map([
+  ['BUF', 'RBUF'],
+  ['CNT', 'PCNT'],
+  ['COM', 'COMM'],
+  ['CRA', 'AENC'],
+  ['EQU', 'EQUA'],
+  ['ETC', 'ETCO'],
+  ['GEO', 'GEOB'],
+  ['IPL', 'IPLS'],
+  ['LNK', 'LINK'],
+  ['MCI', 'MCDI'],
+  ['MLL', 'MLLT'],
+  ['PIC', 'APIC'],
+  ['POP', 'POPM'],
+  ['REV', 'RVRB'],
+  ['RVA', 'RVAD'],
+  ['SLT', 'SYLT'],
+  ['STC', 'SYTC'],
+  ['TAL', 'TALB'],
+  ['TBP', 'TBPM'],
+  ['TCM', 'TCOM'],
+  ['TCO', 'TCON'],
+  ['TCR', 'TCOP'],
+  ['TDA', 'TDAT'],
+  ['TDY', 'TDLY'],
+  ['TEN', 'TENC'],
+  ['TFT', 'TFLT'],
+  ['TIM', 'TIME'],
+  ['TKE', 'TKEY'],
+  ['TLA', 'TLAN'],
+  ['TLE', 'TLEN'],
+  ['TMT', 'TMED'],
+  ['TOA', 'TOPE'],
+  ['TOF', 'TOFN'],
+  ['TOL', 'TOLY'],
+  ['TOR', 'TORY'],
+  ['TOT', 'TOAL'],
+  ['TP1', 'TPE1'],
+  ['TP2', 'TPE2'],
+  ['TP3', 'TPE3'],
+  ['TP4', 'TPE4'],
+  ['TPA', 'TPOS'],
+  ['TPB', 'TPUB'],
+  ['TRC', 'TSRC'],
+  ['TRD', 'TRDA'],
+  ['TRK', 'TRCK'],
+  ['TSI', 'TSIZ'],
+  ['TSS', 'TSSE'],
+  ['TT1', 'TIT1'],
+  ['TT2', 'TIT2'],
+  ['TT3', 'TIT3'],
+  ['TXT', 'TEXT'],
+  ['TXX', 'TXXX'],
+  ['TYE', 'TYER'],
+  ['UFI', 'UFID'],
+  ['ULT', 'USLT'],
+  ['WAF', 'WOAF'],
+  ['WAR', 'WOAR'],
+  ['WAS', 'WOAS'],
+  ['WCM', 'WCOM'],
+  ['WCP', 'WCOP'],
+  ['WPB', 'WPUB'],
+  ['WXX', 'WXXX'],
+  ['TSA', 'TSOA'],
+  ['TSP', 'TSOP'],
+  ['TST', 'TSOT'],
 ]);

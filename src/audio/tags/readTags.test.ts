@@ -114,7 +114,7 @@ describe('ID3v2 header and frame loop', () => {
       name: 'an ID3v2.2 tag',
       data: id3v2([bytes('TT2', [0, 0, 5, 0], 'Song')], { major: 2 }),
       version: '2.2.0',
-      tags: {},
+      tags: { title: 'Song' },
     },
     { name: 'ID3v2.5', data: id3v2([title], { major: 5, revision: 1 }), version: '2.5.1', tags: {} },
     { name: 'only filler', data: id3v2([], { padding: 64 }), version: '2.3.0', tags: {} },
@@ -138,10 +138,10 @@ describe('ID3v2 header and frame loop', () => {
       tags: { title: 'Song', TDRC: '2001', artist: 'Band', year: '2001' },
     },
     {
-      name: 'an unknown id after a frame',
+      name: 'an unknown frame after a frame, stepped over',
       data: id3v2([title, textFrame('XYZW', 0, 'x'), artist]),
       version: '2.3.0',
-      tags: { title: 'Song' },
+      tags: { title: 'Song', artist: 'Band' },
     },
     {
       name: 'a zero-size frame after a frame',
@@ -340,6 +340,20 @@ describe('ID3v2 keyed frames', () => {
   );
 
   it.each([
+    // Each value of a UTF-16 text has its own byte order mark, which is no part of the value.
+    {
+      name: 'a UTF-16 comment of two values',
+      content: [[1], 'eng', [0xff, 0xfe], utf16le('Notes'), [0, 0]].concat(
+        [[0xff, 0xfe], utf16le('one'), [0, 0]],
+        [[0xff, 0xfe], utf16le('two'), [0, 0]],
+      ),
+      value: { language: 'eng', description: 'Notes', text: 'one\u0000two' },
+    },
+    {
+      name: 'a UTF-16 comment of a little-endian and a big-endian value',
+      content: [[1], 'eng', [0, 0], [0xff, 0xfe], utf16le('one'), [0, 0], [0xfe, 0xff], utf16be('two')],
+      value: { language: 'eng', description: '', text: 'one\u0000two' },
+    },
     {
       name: 'a Latin-1 comment',
       content: [[0], 'eng', 'Notes', [0], 'Recorded live'],
@@ -383,12 +397,25 @@ describe('ID3v2 keyed frames', () => {
     ]);
   });
 
-  it('reads lyrics keyed by language and description', async () => {
-    const set = await v2(id3v2([frame('USLT', [[0], 'eng', 'Words', [0], 'La la\nla'])]));
-    expect(set!.tags.get('lyrics')).toEqual(
-      new Map([['eng:Words', { language: 'eng', description: 'Words', lyrics: 'La la\nla' }]]),
-    );
-  });
+  it.each([
+    { name: 'Latin-1 lyrics', content: [[0], 'eng', 'Words', [0], 'La la\nla'], lyrics: 'La la\nla' },
+    {
+      name: 'UTF-16 lyrics of two values',
+      content: [[1], 'eng', [0xff, 0xfe], utf16le('Words'), [0, 0]].concat(
+        [[0xff, 0xfe], utf16le('La la'), [0, 0]],
+        [[0xff, 0xfe], utf16le('Hum'), [0, 0]],
+      ),
+      lyrics: 'La la\u0000Hum',
+    },
+  ] as { name: string; content: Part[]; lyrics: string }[])(
+    'reads $name keyed by language and description',
+    async ({ content, lyrics }) => {
+      const set = await v2(id3v2([frame('USLT', content)]));
+      expect(set!.tags.get('lyrics')).toEqual(
+        new Map([['eng:Words', { language: 'eng', description: 'Words', lyrics }]]),
+      );
+    },
+  );
 
   it.each([
     {

@@ -1,11 +1,12 @@
 /**
- * The reader against mutagen on files tagged by real tools: ffmpeg and eyeD3 with their defaults,
- * mutagen, id3v2 and kid3-cli in ID3v2.3 and ID3v2.4, plus an ID3v2.2 tag and an unsynchronised
- * tag, which no Debian tool writes, built from mutagen's output (fixtures/tags/tools/, made by
- * its make-fixtures.sh, which also stored what mutagen reads from them in expected.json). Each
- * file's fields are compared one by one; every field where the reader differs must be listed
- * below with its reason, and a listed field that no longer differs fails too.
- */
+ * The reader against mutagen on files tagged by real tools: ffmpeg with its defaults and with
+ * chapters before the cover, eyeD3 with its defaults, mutagen (also with the frames iTunes writes
+ * before the cover), id3v2 and kid3-cli in ID3v2.3 and ID3v2.4, plus forms no Debian tool writes,
+ * built from mutagen's output: an ID3v2.2 tag with a picture, an unsynchronised tag, and extended
+ * headers of ID3v2.3 and ID3v2.4 (fixtures/tags/tools/, made by its make-fixtures.sh, which also
+ * stored what mutagen reads from them in expected.json). Each file's fields are compared one by
+ * one; every field where the reader differs must be listed below with its reason, and a listed
+ * field that no longer differs fails too. */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
@@ -27,23 +28,10 @@ const expected = JSON.parse(readFileSync(new URL('expected.json', dir), 'utf8'))
   { version: string; frames: Frame[] }
 >;
 
-const V22 = 'ID3v2.2 tags are not read: only the ID3v2.3 and ID3v2.4 frame formats are';
 const SAME_TYPE = 'pictures are keyed by type: a later picture of a type replaces an earlier one';
 
 /** Fields where the reader differs from mutagen, by file, with the reason. */
 const DIFFERENCES: Record<string, Record<string, string>> = {
-  'built-v22.mp3': {
-    title: V22,
-    artist: V22,
-    album: V22,
-    track: V22,
-    year: V22,
-    genre: V22,
-    'comment eng:Notes': V22,
-    'lyrics eng:': V22,
-    'user text Catalogue': V22,
-    'picture Cover (front)': V22,
-  },
   // The second front cover replaces the first, so the first's field holds the second.
   'eyed3-default.mp3': { 'picture Cover (front)': SAME_TYPE, 'picture Cover (front) #2': SAME_TYPE },
   'mutagen-v23.mp3': { 'picture Cover (front)': SAME_TYPE, 'picture Cover (front) #2': SAME_TYPE },
@@ -130,6 +118,15 @@ function readerFields(set: TagSet, reference: ReadonlyMap<string, unknown>): Map
   return fields;
 }
 
+/** Every text of a tag set: its text fields and the texts of its keyed values. */
+function texts(set: TagSet): string[] {
+  return [...set.tags.values()].flatMap((value) =>
+    typeof value === 'string'
+      ? [value]
+      : [...value.values()].flatMap((v) => Object.values(v).filter((t) => typeof t === 'string')),
+  );
+}
+
 const compared: { fields: number; differing: Record<string, string> }[] = [];
 
 describe('the reader against mutagen on files tagged by real tools', () => {
@@ -154,6 +151,8 @@ describe('the reader against mutagen on files tagged by real tools', () => {
     }
     compared.push({ fields: names.size, differing });
     expect(differing).toEqual(DIFFERENCES[file] ?? {});
+    // A byte order mark begins a UTF-16 value; it is never part of one, compared or not.
+    expect(texts(set!).filter((t) => t.includes('\ufeff'))).toEqual([]);
   });
 
   // The figure: fields compared and agreeing, and the differences by reason.

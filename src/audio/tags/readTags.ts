@@ -16,8 +16,8 @@ const ALL_KINDS: readonly TagType[] = [TagType.id3v1, TagType.id3v2];
  *   const cover = firstPicture(tag)?.imageData.slice(); // transferable, without the file
  *
  * Fails with a `TagReadError`: `MissingBytesError` without bytes, `MalformedFrameError` for a
- * TXXX or USLT frame without the end of its description, or an APIC frame without the end of
- * its MIME type or description, `TextTooLongError` for a text longer than the engine's longest
+ * TXXX or USLT frame without the end of its description, an APIC frame without the end of its
+ * MIME type or description, or an ID3v2.2 PIC frame without the end of its description, `TextTooLongError` for a text longer than the engine's longest
  * string.
  */
 export async function readTags(

@@ -54,6 +54,13 @@ export function frame(
   return bytes(id, options.major === 4 ? synchsafe(size) : bigEndian(size), [0, options.flags ?? 0], body);
 }
 
+/** An ID3v2.2 frame: 3-letter id, 3-byte size (`size` overrides it), then `content`. */
+export function frame22(id: string, content: Part[], options: { size?: number } = {}): Uint8Array {
+  const body = bytes(...content);
+  const size = options.size ?? body.length;
+  return bytes(id, [(size >> 16) & 0xff, (size >> 8) & 0xff, size & 0xff], body);
+}
+
 /** Unsynchronises bytes as ID3 writers do: a zero after every FF that a zero or E0 or more follows, or that ends the bytes. */
 export function unsynchronise(data: Uint8Array): Uint8Array {
   const out: number[] = [];
@@ -72,6 +79,7 @@ export function textFrame(id: string, encoding: number, text: Part, major?: numb
 /**
  * An ID3v2 tag: header, frames, padding; `size` overrides the stored tag size. `unsynchronised`
  * sets the tag's flag and unsynchronises everything after the header, as ID3v2.3 writers do.
+ * `extendedHeader` is put before the frames, as given, and sets the tag's flag for it.
  */
 export function id3v2(
   frames: Uint8Array[],
@@ -81,12 +89,14 @@ export function id3v2(
     padding?: number;
     size?: number;
     unsynchronised?: boolean;
+    extendedHeader?: Part;
   } = {},
 ): Uint8Array {
-  const plain = bytes(...frames, new Array<number>(options.padding ?? 0).fill(0));
+  const extended = options.extendedHeader === undefined ? [] : [options.extendedHeader];
+  const plain = bytes(...extended, ...frames, new Array<number>(options.padding ?? 0).fill(0));
   const content = options.unsynchronised ? unsynchronise(plain) : plain;
   const size = options.size ?? content.length;
-  const flags = options.unsynchronised ? 0x80 : 0;
+  const flags = (options.unsynchronised ? 0x80 : 0) | (extended.length > 0 ? 0x40 : 0);
   return bytes('ID3', [options.major ?? 3, options.revision ?? 0, flags], synchsafe(size), content);
 }
 
