@@ -93,7 +93,9 @@ export class CoverImageHolder extends StateHolder<CoverEvent, CoverState> {
     if (bytes) {
       this.deps.extractor
         .saveCoverAndAnnounce(bytes, item.title)
-        .catch((e: unknown) => developerLog(`Cover not saved: ${e instanceof Error ? e.message : String(e)}`));
+        .catch((e: unknown) =>
+          developerLog(`Cover not saved: ${e instanceof Error ? e.message : String(e)}`),
+        );
     }
   }
 }

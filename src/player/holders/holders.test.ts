@@ -197,7 +197,10 @@ describe('CoverImageHolder', () => {
 
   const refused = (name: string) => () => Promise.reject(new DOMException('refused', name));
   it.each([
-    { files: 'no file system at all', save: () => Promise.reject(new TypeError('navigator.storage is undefined')) },
+    {
+      files: 'no file system at all',
+      save: () => Promise.reject(new TypeError('navigator.storage is undefined')),
+    },
     { files: 'a refusing file system (SecurityError)', save: refused('SecurityError') },
     { files: 'a failing file system (UnknownError)', save: refused('UnknownError') },
     { files: 'a file system that never answers', save: () => new Promise<void>(() => undefined) },
