@@ -1,5 +1,6 @@
 /** First use of the production build in Debian's WebKitGTK (MiniBrowser). */
 import { launchWebKit } from './engines/webkitEngine';
-import { smokeSuite } from './engines/smokeSuite';
+import { PACKAGED_PAGE_LINKS, smokeSuite } from './engines/smokeSuite';
 
-smokeSuite('webkit', launchWebKit);
+// WebKitGTK has no Navigation API, which is all the web view sees a frame's links through yet.
+smokeSuite('webkit', launchWebKit, { knownFailures: [PACKAGED_PAGE_LINKS] });

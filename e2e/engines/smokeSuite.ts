@@ -59,11 +59,13 @@ function errorHookHandler(dir: string, errors: string[]) {
 const topRoute = () =>
   document.querySelector('.app-page:not([aria-hidden])')?.getAttribute('data-route') ?? null;
 
-/** A control of the top page by its accessible name (its aria-label). */
-const control = (name: string) =>
-  document
-    .querySelector('.app-page:not([aria-hidden])')
-    ?.querySelector(`[aria-label="${name.replace(/"/g, '\\"')}"]`);
+/** A shown control of the top page by its accessible name (its aria-label). */
+const control = (name: string) => {
+  const top = document.querySelector('.app-page:not([aria-hidden])');
+  const all = [...(top?.querySelectorAll(`[aria-label="${name.replace(/"/g, '\\"')}"]`) ?? [])];
+  // A closed bar keeps its buttons in the document, with no size.
+  return all.find((e) => e.getBoundingClientRect().width > 0 && getComputedStyle(e).visibility !== 'hidden');
+};
 
 const audioState = () => {
   const a = document.querySelector<HTMLAudioElement>('audio[data-audio-engine]');
@@ -90,6 +92,10 @@ const playerTexts = () => {
   };
 };
 
+/** The name of the test of a packaged page's links, for engines that cannot pass it yet. */
+export const PACKAGED_PAGE_LINKS =
+  'a packaged page: its internal link opens a screen and its mailto: link is handed out';
+
 export interface SmokeOptions {
   /** Tests known to fail in this engine until the app handles it, by their names. */
   knownFailures?: readonly string[];
@@ -112,7 +118,10 @@ export function smokeSuite(
     const waitFor = <T, A>(what: string, fn: (arg: A) => T | Promise<T>, done?: (v: T) => boolean, arg?: A) =>
       waitInPage(page, what, fn, done, arg);
     const onTop = (route: string) => waitFor(`${route} on top`, topRoute, (r) => r === route);
-    const click = (controlName: string) => page.click(control, controlName);
+    const click = async (controlName: string) => {
+      await waitFor(`the control "${controlName}"`, control, Boolean, controlName);
+      await page.click(control, controlName);
+    };
     const advancing = async () => {
       const before = await waitFor('the audio to play', audioState, (a) => !!a && !a.paused && a.time > 0.2);
       await waitFor(
@@ -160,7 +169,6 @@ export function smokeSuite(
       await page.run(countPlaying);
       await click(bells.title);
       await onTop(bells.route);
-      await waitFor('the Play button', control, Boolean, 'Play');
       await click('Play');
       await advancing();
       expect((await page.run(audioState))!.playing).toBeGreaterThan(0);
@@ -223,10 +231,10 @@ export function smokeSuite(
 
     test('search finds the players', async () => {
       await click('Search');
-      // The bar takes focus once it has opened; typing before that meets a field still sliding in.
-      await waitFor('the search field to take focus', () => {
-        const field = document.activeElement;
-        return field?.closest('[role="search"]') !== null && field!.getBoundingClientRect().width > 100;
+      // The bar slides open over the whole header; WebKit's driver refuses a click while it moves.
+      await waitFor('the search bar open', () => {
+        const bar = document.querySelector('.app-page:not([aria-hidden]) .search-bar');
+        return !!bar && bar.getBoundingClientRect().width >= innerWidth - 1;
       });
       await page.type(
         () => document.querySelector('.app-page:not([aria-hidden]) [role="search"] input'),
@@ -279,7 +287,6 @@ export function smokeSuite(
       await page.goto(server.url + '/' + hash(bells.route));
       await onTop(bells.route);
       await page.run(countPlaying);
-      await waitFor('the Play button', control, Boolean, 'Play');
       await click('Play');
       await advancing();
       expect((await page.run(audioState))!.playing).toBeGreaterThan(0);
@@ -289,7 +296,53 @@ export function smokeSuite(
       const inPage = await page.run(
         () => (window as unknown as { __pageErrors?: string[] }).__pageErrors ?? [],
       );
-      expect([...serverErrors, ...engine.errors, ...inPage]).toEqual([]);
+      // Firefox reports the blocked requests to the test build's unreachable reporting host among
+      // page errors; they are the network's, not the page's.
+      const pageErrors = engine.errors.filter((e) => !e.startsWith('Cross-Origin Request Blocked'));
+      expect([...serverErrors, ...pageErrors, ...inPage]).toEqual([]);
+    });
+
+    test(PACKAGED_PAGE_LINKS, async () => {
+      // Last, from the precache: an engine that lets the mailto: link through may end its session.
+      await page.goto('about:blank');
+      await page.goto(server.url + '/');
+      await onTop(dashboardRoute);
+      const frame = () => document.querySelector('.app-page:not([aria-hidden]) iframe');
+      const openGuide = async () => {
+        await onTop(customPage.route);
+        await waitFor('the packaged page in its frame', frame);
+        const until = Date.now() + 20_000;
+        const heading = () => document.querySelector('h1')?.textContent ?? '';
+        while (!(await page.runInFrame(frame, heading).catch(() => '')).includes('Harbor Lights')) {
+          if (Date.now() > until) throw new Error(`The packaged page did not load in ${name}`);
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      };
+      await click(customPage.title);
+      await openGuide();
+      await page.click(() => document.querySelector('a[href^="pelicorV3://audioplayer_"]'), undefined, frame);
+      await onTop(bells.route);
+      await click('Back');
+      await openGuide();
+      // The app's URL launcher hands addresses to other apps through a link of its own
+      // document: record them instead, as a test machine has no mail app.
+      await page.run(() => {
+        const w = window as unknown as { handedOut: string[] };
+        w.handedOut = [];
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (/^(mailto|tel|sms|market):/i.test(this.href)) w.handedOut.push(this.href);
+          else click.call(this);
+        };
+      });
+      await page.click(() => document.querySelector('a[href^="mailto:"]'), undefined, frame);
+      const handedOut = await waitFor(
+        'the mailto: address handed out',
+        () => (window as unknown as { handedOut: string[] }).handedOut,
+        (h) => h.length > 0,
+      );
+      expect(handedOut).toEqual(['mailto:visitors@example.org?subject=Harbor%20Lights%20visit']);
+      expect(await page.run(topRoute)).toBe(customPage.route);
     });
   });
 }

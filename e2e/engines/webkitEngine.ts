@@ -72,10 +72,11 @@ async function call<T>(driver: WebDriver, fn: (arg: never) => unknown, arg: unkn
 }
 
 async function elementOf(driver: WebDriver, find: Finder<unknown>, arg: unknown): Promise<WebElement> {
-  const el = (await driver.executeScript(
-    `return (${find.toString()})(arguments[0]) || null;`,
-    arg ?? null,
-  )) as WebElement | null;
+  // Centred first: WebKitWebDriver scrolls an element only to the edge, under a bar that covers it.
+  const script = `const el = (${find.toString()})(arguments[0]) || null;
+if (el) el.scrollIntoView({ block: 'center', inline: 'center' });
+return el;`;
+  const el = (await driver.executeScript(script, arg ?? null)) as WebElement | null;
   if (!el) throw new Error(`No element for ${find.toString()}`);
   return el;
 }
@@ -121,47 +122,58 @@ export async function launchWebKit(): Promise<Engine> {
     if (!existsSync(path)) throw new Error(what);
   }
   const x = await startXvfb();
-  const port = await freePort();
-  const driverProcess = spawn(WEBKIT_DRIVER, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: x.display },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
   const pages: EnginePage[] = [];
   let browserVersion = '';
-  try {
-    await driverReady(url);
-  } catch (e) {
-    driverProcess.kill();
-    x.process.kill();
-    throw e;
-  }
   return {
     name: 'webkit',
     errors: [],
     async newPage(width, height) {
-      const driver = await new Builder()
-        .usingServer(url)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
-        })
-        .build();
-      browserVersion = String((await driver.getCapabilities()).get('browserVersion') ?? '');
-      await driver
-        .manage()
-        .window()
-        .setRect({ x: 0, y: 0, width: Math.max(width, WEBKIT_MIN_WIDTH), height });
-      // Scripts that wait for audio or a service worker take longer than the default 30 s at worst.
-      await driver.manage().setTimeouts({ script: 60_000 });
-      const page = pageOf(driver);
-      pages.push(page);
-      return page;
+      // One driver per page: WebKitWebDriver holds one session at a time. MiniBrowsers on one
+      // display are one application, though: close a page before opening the next.
+      const port = await freePort();
+      const driverProcess = spawn(WEBKIT_DRIVER, [`--port=${port}`], {
+        env: { ...process.env, DISPLAY: x.display },
+        stdio: 'ignore',
+      });
+      const stopDriver = () => void driverProcess.kill();
+      try {
+        const url = `http://127.0.0.1:${port}`;
+        await driverReady(url);
+        const driver = await new Builder()
+          .usingServer(url)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+          })
+          .build();
+        browserVersion = String((await driver.getCapabilities()).get('browserVersion') ?? '');
+        await driver
+          .manage()
+          .window()
+          .setRect({ x: 0, y: 0, width: Math.max(width, WEBKIT_MIN_WIDTH), height });
+        // Scripts that wait for audio or a service worker take longer than the default 30 s at worst.
+        await driver.manage().setTimeouts({ script: 60_000 });
+        const page = pageOf(driver);
+        let closed = false;
+        const closing: EnginePage = {
+          ...page,
+          async close() {
+            if (closed) return;
+            closed = true;
+            await page.close().catch(() => undefined);
+            stopDriver();
+          },
+        };
+        pages.push(closing);
+        return closing;
+      } catch (e) {
+        stopDriver();
+        throw e;
+      }
     },
     version: async () => `WebKitGTK ${browserVersion}`,
     async close() {
-      for (const page of pages) await page.close().catch(() => undefined);
-      driverProcess.kill();
+      for (const page of pages) await page.close();
       x.process.kill();
     },
   };
