@@ -3,13 +3,11 @@
  * playwright-core, Debian's Firefox ESR over WebDriver BiDi with playwright-core 1.64 (the
  * project's version asks ESR for a command it does not have at every new page).
  */
-import { existsSync } from 'node:fs';
 import type { Browser, ElementHandle, Frame, Page } from 'playwright-core';
 import { firefox } from 'playwright-core-firefox';
 import { launchBrowser, PHONE } from '../support/browser';
 import type { Engine, EngineName, EnginePage, Finder } from './EnginePage';
-
-export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+import { FIREFOX_PATH } from './enginePaths';
 
 /** What both Playwright versions' pages offer that these tests use. */
 type AnyPage = Pick<Page, 'goto' | 'evaluate' | 'evaluateHandle' | 'close' | 'on'>;
@@ -76,9 +74,6 @@ export async function launchChromium(): Promise<Engine> {
 }
 
 export async function launchFirefox(): Promise<Engine> {
-  if (!existsSync(FIREFOX_PATH)) {
-    throw new Error("Firefox not found: install Debian's firefox-esr or set FIREFOX_PATH");
-  }
   const browser = await firefox.launch({
     channel: 'moz-firefox',
     executablePath: FIREFOX_PATH,

@@ -4,15 +4,11 @@
  * init scripts, no interception; the smoke suite captures errors through its test server.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { Engine, EnginePage, Finder } from './EnginePage';
+import { MINIBROWSER, missingEngines, WEBKIT_DRIVER, XVFB } from './enginePaths';
 
-export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
-export const MINIBROWSER =
-  process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
-const XVFB = '/usr/bin/Xvfb';
 /** MiniBrowser's window keeps this width at least, whatever is asked for. */
 export const WEBKIT_MIN_WIDTH = 447;
 
@@ -114,13 +110,8 @@ function pageOf(driver: WebDriver): EnginePage {
 }
 
 export async function launchWebKit(): Promise<Engine> {
-  for (const [path, what] of [
-    [WEBKIT_DRIVER, "WebKitWebDriver not found: install Debian's webkit2gtk-driver"],
-    [MINIBROWSER, "MiniBrowser not found: install Debian's webkit2gtk-driver"],
-    [XVFB, "Xvfb not found: install Debian's xvfb"],
-  ] as const) {
-    if (!existsSync(path)) throw new Error(what);
-  }
+  const missing = missingEngines();
+  if (missing.length > 0) throw new Error(missing.join('\n'));
   const x = await startXvfb();
   const pages: EnginePage[] = [];
   let browserVersion = '';
