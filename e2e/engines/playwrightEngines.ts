@@ -4,10 +4,9 @@
  * project's version asks ESR for a command it does not have at every new page).
  */
 import type { Browser, ElementHandle, Frame, Page } from 'playwright-core';
-import { firefox } from 'playwright-core-firefox';
 import { launchBrowser, PHONE } from '../support/browser';
 import type { Engine, EngineName, EnginePage, Finder } from './EnginePage';
-import { FIREFOX_PATH } from './enginePaths';
+import { launchFirefoxBrowser } from './firefoxBrowser';
 
 /** What both Playwright versions' pages offer that these tests use. */
 type AnyPage = Pick<Page, 'goto' | 'evaluate' | 'evaluateHandle' | 'close' | 'on'>;
@@ -74,17 +73,6 @@ export async function launchChromium(): Promise<Engine> {
 }
 
 export async function launchFirefox(): Promise<Engine> {
-  const browser = await firefox.launch({
-    channel: 'moz-firefox',
-    executablePath: FIREFOX_PATH,
-    firefoxUserPrefs: {
-      // No sound device on a test machine: without a mock one, every play fails with a decode error.
-      'media.cubeb.force_mock_context': true,
-      // Classic scroll bars take width from the layout; a phone's overlay ones take none.
-      'ui.useOverlayScrollbars': 1,
-      'media.autoplay.default': 0,
-    },
-  });
   // Firefox over BiDi does not take touch taps: the pages get a mouse.
-  return playwrightEngine('firefox', browser as unknown as Browser, false);
+  return playwrightEngine('firefox', await launchFirefoxBrowser(), false);
 }
