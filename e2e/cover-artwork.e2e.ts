@@ -1,15 +1,16 @@
 /**
- * The cover where the origin private file system is missing or refuses, in Debian's Chromium
- * with the file system taken away by an init script the way WebKit, a private window or a
- * failing disk take it: the picture shows on screen, and the lock screen still gets it.
+ * The cover on screen and as the Media Session's artwork, in Debian's Chromium: where the origin
+ * private file system is missing or refuses (taken away by an init script the way WebKit, a
+ * private window or a failing disk take it), and for a picture too large to hand over as it is.
  */
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { players } from '../content/demo/catalogue';
 import { media, waitFor } from './audio/support';
-import { sharedTestApp } from './support/app';
+import { sharedTestApp, startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { NO_ADS_ENV } from './support/build';
+import { coverRoutes, makeCoverContent, type CoverContent } from './support/coverContent';
 
 const [bells] = players;
 const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
@@ -70,6 +71,47 @@ describe('the cover without a working file system', () => {
     );
     expect(artwork!.src).toBe('data:image/jpeg;base64,');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the artwork of a 2 MB cover', () => {
+  let content: CoverContent;
+  let app: TestApp;
+  beforeAll(async () => {
+    content = await makeCoverContent();
+    app = await startTestApp({ content: content.dir, env: NO_ADS_ENV });
+  });
+  afterAll(async () => {
+    await app?.close();
+    content?.remove();
+  });
+
+  it('goes to the Media Session drawn at 512 px, under the 2 MiB Chromium allows an address', async () => {
+    const { context, page } = await app.open('#/' + coverRoutes.bigCover.slice(1));
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    const artwork = await waitFor(
+      () =>
+        page.evaluate(async () => {
+          const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+          if (!src) return null;
+          const img = new Image();
+          img.src = src;
+          await img.decode().catch(() => undefined);
+          return {
+            type: src.slice(0, 23),
+            length: src.length,
+            width: img.naturalWidth,
+            height: img.naturalHeight,
+          };
+        }),
+      (a) => !!a && a.width > 0,
+      'the artwork',
+      30_000,
+    );
+    expect(artwork!.type).toBe('data:image/jpeg;base64,');
+    expect(Math.max(artwork!.width, artwork!.height)).toBe(512);
+    expect(artwork!.length).toBeLessThan(2 * 1024 * 1024);
     await context.close();
   });
 });
