@@ -4,10 +4,12 @@
  */
 import type { Browser } from 'playwright-core';
 import { firefox } from 'playwright-core-firefox';
-import { FIREFOX_PATH } from './enginePaths';
+import { FIREFOX_PATH, missingEngines } from './enginePaths';
 
-/** Debian's Firefox ESR over BiDi, typed as the project's Playwright browser (the API the tests use is the same). */
+/** Typed as the project's Playwright browser: the API the tests use is the same. */
 export async function launchFirefoxBrowser(): Promise<Browser> {
+  const missing = missingEngines(['firefox']);
+  if (missing.length > 0) throw new Error(missing.join('\n'));
   const browser = await firefox.launch({
     channel: 'moz-firefox',
     executablePath: FIREFOX_PATH,
@@ -16,6 +18,7 @@ export async function launchFirefoxBrowser(): Promise<Browser> {
       'media.cubeb.force_mock_context': true,
       // Classic scroll bars take width from the layout; a phone's overlay ones take none.
       'ui.useOverlayScrollbars': 1,
+      // Play from a script, as the tests do, without a user's tap first (0: allow all).
       'media.autoplay.default': 0,
     },
   });

@@ -110,7 +110,7 @@ function pageOf(driver: WebDriver): EnginePage {
 }
 
 export async function launchWebKit(): Promise<Engine> {
-  const missing = missingEngines();
+  const missing = missingEngines(['webkit']);
   if (missing.length > 0) throw new Error(missing.join('\n'));
   const x = await startXvfb();
   const pages: EnginePage[] = [];
