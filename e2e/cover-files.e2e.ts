@@ -29,10 +29,10 @@ const coverOf = (n: number) =>
     ),
   ).picture!;
 
-/** The bytes of the Media Session's `blob:` artwork, or null while there is none. */
+/** The bytes of the Media Session's `data:` artwork, or null while there is none. */
 const artworkBytes = (page: Page) =>
   page.evaluate(async () => {
-    const src = navigator.mediaSession.metadata?.artwork.find((a) => a.src.startsWith('blob:'))?.src;
+    const src = navigator.mediaSession.metadata?.artwork.find((a) => a.src.startsWith('data:'))?.src;
     if (!src) return null;
     try {
       return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];

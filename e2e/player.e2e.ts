@@ -229,13 +229,13 @@ describe('the player screen with the demo content', () => {
     );
     const artwork = await waitFor(
       () => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []),
-      (srcs) => srcs.some((s) => s.startsWith('blob:')),
+      (srcs) => srcs.some((s) => s.startsWith('data:')),
       'the artwork',
     );
     expect(
       await bytesAt(
         page,
-        artwork.find((s) => s.startsWith('blob:')),
+        artwork.find((s) => s.startsWith('data:')),
       ),
     ).toEqual(expected);
 

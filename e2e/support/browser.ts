@@ -8,6 +8,7 @@ import {
   type BrowserContextOptions,
   type LaunchOptions,
 } from 'playwright-core';
+import { launchFirefoxBrowser } from '../engines/firefoxBrowser';
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -27,7 +28,17 @@ export interface LaunchSettings extends LaunchOptions {
   hostMap?: Record<string, number>;
 }
 
+// Browser tests that need nothing of Chromium's own can run in Firefox too: a test file says so
+// with `testInFirefox()`, and E2E_BROWSER=firefox runs any in Firefox.
+let engine: 'chromium' | 'firefox' = process.env.E2E_BROWSER === 'firefox' ? 'firefox' : 'chromium';
+
+/** This test file's browser tests run in Debian's Firefox ESR. */
+export function testInFirefox(): void {
+  engine = 'firefox';
+}
+
 export async function launchBrowser(settings: LaunchSettings = {}): Promise<Browser> {
+  if (engine === 'firefox') return launchFirefoxBrowser();
   const { hostMap, args = [], ...rest } = settings;
   const rules = Object.entries(hostMap ?? {}).map(([host, port]) => `MAP ${host} 127.0.0.1:${port}`);
   return chromium.launch({

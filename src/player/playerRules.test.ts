@@ -19,6 +19,9 @@ describe('timeText', () => {
     { ms: -1 * s, span: '-0:00:01.000000', shown: '00:01' },
     { ms: -(h + 2 * min + 3 * s), span: '-1:02:03.000000', shown: '02:03' },
     { ms: 0.5, span: '0:00:00.000500', shown: '00:00' },
+    { ms: h - 0.0004, span: '1:00:00.000000', shown: '1:00:00' },
+    { ms: 9 * s + 467, span: '0:00:09.467000', shown: '00:09' },
+    { ms: -(59 * min + 59 * s), span: '-0:59:59.000000', shown: '59:59' },
   ])('$span shows $shown', ({ ms, span, shown }) => {
     expect(timeSpanText(ms)).toBe(span);
     expect(timeText(ms)).toBe(shown);

@@ -10,7 +10,7 @@ import { audioService } from '../platform/audio-service/webAudioService';
 import { webCoverWorker } from '../platform/cover-worker/webCoverWorker';
 import { readNetworkTag } from '../platform/http/readNetworkTag';
 import { precacheFirst } from '../platform/offline/precacheFirst';
-import { opfsFileSystem } from '../platform/files/opfsFileSystem';
+import { webFileSystem } from '../platform/files/webFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { PlayerControllerDeps } from './PlayerController';
 import { webListeningSession } from './listening/webListeningSession';
@@ -31,7 +31,7 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
       new CoverExtractor({
         currentItem,
         assets: webAssetBundle,
-        files: opfsFileSystem,
+        files: webFileSystem,
         networkTag: (url) => readNetworkTag(url),
         runWorker: webCoverWorker,
         customAction,

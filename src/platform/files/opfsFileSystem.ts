@@ -1,5 +1,5 @@
 /** The web's files: the origin private file system. */
-import { FileNotFoundError, pathOfFileUri, splitPath, type FileSystem } from './FileSystem';
+import { FileNotFoundError, splitPath, type FileSystem } from './FileSystem';
 
 const TEMPORARY_FOLDER = 'tmp';
 
@@ -40,14 +40,3 @@ export const opfsFileSystem: FileSystem = {
     return new Uint8Array(await file.arrayBuffer());
   },
 };
-
-/**
- * A `blob:` URL showing the file that a `file:///` URI names (pages cannot load `file:` URLs);
- * other URIs pass unchanged. Revoke it with `URL.revokeObjectURL` when it is no longer shown.
- */
-export async function objectUrlForUri(uri: string, files: FileSystem = opfsFileSystem): Promise<string> {
-  const path = pathOfFileUri(uri);
-  if (path === undefined) return uri;
-  const bytes = await files.read(path);
-  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-}

@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { ServiceState } from '../../platform/audio-service/types';
+import { developerLog } from '../../platform/log/log';
 import { StateHolder } from '../../platform/state/StateHolder';
 
 export type CoverEvent = { readonly type: 'CoverStart' } | { readonly type: 'CoverReload' };
@@ -85,9 +86,17 @@ export class CoverImageHolder extends StateHolder<CoverEvent, CoverState> {
     if (!item) throw new NoCurrentItemError();
     this.emit({ kind: 'CoverClearing', trackId: item.id });
     const bytes = await this.deps.extractor.readCurrentCover();
-    if (bytes) await this.deps.extractor.saveCoverAndAnnounce(bytes, item.title);
     if (this.isClosed) return;
     this.emit(bytes ? { kind: 'CoverLoaded', trackId: item.id, bytes } : { kind: 'CoverNone' });
+    // The notification's file is the notification's business: the screen shows the picture
+    // whether or not the browser has a file system to keep it in, and never waits for one.
+    if (bytes) {
+      this.deps.extractor
+        .saveCoverAndAnnounce(bytes, item.title)
+        .catch((e: unknown) =>
+          developerLog(`Cover not saved: ${e instanceof Error ? e.message : String(e)}`),
+        );
+    }
   }
 }
 

@@ -95,6 +95,7 @@ describe('CoverImageHolder', () => {
     current: MediaItem | undefined,
     pictures: Record<string, Uint8Array | undefined> = {},
     networkCovers = false,
+    save: () => Promise<void> = async () => undefined,
   ) {
     const processing = new BehaviorSubject<ServiceState>(ServiceState.connecting);
     let currentItem = current;
@@ -111,6 +112,7 @@ describe('CoverImageHolder', () => {
         },
         async saveCoverAndAnnounce(bytes, title) {
           saves.push({ title, bytes });
+          return save();
         },
       },
       networkCovers,
@@ -191,6 +193,31 @@ describe('CoverImageHolder', () => {
     await flush();
     expect(t.lookups).toEqual([item(1).id, item(2).id]);
     expect(t.holder.state).toEqual({ kind: 'CoverNone' });
+  });
+
+  const refused = (name: string) => () => Promise.reject(new DOMException('refused', name));
+  it.each([
+    {
+      files: 'no file system at all',
+      save: () => Promise.reject(new TypeError('navigator.storage is undefined')),
+    },
+    { files: 'a refusing file system (SecurityError)', save: refused('SecurityError') },
+    { files: 'a failing file system (UnknownError)', save: refused('UnknownError') },
+    { files: 'a file system that never answers', save: () => new Promise<void>(() => undefined) },
+  ])("shows the picture with $files, and the next track's too", async ({ save }) => {
+    const bytes = Uint8Array.from([7, 8]);
+    const other = Uint8Array.from([9]);
+    const t = setUp(item(1), { [item(1).id]: bytes, [item(2).id]: other }, false, save);
+    t.holder.add(CoverStart);
+    t.processing.next(ServiceState.ready);
+    await flush();
+    expect(t.holder.state).toEqual({ kind: 'CoverLoaded', trackId: item(1).id, bytes });
+    t.setItem(item(2));
+    t.processing.next(ServiceState.buffering);
+    t.processing.next(ServiceState.ready);
+    await flush();
+    expect(t.holder.state).toEqual({ kind: 'CoverLoaded', trackId: item(2).id, bytes: other });
+    expect(t.saves.map((s) => s.title)).toEqual(['T1', 'T2']);
   });
 
   it('starts nothing without a current item, and drops a failed lookup keeping its state', async () => {
