@@ -5,10 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/core/buildSettings.ts';
 import { existsSync } from 'node:fs';
 import { packagedAssets, type PackagedRoot } from './scripts/packagedAssets.ts';
-import { firstPaintPlugin } from './scripts/firstPaint.ts';
+import { firstPaintPlugins } from './scripts/firstPaint.ts';
 import { HOUSE_ADS_MANIFEST } from './src/platform/ads/houseAdsManifest.ts';
 import { ownFiles, shippedContentFiles } from './scripts/shippedFiles.ts';
-import { firstPaintFonts } from './scripts/firstPaintFonts.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { loadContent, webManifest } from './scripts/webManifest.ts';
@@ -44,10 +43,9 @@ export default defineConfig({
     packagedAssets([contentAssets, runtimeAssets]),
     webManifest({ contentDir }),
     iconFonts({ root, contentDir }),
-    firstPaintFonts({ root, contentDir }),
     tileImages(contentAssets),
-    // The start screen drawn as static HTML, before the app's script has arrived.
-    firstPaintPlugin({ contentDir }),
+    // The start screen rendered by the app's own components at build time, which the page hydrates.
+    ...firstPaintPlugins({ root, contentDir }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',

@@ -1,6 +1,6 @@
 import content from '@content/config';
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setUpAds } from './ads/setUpAds';
 import { createAppConfig } from './shell/createAppConfig';
 import { RootApp } from './shell/RootApp';
@@ -10,6 +10,7 @@ import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard'
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
+import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { insideOwnFrame, reportAppInFrame } from './platform/webview/ownFrame';
 import './platform/fonts/loadFonts';
 import './shell/focusRing.css';
@@ -23,7 +24,14 @@ const webStartUp = (platform: Platform): StartUpDeps => ({
   crashReporter: platform.crashReporter,
   setUpAds: (config) => setUpAds(config, platform),
   attachRoot(config) {
-    const root = createRoot(document.getElementById('root')!);
+    const container = document.getElementById('root')!;
+    // The build drew the start screen into the page: the app takes that markup over as it is.
+    if (holdsPrerenderedStart(container)) {
+      const replayTap = takeTapBeforeStart();
+      hydrateRoot(container, <RootApp config={config} platform={platform} onAttached={replayTap} />);
+      return;
+    }
+    const root = createRoot(container);
     startTransition(() => root.render(<RootApp config={config} platform={platform} />));
   },
   analyticsChannel: new MethodChannel('flurry'),
