@@ -82,6 +82,7 @@ describe('start screen drawn at build time', () => {
         return els.map(${DESCRIBE});
       })()`);
       expect((before as unknown[]).length).toBeGreaterThan(30);
+      expect(await page.title()).toBe('Harbor Lights');
       // Nothing of the app has run: the markup came with the page.
       expect(await page.evaluate(() => Object.keys(document.querySelector('#root button')!).length)).toBe(0);
 
@@ -111,7 +112,9 @@ describe('start screen drawn at build time', () => {
       name: 'the drawer button opens the drawer',
       tap: (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click(),
       shown: async (page: Page) =>
-        expect.poll(() => page.getByRole('navigation').getByRole('button', { name: 'About' }).isVisible()).toBe(true),
+        expect
+          .poll(() => page.getByRole('navigation').getByRole('button', { name: 'About' }).isVisible())
+          .toBe(true),
     },
   ])('tapped before the app script has arrived, $name once it has', async ({ tap, shown }) => {
     const { context, page, release } = await heldPage();
@@ -143,7 +146,10 @@ describe('start screen drawn at build time', () => {
       await page.goto(app.server.url + '/', { waitUntil: 'commit' });
       await page.getByRole('button', { name: 'Tide Tables' }).waitFor();
       const scriptArrived = () =>
-        page.evaluate((pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)), APP_SCRIPT.source);
+        page.evaluate(
+          (pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)),
+          APP_SCRIPT.source,
+        );
       await page.waitForTimeout(50);
       const early = !(await scriptArrived());
       await page.getByRole('button', { name: 'Tide Tables' }).click();

@@ -87,6 +87,8 @@ export function splitHoisted(html: string): { hoisted: string[]; markup: string 
   return { hoisted, markup: rest };
 }
 
+const escapeText = (text: string) => text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
 const attrsOf = (tag: string): Record<string, string> =>
   Object.fromEntries(
     [...tag.matchAll(/ ([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [
@@ -133,6 +135,7 @@ export function firstPaintPlugins({ root, contentDir }: { root: string; contentD
           { tag: 'script', children: KEEP_TAP_SCRIPT, injectTo: 'head' as const },
         ];
         const withStart = html
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(start.title)}</title>`)
           .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
           .replace('</head>', `${start.styles}</head>`);
         const styled = inlineStylesheets(withStart, base, (file) => {

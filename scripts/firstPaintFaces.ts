@@ -24,7 +24,10 @@ export function drawnFaces(html: string): Record<string, string> {
       weight ??= s.fontWeight || undefined;
       style ??= s.fontStyle || undefined;
     }
-    const first = family?.split(',')[0]?.trim().replace(/^["']|["']$/g, '');
+    const first = family
+      ?.split(',')[0]
+      ?.trim()
+      .replace(/^["']|["']$/g, '');
     if (!first || !FONT_FAMILIES.includes(first)) continue;
     const face = `${first} ${weight ?? '400'} ${style ?? 'normal'}`;
     const chars = drawn.get(face) ?? new Set<string>();

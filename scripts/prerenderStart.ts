@@ -30,6 +30,10 @@ export async function prerenderStart(
     plugins: [sameSources],
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // One copy of the style engine for the components and the render's own style cache: left to
+    // Node, a package published as both module kinds can load twice, and the components' styles
+    // would then go into the markup instead of the sheet.
+    ssr: { noExternal: [/^@mui\//, /^@emotion\//] },
   });
   try {
     const module = (await server.ssrLoadModule('/src/shell/prerenderStart.tsx')) as {

@@ -5,10 +5,23 @@ import { launchBrowser, phoneContext, type LaunchSettings } from './browser';
 import { ensureBuild, type BuildOptions } from './build';
 import { serveDir, type Handler, type RunningServer } from './staticServer';
 
+/**
+ * The app has attached its root (start-up has run its error guard and crash reporter by then).
+ * The start screen is in the page before that, drawn at build time, so its tiles are no sign.
+ */
+export const appAttached = (page: Page) =>
+  page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return !root || Object.keys(root).some((k) => k.startsWith('__reactContainer'));
+  });
+
 export interface TestApp {
   browser: Browser;
   server: RunningServer;
-  /** A new phone-sized context and page, at the app's start address plus `path` (e.g. "#/about"). */
+  /**
+   * A new phone-sized context and page, at the app's start address plus `path` (e.g. "#/about"),
+   * once the app has attached.
+   */
   open(
     path?: string,
     contextOptions?: Parameters<typeof phoneContext>[1],
@@ -37,6 +50,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(server.url + '/' + path);
+      await appAttached(page);
       return { context, page };
     },
     async close() {

@@ -19,6 +19,8 @@ export interface PrerenderedStart {
   html: string;
   /** The style elements of the components in it, keyed as the page's own style cache reads them. */
   styles: string;
+  /** The app's title, which the page has from the start too. */
+  title: string;
 }
 
 /** The start screen as HTML, or nothing when it is not a dashboard (only a dashboard is drawn ahead). */
@@ -41,5 +43,6 @@ export function prerenderStart(): PrerenderedStart | undefined {
       <RootApp config={config} platform={platform} />
     </CacheProvider>,
   );
-  return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };
+  const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));
+  return { html, styles, title: config.title };
 }

@@ -92,12 +92,25 @@ describe('flowsInRows', () => {
   const tall: TileSpan = { crossAxisCells: 1, mainAxisCells: 2 };
   const band: TileSpan = { crossAxisCells: 1, mainAxisExtent: 80 };
   it.each<{ name: string; spans: TileSpan[]; columns?: number; rows: boolean }>([
-    { name: 'shipped spans: wide tiles around a heading alone in its row', spans: [wide, wide, fit, wide], rows: true },
+    {
+      name: 'shipped spans: wide tiles around a heading alone in its row',
+      spans: [wide, wide, fit, wide],
+      rows: true,
+    },
     { name: 'squares side by side', spans: [square, square, square, wide], rows: true },
     { name: 'equal extents side by side', spans: [band, band], rows: true },
     { name: 'a tall tile alone before a wide one', spans: [tall, wide], rows: true },
-    { name: 'a square and a wide tile of one cell filling a row of three', spans: [square, wide], columns: 3, rows: true },
-    { name: 'a tall tile beside a square: the next square goes under the square', spans: [tall, square, square], rows: false },
+    {
+      name: 'a square and a wide tile of one cell filling a row of three',
+      spans: [square, wide],
+      columns: 3,
+      rows: true,
+    },
+    {
+      name: 'a tall tile beside a square: the next square goes under the square',
+      spans: [tall, square, square],
+      rows: false,
+    },
     { name: 'a heading beside a square: their heights differ by content', spans: [fit, square], rows: false },
     { name: 'two headings side by side', spans: [fit, fit], rows: false },
     { name: 'a square beside an extent', spans: [square, band], rows: false },
