@@ -79,8 +79,11 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR || 'dist',
     // "assets/" belongs to the runtime's packaged files; the bundler's output goes elsewhere.
     assetsDir: '_app',
-    // Fonts stay files: inlined into the style sheet they would hold up the first paint.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    // Fonts stay files: inlined into the style sheet they would hold up the first paint. The
+    // start screen's own few-kilobyte copies of its faces and icons are the exception: in the
+    // sheet (which the page inlines) they cost no request before the first paint.
+    assetsInlineLimit: (file) =>
+      /-first\.woff2$/.test(file) ? true : /\.(woff2?|ttf)$/.test(file) ? false : undefined,
     target: 'es2022',
   },
   worker: { format: 'es' },

@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstPaint, faceFile, inlineStylesheets, KEEP_TAP_SCRIPT, splitHoisted } from './firstPaint';
-
-it.each([
-  { face: 'Lato 700 italic', file: '_app/lato-latin-700-italic-Jzc1y7Yy.woff2' },
-  { face: 'Lato 700 normal', file: '_app/lato-latin-700-normal-BUGMgin4.woff2' },
-  { face: 'Roboto 500 normal', file: undefined },
-  { face: 'Roboto 300 normal', file: '_app/roboto-300-normal-first-D3thdh3M.woff2' },
-])('faceFile finds the first-paint copy or else the latin .woff2 of $face', ({ face, file }) => {
-  const files = [
-    '_app/roboto-latin-300-normal-CCzlftfr.woff2',
-    '_app/roboto-300-normal-first-D3thdh3M.woff2',
-    '_app/lato-latin-ext-700-normal-C6gwlRgY.woff2',
-    '_app/lato-latin-700-normal-DAdL7O4w.woff',
-    '_app/lato-latin-700-normal-BUGMgin4.woff2',
-    '_app/lato-latin-700-italic-Jzc1y7Yy.woff2',
-  ];
-  expect(faceFile(face, files)).toBe(file);
-});
+import { afterFirstPaint, inlineStylesheets, KEEP_TAP_SCRIPT, splitHoisted } from './firstPaint';
 
 it.each([
   { case: 'a small sheet of the bundle', css: 'a{color:red}', kept: false },

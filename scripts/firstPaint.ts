@@ -1,26 +1,16 @@
 /**
  * The Vite plugins that put the start screen, rendered at build time by the app's own components
  * (see prerenderStart.ts), into the page: its markup in the root element, its components' styles,
- * preloads of its first tile pictures and of the font faces it draws with, and the tiny script
- * that keeps a tap made before the app has attached. The app then hydrates that markup.
+ * preloads of its first tile pictures, and the tiny script that keeps a tap made before the app
+ * has attached. The app then hydrates that markup. The faces it draws are cut down to its
+ * characters (firstPaintFonts.ts) and come inside the page's inlined style sheet.
  */
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import type { TileSource } from '../src/platform/assets/tileVariants.ts';
 import type { PrerenderedStart } from '../src/shell/prerenderStart.tsx';
 import { drawnFaces } from './firstPaintFaces.ts';
-import { firstPaintFonts, subsetStem } from './firstPaintFonts.ts';
+import { firstPaintFonts } from './firstPaintFonts.ts';
 import { prerenderStart } from './prerenderStart.ts';
-
-/**
- * The bundled .woff2 file of a face such as "Lato 700 italic": the first paint's own copy of it
- * when the build made one, else the face's latin subset.
- */
-export function faceFile(face: string, files: readonly string[]): string | undefined {
-  const [family = '', weight, style] = face.split(' ');
-  const own = new RegExp(`(^|/)${subsetStem(face)}-[\\w-]+\\.woff2$`);
-  const latin = new RegExp(`(^|/)${family.toLowerCase()}-latin-${weight}-${style}-[\\w-]+\\.woff2$`);
-  return files.find((f) => own.test(f)) ?? files.find((f) => latin.test(f));
-}
 
 /**
  * Starts the app's module script once the first paint is complete: its first contentful paint
@@ -120,17 +110,9 @@ export function firstPaintPlugins({ root, contentDir }: { root: string; contentD
       async handler(html: string, ctx: IndexHtmlTransformContext) {
         const start = await render();
         if (!start) return html;
-        const files = Object.keys(ctx.bundle ?? {});
+        // The faces it draws need no request: their copies are in the page's style sheet.
         const { hoisted, markup } = splitHoisted(start.html);
         const tags: HtmlTagDescriptor[] = [
-          ...Object.keys(drawnFaces(markup))
-            .map((face) => faceFile(face, files))
-            .filter((f): f is string => f !== undefined)
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + f, crossorigin: '' },
-              injectTo: 'head' as const,
-            })),
           ...hoisted.map((link) => ({ tag: 'link', attrs: attrsOf(link), injectTo: 'head' as const })),
           { tag: 'script', children: KEEP_TAP_SCRIPT, injectTo: 'head' as const },
         ];
@@ -151,7 +133,7 @@ export function firstPaintPlugins({ root, contentDir }: { root: string; contentD
     contentDir,
     faceText: async () => {
       const start = await render();
-      return start ? drawnFaces(splitHoisted(start.html).markup) : {};
+      return start ? drawnFaces(splitHoisted(start.html).markup, start.styles) : {};
     },
   });
   return [fonts, page];

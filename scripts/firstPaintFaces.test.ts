@@ -18,10 +18,23 @@ it.each([
     faces: {},
   },
   {
-    case: 'the zero-width space of an empty line',
+    case: 'the zero-width space of an empty line, which needs its glyph too',
     html: '<div style="font-family:Lato;font-weight:700">\u200b</div><div style="font-family:Lato">a\u200b</div>',
-    faces: { 'Lato 700 normal': '', 'Lato 400 normal': 'a' },
+    faces: { 'Lato 700 normal': '\u200b', 'Lato 400 normal': 'a\u200b' },
   },
-])('drawnFaces: $case', ({ html, faces }) => {
-  expect(drawnFaces(html)).toEqual(faces);
+  {
+    case: 'escaped text and style values, pictures and closed elements in between',
+    html:
+      '<div style="font-family:&quot;Lato&quot;, sans-serif"><img src="x"/><b>&amp;&lt;</b>' +
+      '<span style="font-family:Material Icons"></span>&#39;</div><i>out</i>',
+    faces: { 'Lato 400 normal': "&'<" },
+  },
+  {
+    case: "a field's placeholder, in the font its component's class sets and the field inherits",
+    html: '<div class="css-a css-b" style="font-weight:500"><input class="css-c" placeholder="Find"/></div>',
+    css: '.css-a{font-family:Roboto, sans-serif;font-weight:400}.css-a::placeholder{font-family:Lato}.css-c{font:inherit}',
+    faces: { 'Roboto 500 normal': 'Fdin' },
+  },
+])('drawnFaces: $case', ({ html, css, faces }) => {
+  expect(drawnFaces(html, css)).toEqual(faces);
 });

@@ -9,7 +9,7 @@ const root = resolve(import.meta.dirname, '..');
 it("cuts each face of the first paint down to that paint's characters, all of them", async () => {
   // What the shipped start screen draws (see prerenderStart.test.ts).
   const faceText = {
-    'Roboto 300 normal': ' HLabghiorst',
+    'Roboto 300 normal': ' HLSabceghiorst\u200b',
     'Lato 700 normal': ' ABHLTabcdeghilnorstw',
     'Lato 700 italic': 'eilno',
   };

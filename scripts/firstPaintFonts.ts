@@ -38,7 +38,9 @@ export async function faceSubsets(root: string, faceText: Record<string, string>
       `${name}-latin-${weight}-${style}.woff2`,
     );
     if (text.trim() === '') continue;
-    const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+    // Without hinting instructions, which the screens these copies serve do not use: half the
+    // bytes, and the page carries the copies inline.
+    const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2', noHinting: true });
     out.push({ face, fileName: `${subsetStem(face)}.woff2`, text, woff2 });
   }
   return out;

@@ -50,8 +50,9 @@ describe('the start screen rendered at build time', () => {
   });
 
   it('draws its texts in the bundled faces, the icons in none of them', () => {
-    const faces = drawnFaces(splitHoisted(start.html).markup);
+    const faces = drawnFaces(splitHoisted(start.html).markup, start.styles);
     expect(Object.keys(faces).sort()).toEqual(['Lato 700 italic', 'Lato 700 normal', 'Roboto 300 normal']);
-    expect(faces['Roboto 300 normal']).toBe(' HLabghiorst'); // "Harbor Lights"
+    // "Harbor Lights", the search field's "Search", and the empty lines under the tile titles.
+    expect(faces['Roboto 300 normal']).toBe(' HLSabceghiorst\u200b');
   });
 });

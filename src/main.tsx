@@ -28,7 +28,11 @@ const webStartUp = (platform: Platform): StartUpDeps => ({
     // The build drew the start screen into the page: the app takes that markup over as it is.
     if (holdsPrerenderedStart(container)) {
       const replayTap = takeTapBeforeStart();
-      hydrateRoot(container, <RootApp config={config} platform={platform} onAttached={replayTap} />);
+      // As a transition, hydration yields to the browser between pieces of work instead of
+      // holding the main thread; a tap meanwhile hydrates its part at once.
+      startTransition(() => {
+        hydrateRoot(container, <RootApp config={config} platform={platform} onAttached={replayTap} />);
+      });
       return;
     }
     const root = createRoot(container);
