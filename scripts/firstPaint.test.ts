@@ -25,7 +25,7 @@ describe('afterFirstPaint', () => {
     // ...and the pictures of the first tiles, its largest paint, have arrived.
     expect(html).toContain("paint.querySelectorAll('img[fetchpriority=high]')");
     // A page without the start screen drawn into it starts at once.
-    expect(html).toContain("const paint=document.getElementById('root');if(!paint.firstChild||");
+    expect(html).toContain("const paint=document.getElementById('root');if(!paint?.firstChild||");
   });
 
   it('leaves a page without the app script alone', () => {

@@ -24,7 +24,7 @@ export function afterFirstPaint(html: string): string {
     const script =
       `let start=()=>{start=()=>{};import(${JSON.stringify(src)})};` +
       `const paint=document.getElementById('root');` +
-      `if(!paint.firstChild||document.visibilityState!=='visible'||` +
+      `if(!paint?.firstChild||document.visibilityState!=='visible'||` +
       `!PerformanceObserver.supportedEntryTypes?.includes('paint'))start();` +
       `else{Promise.all([new Promise((r)=>new PerformanceObserver((l)=>{` +
       `if(l.getEntriesByName('first-contentful-paint').length)r()}).observe({type:'paint',buffered:true})),` +
@@ -77,6 +77,8 @@ export function splitHoisted(html: string): { hoisted: string[]; markup: string 
   return { hoisted, markup: rest };
 }
 
+const ROOT_ELEMENT = '<div id="root"></div>';
+
 const escapeText = (text: string) => text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const attrsOf = (tag: string): Record<string, string> =>
@@ -108,6 +110,8 @@ export function firstPaintPlugins({ root, contentDir }: { root: string; contentD
     transformIndexHtml: {
       order: 'post',
       async handler(html: string, ctx: IndexHtmlTransformContext) {
+        // Another page of the same configuration (a test harness) has no root to draw into.
+        if (!html.includes(ROOT_ELEMENT)) return html;
         const start = await render();
         if (!start) return html;
         // The faces it draws need no request: their copies are in the page's style sheet.
@@ -118,7 +122,7 @@ export function firstPaintPlugins({ root, contentDir }: { root: string; contentD
         ];
         const withStart = html
           .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(start.title)}</title>`)
-          .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
+          .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`)
           .replace('</head>', `${start.styles}</head>`);
         const styled = inlineStylesheets(withStart, base, (file) => {
           const asset = ctx.bundle?.[file];

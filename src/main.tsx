@@ -41,7 +41,11 @@ const webStartUp = (platform: Platform): StartUpDeps => ({
   analyticsChannel: new MethodChannel('flurry'),
 });
 
-// Inside a web view of the app itself, a page sent its frame here: the view shows its error page.
-if (insideOwnFrame()) reportAppInFrame();
+// Inside a web view of the app itself, a page sent its frame here: the view shows its error page,
+// and the start screen drawn into the page at build time goes, never to be attached.
+if (insideOwnFrame()) {
+  document.getElementById('root')?.replaceChildren();
+  reportAppInFrame();
+}
 // A new version of the app that waited while the last run went on takes over before anything starts.
 else void startWithLatestVersion(() => void startUp(webStartUp(createWebPlatform())));

@@ -6,13 +6,16 @@ import { ensureBuild, type BuildOptions } from './build';
 import { serveDir, type Handler, type RunningServer } from './staticServer';
 
 /**
- * The app has attached its root (start-up has run its error guard and crash reporter by then).
- * The start screen is in the page before that, drawn at build time, so its tiles are no sign.
+ * The app has attached its root and its navigator follows the session history, with a deep link
+ * opened (start-up has run its error guard and crash reporter by then): the navigator has written
+ * its state into the history entry. The start screen is in the page before that, drawn at build
+ * time, so its tiles are no sign. A page without the app's root (a harness) has nothing to wait for.
  */
 export const appAttached = (page: Page) =>
   page.waitForFunction(() => {
     const root = document.getElementById('root');
-    return !root || Object.keys(root).some((k) => k.startsWith('__reactContainer'));
+    if (!root) return true;
+    return history.state !== null && Object.keys(root).some((k) => k.startsWith('__reactContainer'));
   });
 
 export interface TestApp {
