@@ -5,10 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsFrom } from './src/core/buildSettings.ts';
 import { existsSync } from 'node:fs';
 import { packagedAssets, type PackagedRoot } from './scripts/packagedAssets.ts';
-import { firstPaintPlugin } from './scripts/firstPaint.ts';
+import { firstPaintPlugins } from './scripts/firstPaint.ts';
 import { HOUSE_ADS_MANIFEST } from './src/platform/ads/houseAdsManifest.ts';
 import { ownFiles, shippedContentFiles } from './scripts/shippedFiles.ts';
-import { firstPaintFonts } from './scripts/firstPaintFonts.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { loadContent, webManifest } from './scripts/webManifest.ts';
@@ -45,10 +44,9 @@ export default defineConfig({
     packagedAssets([contentAssets, runtimeAssets]),
     webManifest({ contentDir }),
     iconFonts({ root, contentDir }),
-    firstPaintFonts({ root, contentDir }),
     tileImages(contentAssets),
-    // The start screen drawn as static HTML, before the app's script has arrived.
-    firstPaintPlugin({ contentDir }),
+    // The start screen rendered by the app's own components at build time, which the page hydrates.
+    ...firstPaintPlugins({ root, contentDir }),
     // What the service worker is told at build time: the content's network tracks, its deadlines.
     workerSettingsPlugin({ contentDir }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
@@ -84,8 +82,11 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR || 'dist',
     // "assets/" belongs to the runtime's packaged files; the bundler's output goes elsewhere.
     assetsDir: '_app',
-    // Fonts stay files: inlined into the style sheet they would hold up the first paint.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    // Fonts stay files: inlined into the style sheet they would hold up the first paint. The
+    // start screen's own few-kilobyte copies of its faces and icons are the exception: in the
+    // sheet (which the page inlines) they cost no request before the first paint.
+    assetsInlineLimit: (file) =>
+      /-first\.woff2$/.test(file) ? true : /\.(woff2?|ttf)$/.test(file) ? false : undefined,
     target: 'es2022',
   },
   worker: { format: 'es' },

@@ -1,7 +1,8 @@
 /**
  * Start-up of the dashboard. Lighthouse 12 with its mobile defaults (simulated slow 4G, 4x CPU
  * slowdown) on the production build served on loopback, median of 5 runs, against a plain HTML
- * page of the same tiles served the same way as the floor; first visits in Chromium at Slow 4G
+ * page of the same tiles (the same pictures and host, titles in bands, one column) served the
+ * same way as the floor; first visits in Chromium at Slow 4G
  * with a 4x CPU slow-down against the same plain page; and every script, style sheet and font the
  * dashboard fetches before its largest paint, the scripts against a bare React + Material UI tile
  * page built by the same bundler.
@@ -101,11 +102,14 @@ type Table = { items?: Record<string, unknown>[] };
  * What dominates a run: what was on the network before its first and largest paints (the
  * simulation spreads those bytes over the slow link), and the long tasks on its main thread.
  */
-function dominated(lhr: Result): { lcp: string; tbt: string; fcp: string } {
+function dominated(lhr: Result): { lcp: string; tbt: string; fcp: string; si: string } {
   const items = <T>(id: string) => ((lhr.audits[id]?.details as Table | undefined)?.items ?? []) as T[];
-  const observed = items<{ observedFirstContentfulPaint: number; observedLargestContentfulPaint: number }>(
-    'metrics',
-  )[0];
+  const observed = items<{
+    observedFirstContentfulPaint: number;
+    observedLargestContentfulPaint: number;
+    observedSpeedIndex: number;
+    observedLastVisualChange: number;
+  }>('metrics')[0];
   const requests = items<{ url: string; networkRequestTime: number; transferSize: number }>(
     'network-requests',
   );
@@ -117,7 +121,12 @@ function dominated(lhr: Result): { lcp: string; tbt: string; fcp: string } {
   const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/^.*\//, '');
   const tasks = items<{ url: string; duration: number }>('long-tasks');
   const work = items<{ groupLabel: string; duration: number }>('mainthread-work-breakdown');
+  // The simulated speed index weighs the observed one with the end times of the tasks that lay
+  // the page out, so late visual changes and late layouts both count.
   return {
+    si: observed
+      ? `observed ${Math.round(observed.observedSpeedIndex)} ms, last visual change at ${Math.round(observed.observedLastVisualChange)} ms`
+      : '',
     fcp: observed ? before(observed.observedFirstContentfulPaint) : '',
     lcp: observed ? before(observed.observedLargestContentfulPaint) : '',
     tbt:
@@ -178,10 +187,15 @@ async function main() {
       `goal >= 95; runs ${dashboard.map((r) => r.score).join(' ')}`,
     );
     figure('first contentful paint', 'fcp', 'ms', `goal <= 1000 ms; ${why.fcp}`);
-    figure('largest contentful paint', 'lcp', 'ms', `goal <= 2000 ms; ${why.lcp}`);
-    figure('total blocking time', 'tbt', 'ms', `goal <= 100 ms; ${why.tbt}`);
-    figure('speed index', 'si', 'ms', '');
-    figure('cumulative layout shift', 'cls', '', '');
+    figure('largest contentful paint', 'lcp', 'ms', `goal <= 1.1x the plain page; ${why.lcp}`);
+    figure('total blocking time', 'tbt', 'ms', `goal <= 50 ms; ${why.tbt}`);
+    figure('speed index', 'si', 'ms', `goal <= 1.3x the plain page; ${why.si}`);
+    figure(
+      'cumulative layout shift',
+      'cls',
+      '',
+      'goal 0: the app attaches to the markup drawn at build time',
+    );
 
     // First visits at Slow 4G + 4x CPU in a real browser, alternating as above.
     const cold: ColdLoad[] = [];

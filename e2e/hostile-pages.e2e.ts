@@ -85,7 +85,8 @@ async function startTrapServer(): Promise<TrapServer> {
 
 /**
  * Counts, in the app's top window, the documents of the app's origin inside a frame that
- * drew an app page or an audio element: a second app starting.
+ * attached an app page or drew an audio element: a second app starting. (The start screen is in
+ * the page's markup; only an app that attached to it is one.)
  */
 function recordFramedApps(): void {
   if (window === window.top) return;
@@ -98,7 +99,12 @@ function recordFramedApps(): void {
   }
   let counted = false;
   new MutationObserver(() => {
-    if (counted || !document.querySelector('.app-page, audio, [data-audio-engine]')) return;
+    const root = document.getElementById('root');
+    const attached = !!root && Object.keys(root).some((k) => k.startsWith('__reactContainer'));
+    const app =
+      (attached && document.querySelector('.app-page')) ||
+      document.querySelector('audio, [data-audio-engine]');
+    if (counted || !app) return;
     counted = true;
     host.framedApps = (host.framedApps ?? 0) + 1;
   }).observe(document, { childList: true, subtree: true });

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startTestApp, type TestApp } from './support/app';
+import { appAttached, startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { NO_ADS_ENV, ROOT, TEST_DSN_KEY } from './support/build';
 import { startFakeCrashServer, type FakeCrashServer } from './support/fakeCrashServer';
@@ -127,6 +127,7 @@ describe('app shell', () => {
         await route.continue();
       });
       await page.goto(app.server.url + '/');
+      await appAttached(page);
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
       await page.evaluate(() => {
         setTimeout(() => {

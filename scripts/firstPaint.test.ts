@@ -1,74 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContent, DashboardConfig } from '../src/core/AppConfig';
-import demo from '../content/demo/config';
-import { players, webPages, customPage } from '../content/demo/catalogue';
-import { afterFirstPaint, faceFile, inlineStylesheets } from './firstPaint';
-import { cssText, firstPaint } from './firstPaintMarkup';
-
-const retitled = (title: string): AppContent => ({
-  ...demo,
-  screens: demo.screens.map((e) =>
-    e.config.route === demo.startRoute ? { ...e, config: { ...(e.config as DashboardConfig), title } } : e,
-  ),
-});
-
-describe('firstPaint', () => {
-  it('draws the header title and every tile, and names the first tile images and the faces it uses', () => {
-    const paint = firstPaint(demo, '/app/')!;
-    for (const title of [
-      'Harbor Lights',
-      ...players.map((p) => p.title),
-      ...webPages.map((w) => w.title),
-      customPage.title,
-    ]) {
-      expect(paint.html).toContain(`>${title}<`);
-    }
-    expect(paint.images).toEqual(
-      players.map((p) => ({ href: `/app/downloaded_assets/${p.route.slice(1)}/${p.tile}` })),
-    );
-    expect(paint.html).toContain(`src="${paint.images[0]!.href}"`);
-    expect(paint.faces.sort()).toEqual(['Lato 700 italic', 'Lato 700 normal', 'Roboto 300 normal']);
-  });
-
-  it('offers the smaller copies the build made of a tile picture', () => {
-    const key = `downloaded_assets/${players[0].route.slice(1)}/${players[0].tile}`;
-    const srcset = `/_img/x-360w.webp 360w, /${key} 720w`;
-    const paint = firstPaint(demo, '/', { [key]: srcset })!;
-    expect(paint.images[0]).toEqual({ href: `/${key}`, srcset });
-    expect(paint.html).toContain(`srcset="${srcset}"`);
-  });
-
-  it('keeps text as text', () => {
-    const paint = firstPaint(retitled('<img src=x onerror=alert(1)> & "Co"'), '/')!;
-    expect(paint.html).toContain('&#60;img src=x onerror=alert(1)&#62; &#38; &#34;Co&#34;');
-    expect(paint.html).not.toContain('<img src=x');
-  });
-
-  it('steps aside for a deep link to another screen', () => {
-    expect(firstPaint(demo, '/')!.html).toContain(`location.hash!=='#${demo.startRoute}'`);
-  });
-
-  it('draws nothing when the start screen is not a dashboard', () => {
-    expect(firstPaint({ ...demo, startRoute: '/about' }, '/')).toBeUndefined();
-  });
-});
-
-it.each([
-  { face: 'Lato 700 italic', file: '_app/lato-latin-700-italic-Jzc1y7Yy.woff2' },
-  { face: 'Lato 700 normal', file: '_app/lato-latin-700-normal-BUGMgin4.woff2' },
-  { face: 'Roboto 500 normal', file: undefined },
-  { face: 'Roboto 300 normal', file: '_app/roboto-300-normal-first-D3thdh3M.woff2' },
-])('faceFile finds the first-paint copy or else the latin .woff2 of $face', ({ face, file }) => {
-  const files = [
-    '_app/roboto-latin-300-normal-CCzlftfr.woff2',
-    '_app/roboto-300-normal-first-D3thdh3M.woff2',
-    '_app/lato-latin-ext-700-normal-C6gwlRgY.woff2',
-    '_app/lato-latin-700-normal-DAdL7O4w.woff',
-    '_app/lato-latin-700-normal-BUGMgin4.woff2',
-    '_app/lato-latin-700-italic-Jzc1y7Yy.woff2',
-  ];
-  expect(faceFile(face, files)).toBe(file);
-});
+import { afterFirstPaint, inlineStylesheets, KEEP_TAP_SCRIPT, splitHoisted } from './firstPaint';
 
 it.each([
   { case: 'a small sheet of the bundle', css: 'a{color:red}', kept: false },
@@ -83,12 +14,6 @@ it.each([
   expect(html).toBe(kept ? `<head>${link}</head>` : `<head><style>${css}</style></head>`);
 });
 
-it('writes lengths in pixels and keeps unitless numbers', () => {
-  expect(cssText({ fontSize: 20, fontWeight: 700, lineHeight: 1.3, marginLeft: 0 })).toBe(
-    'font-size:20px;font-weight:700;line-height:1.3;margin-left:0px',
-  );
-});
-
 describe('afterFirstPaint', () => {
   const page = '<head><script type="module" crossorigin src="/_app/index-Ab1.js"></script></head>';
 
@@ -99,11 +24,54 @@ describe('afterFirstPaint', () => {
     expect(html).toContain("getEntriesByName('first-contentful-paint')");
     // ...and the pictures of the first tiles, its largest paint, have arrived.
     expect(html).toContain("paint.querySelectorAll('img[fetchpriority=high]')");
-    // A deep link removes the first paint before this script runs, and starts at once.
-    expect(html).toContain("const paint=document.getElementById('first-paint');if(!paint||");
+    // A page without the start screen drawn into it starts at once.
+    expect(html).toContain("const paint=document.getElementById('root');if(!paint?.firstChild||");
   });
 
   it('leaves a page without the app script alone', () => {
     expect(afterFirstPaint('<head></head>')).toBe('<head></head>');
+  });
+});
+
+it.each([
+  { case: 'no preloads', html: '<div class="app-page"></div>', hoisted: 0 },
+  {
+    case: 'two preloads',
+    html: '<link rel="preload" as="image" href="/a.webp"/><link rel="preload" as="image" href="/b.webp"/><div></div>',
+    hoisted: 2,
+  },
+  { case: 'a link inside the markup', html: '<div><link rel="preload" href="/a"/></div>', hoisted: 0 },
+])('splitHoisted takes the leading preloads of $case out of the markup', ({ html, hoisted }) => {
+  const split = splitHoisted(html);
+  expect(split.hoisted).toHaveLength(hoisted);
+  expect(split.hoisted.join('') + split.markup).toBe(html);
+  expect(split.markup.startsWith('<link')).toBe(false);
+});
+
+describe('the kept tap', () => {
+  // The head script runs in a page; here it is given a document of two buttons.
+  const run = (target: { closest(selector: string): unknown }) => {
+    const page: Record<string, unknown> = {};
+    const listeners: ((e: { target: unknown }) => void)[] = [];
+    new Function('addEventListener', 'self', KEEP_TAP_SCRIPT)(
+      (type: string, listener: (e: { target: unknown }) => void, capture: boolean) => {
+        expect([type, capture]).toEqual(['click', true]);
+        listeners.push(listener);
+      },
+      page,
+    );
+    for (const l of listeners) l({ target });
+    return page;
+  };
+
+  it('keeps the start screen button a tap lands in, as the listener the app removes', () => {
+    const button = { name: 'tile' };
+    const page = run({ closest: (s) => (s === '#root button' ? button : null) });
+    expect(page.keptTap).toBe(button);
+    expect(typeof page.keepTap).toBe('function');
+  });
+
+  it('keeps nothing for a tap outside every button', () => {
+    expect(run({ closest: () => null }).keptTap).toBeUndefined();
   });
 });

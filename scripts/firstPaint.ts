@@ -1,68 +1,30 @@
 /**
- * The Vite plugin that puts the start screen's first paint (see firstPaintMarkup.ts) into the
- * page, with preloads of the font faces it draws with and of its first tile images, so that the
- * dashboard shows before the app's script has arrived.
+ * The Vite plugins that put the start screen, rendered at build time by the app's own components
+ * (see prerenderStart.ts), into the page: its markup in the root element, its components' styles,
+ * preloads of its first tile pictures, and the tiny script that keeps a tap made before the app
+ * has attached. The app then hydrates that markup. The faces it draws are cut down to its
+ * characters (firstPaintFonts.ts) and come inside the page's inlined style sheet.
  */
-import { join } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { subsetStem } from './firstPaintFonts.ts';
-import { loadContent, tsModule } from './webManifest.ts';
-
-type Markup = typeof import('./firstPaintMarkup.ts');
-
-/**
- * The bundled .woff2 file of a face such as "Lato 700 italic": the first paint's own copy of it
- * when the build made one, else the face's latin subset.
- */
-export function faceFile(face: string, files: readonly string[]): string | undefined {
-  const [family = '', weight, style] = face.split(' ');
-  const own = new RegExp(`(^|/)${subsetStem(face)}-[\\w-]+\\.woff2$`);
-  const latin = new RegExp(`(^|/)${family.toLowerCase()}-latin-${weight}-${style}-[\\w-]+\\.woff2$`);
-  return files.find((f) => own.test(f)) ?? files.find((f) => latin.test(f));
-}
-
-/**
- * The srcset of every content picture the build made smaller copies of, from the copies' names in
- * the bundle and the original's own width.
- */
-async function srcSets(
-  files: readonly string[],
-  contentDir: string,
-  base: string,
-): Promise<Record<string, string>> {
-  const copies = new Map<string, { path: string; width: number }[]>();
-  for (const path of files) {
-    const m = /^_img\/(.+)-(\d+)w\.webp$/.exec(path);
-    if (!m) continue;
-    const key = `${m[1]}.webp`;
-    copies.set(key, [...(copies.get(key) ?? []), { path, width: Number(m[2]) }]);
-  }
-  if (copies.size === 0) return {};
-  const sharp = (await import('sharp')).default;
-  const out: Record<string, string> = {};
-  for (const [key, list] of copies) {
-    const { width } = await sharp(join(contentDir, key)).metadata();
-    out[key] = [...list.sort((a, b) => a.width - b.width), { path: key, width: width ?? 0 }]
-      .map((c) => `${base}${c.path} ${c.width}w`)
-      .join(', ');
-  }
-  return out;
-}
+import type { TileSource } from '../src/platform/assets/tileVariants.ts';
+import type { PrerenderedStart } from '../src/shell/prerenderStart.tsx';
+import { drawnFaces } from './firstPaintFaces.ts';
+import { firstPaintFonts } from './firstPaintFonts.ts';
+import { prerenderStart } from './prerenderStart.ts';
 
 /**
  * Starts the app's module script once the first paint is complete: its first contentful paint
  * is on screen and the pictures of its first tiles (its largest paint) have arrived, so that the
- * pictures and faces of that paint do not share the network with the app's code. A deep link to
- * another screen (which shows no first paint), a page that opens hidden, or a browser that does
- * not report paints starts it at once; a paint that never comes starts it after a while.
+ * pictures and faces of that paint do not share the network with the app's code. A page that
+ * opens hidden, or a browser that does not report paints starts it at once; a paint that never
+ * comes starts it after a while.
  */
 export function afterFirstPaint(html: string): string {
   return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
     const script =
       `let start=()=>{start=()=>{};import(${JSON.stringify(src)})};` +
-      `const paint=document.getElementById('first-paint');` +
-      // A deep link to another screen has already taken the first paint away: nothing to wait for.
-      `if(!paint||document.visibilityState!=='visible'||` +
+      `const paint=document.getElementById('root');` +
+      `if(!paint?.firstChild||document.visibilityState!=='visible'||` +
       `!PerformanceObserver.supportedEntryTypes?.includes('paint'))start();` +
       `else{Promise.all([new Promise((r)=>new PerformanceObserver((l)=>{` +
       `if(l.getEntriesByName('first-contentful-paint').length)r()}).observe({type:'paint',buffered:true})),` +
@@ -96,51 +58,73 @@ export function inlineStylesheets(
 /** The longest the app's script waits for the first paint, in ms. */
 const FIRST_PAINT_WAIT = 3000;
 
-export function firstPaintPlugin({ contentDir }: { contentDir: string }): Plugin {
+/**
+ * Kept in the page's head: remembers the last button of the start screen tapped before the app
+ * has attached, which the app then presses again (see src/platform/dom/tapBeforeStart.ts).
+ */
+export const KEEP_TAP_SCRIPT =
+  `addEventListener('click',self.keepTap=(e)=>{` +
+  `const b=e.target.closest&&e.target.closest('#root button');if(b)self.keptTap=b},true)`;
+
+/** React's preloads of the render's eager pictures, which lead its markup; they belong in the head. */
+export function splitHoisted(html: string): { hoisted: string[]; markup: string } {
+  const hoisted: string[] = [];
+  let rest = html;
+  for (let m = /^<link [^>]*>/.exec(rest); m; m = /^<link [^>]*>/.exec(rest)) {
+    hoisted.push(m[0]);
+    rest = rest.slice(m[0].length);
+  }
+  return { hoisted, markup: rest };
+}
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+const escapeText = (text: string) => text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const attrsOf = (tag: string): Record<string, string> =>
+  Object.fromEntries(
+    [...tag.matchAll(/ ([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [
+      k!.toLowerCase(),
+      v!.replace(/&amp;/g, '&').replace(/&quot;/g, '"'),
+    ]),
+  );
+
+/**
+ * The start screen of the build, drawn into the page, and the copies of its faces. Both plugins
+ * share one render, made once the build's tile picture copies are known.
+ */
+export function firstPaintPlugins({ root, contentDir }: { root: string; contentDir: string }): Plugin[] {
   let base = '/';
-  let made: Promise<(srcSets: Record<string, string>) => ReturnType<Markup['firstPaint']>> | undefined;
-  return {
+  let tileSources: () => Readonly<Record<string, TileSource[]>> = () => ({});
+  let made: Promise<PrerenderedStart | undefined> | undefined;
+  const render = () => (made ??= prerenderStart(root, tileSources()));
+  const page: Plugin = {
     name: 'first-paint',
+    apply: 'build',
     configResolved(config) {
       base = config.base;
+      const images = config.plugins.find((p) => p.name === 'tile-images');
+      const api = images?.api as { sources(): Readonly<Record<string, TileSource[]>> } | undefined;
+      if (api) tileSources = () => api.sources();
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html: string, ctx: IndexHtmlTransformContext) {
-        made ??= Promise.all([
-          loadContent(contentDir),
-          tsModule<Markup>(join(import.meta.dirname, 'firstPaintMarkup.ts')),
-        ]).then(
-          ([content, m]) =>
-            (sets: Record<string, string>) =>
-              m.firstPaint(content, base, sets),
-        );
-        const files = Object.keys(ctx.bundle ?? {});
-        const paint = (await made)?.(await srcSets(files, contentDir, base));
-        if (!paint) return html;
+        // Another page of the same configuration (a test harness) has no root to draw into.
+        if (!html.includes(ROOT_ELEMENT)) return html;
+        const start = await render();
+        if (!start) return html;
+        // The faces it draws need no request: their copies are in the page's style sheet.
+        const { hoisted, markup } = splitHoisted(start.html);
         const tags: HtmlTagDescriptor[] = [
-          ...paint.faces
-            .map((face) => faceFile(face, files))
-            .filter((f): f is string => f !== undefined)
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + f, crossorigin: '' },
-              injectTo: 'head' as const,
-            })),
-          ...paint.images.map(({ href, srcset }) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'image',
-              href,
-              ...(srcset && { imagesrcset: srcset, imagesizes: '100vw' }),
-              fetchpriority: 'high',
-            },
-            injectTo: 'head' as const,
-          })),
+          ...hoisted.map((link) => ({ tag: 'link', attrs: attrsOf(link), injectTo: 'head' as const })),
+          { tag: 'script', children: KEEP_TAP_SCRIPT, injectTo: 'head' as const },
         ];
-        const page = html.replace('<div id="root"></div>', `<div id="root">${paint.html}</div>`);
-        const styled = inlineStylesheets(page, base, (file) => {
+        const withStart = html
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(start.title)}</title>`)
+          .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`)
+          .replace('</head>', `${start.styles}</head>`);
+        const styled = inlineStylesheets(withStart, base, (file) => {
           const asset = ctx.bundle?.[file];
           return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : undefined;
         });
@@ -148,4 +132,13 @@ export function firstPaintPlugin({ contentDir }: { contentDir: string }): Plugin
       },
     },
   };
+  const fonts = firstPaintFonts({
+    root,
+    contentDir,
+    faceText: async () => {
+      const start = await render();
+      return start ? drawnFaces(splitHoisted(start.html).markup, start.styles) : {};
+    },
+  });
+  return [fonts, page];
 }

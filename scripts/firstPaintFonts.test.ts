@@ -2,15 +2,17 @@ import { resolve } from 'node:path';
 import { convert } from 'fontverter';
 import opentype from 'opentype.js';
 import { expect, it } from 'vitest';
-import demo from '../content/demo/config';
 import { faceSubsetCss, faceSubsets } from './firstPaintFonts';
-import { firstPaint } from './firstPaintMarkup';
 
 const root = resolve(import.meta.dirname, '..');
 
 it("cuts each face of the first paint down to that paint's characters, all of them", async () => {
-  const { faceText } = firstPaint(demo, '/')!;
-  expect(faceText['Roboto 300 normal']).toBe(' HLabghiorst'); // "Harbor Lights"
+  // What the shipped start screen draws (see prerenderStart.test.ts).
+  const faceText = {
+    'Roboto 300 normal': ' HLSabceghiorst\u200b',
+    'Lato 700 normal': ' ABHLTabcdeghilnorstw',
+    'Lato 700 italic': 'eilno',
+  };
   const subsets = await faceSubsets(root, faceText);
   expect(subsets.map((s) => s.face).sort()).toEqual([
     'Lato 700 italic',

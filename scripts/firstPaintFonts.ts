@@ -10,9 +10,6 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { loadContent, tsModule } from './webManifest.ts';
-
-type Markup = typeof import('./firstPaintMarkup.ts');
 
 export const FIRST_PAINT_FONTS_MODULE = 'virtual:first-paint-fonts.css';
 
@@ -41,7 +38,9 @@ export async function faceSubsets(root: string, faceText: Record<string, string>
       `${name}-latin-${weight}-${style}.woff2`,
     );
     if (text.trim() === '') continue;
-    const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+    // Without hinting instructions, which the screens these copies serve do not use: half the
+    // bytes, and the page carries the copies inline.
+    const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2', noHinting: true });
     out.push({ face, fileName: `${subsetStem(face)}.woff2`, text, woff2 });
   }
   return out;
@@ -60,28 +59,41 @@ export function faceSubsetCss(subsets: readonly FaceSubset[]): string {
     .join('\n');
 }
 
-export function firstPaintFonts({ root, contentDir }: { root: string; contentDir: string }): Plugin {
+/**
+ * The plugin that writes the faces' copies and the style sheet declaring them; `faceText` gives
+ * the characters the start screen draws per face (none in a development server).
+ */
+export function firstPaintFonts({
+  root,
+  contentDir,
+  faceText,
+}: {
+  root: string;
+  contentDir: string;
+  faceText(): Promise<Record<string, string>>;
+}): Plugin {
   // Builds of several contents may run at once: each writes to a folder of its own.
   const key = createHash('sha1').update(contentDir).digest('hex').slice(0, 12);
   const dir = join(root, '.tmp', 'first-paint-fonts', key);
-  const sheet = join(dir, 'firstPaintFonts.css');
+  let building = false;
+  // A development server (the build's own render of the start screen runs one) writes no copies.
+  const sheet = () => join(dir, building ? 'firstPaintFonts.css' : 'firstPaintFonts.serve.css');
   let made: Promise<void> | undefined;
   const make = async () => {
-    const [content, markup] = await Promise.all([
-      loadContent(contentDir),
-      tsModule<Markup>(join(root, 'scripts/firstPaintMarkup.ts')),
-    ]);
-    const subsets = await faceSubsets(root, markup.firstPaint(content, '/')?.faceText ?? {});
+    const subsets = building ? await faceSubsets(root, await faceText()) : [];
     mkdirSync(dir, { recursive: true });
     for (const s of subsets) writeFileSync(join(dir, s.fileName), s.woff2);
-    writeFileSync(sheet, faceSubsetCss(subsets) + '\n');
+    writeFileSync(sheet(), faceSubsetCss(subsets) + '\n');
   };
   return {
     name: 'first-paint-fonts',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     async resolveId(id) {
       if (id !== FIRST_PAINT_FONTS_MODULE) return undefined;
       await (made ??= make());
-      return sheet;
+      return sheet();
     },
   };
 }

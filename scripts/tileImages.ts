@@ -22,6 +22,8 @@ export function tileImages({ dir: assetsDir, prefix, files }: PackagedRoot): Plu
   const copies = new Map<string, Buffer>();
   return {
     name: 'tile-images',
+    // The start screen drawn at build time names the same copies (see firstPaint.ts).
+    api: { sources: (): Readonly<Record<string, TileSource[]>> => sources },
     configResolved(config) {
       building = config.command === 'build';
     },

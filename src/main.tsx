@@ -1,7 +1,7 @@
 import { inBackground } from './platform/log/log';
 import content from '@content/config';
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setUpAds } from './ads/setUpAds';
 import { createAppConfig } from './shell/createAppConfig';
 import { RootApp } from './shell/RootApp';
@@ -11,6 +11,7 @@ import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard'
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
+import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
 import './platform/fonts/loadFonts';
 import './shell/focusRing.css';
@@ -24,19 +25,31 @@ const webStartUp = (platform: Platform): StartUpDeps => ({
   crashReporter: platform.crashReporter,
   setUpAds: (config) => setUpAds(config, platform),
   attachRoot(config) {
-    const root = createRoot(document.getElementById('root')!);
+    const container = document.getElementById('root')!;
+    // The build drew the start screen into the page: the app takes that markup over as it is.
+    if (holdsPrerenderedStart(container)) {
+      const replayTap = takeTapBeforeStart();
+      // As a transition, hydration yields to the browser between pieces of work instead of
+      // holding the main thread; a tap meanwhile hydrates its part at once.
+      startTransition(() => {
+        hydrateRoot(container, <RootApp config={config} platform={platform} onAttached={replayTap} />);
+      });
+      return;
+    }
+    const root = createRoot(container);
     startTransition(() => root.render(<RootApp config={config} platform={platform} />));
   },
   analyticsChannel: new MethodChannel('flurry'),
 });
 
 const embedding = embeddingOf(window);
+// The start screen drawn into the page at build time goes wherever no app attaches to it.
+if (embedding !== 'top') clearFirstPaint();
 // Inside a web view of the app itself, a page sent its frame here: the view shows its error page.
 if (embedding === 'own view') reportAppInFrame();
-// Framed by another site: no second app starts there.
-else if (embedding === 'foreign frame') clearFirstPaint();
-// A new version of the app that waited while the last run went on takes over before anything starts.
-else
+// Only the top-level document starts the app: a frame of another site gets none. A new version of
+// the app that waited while the last run went on takes over before anything starts.
+if (embedding === 'top')
   inBackground(
     startWithLatestVersion(() => inBackground(startUp(webStartUp(createWebPlatform())), 'Start-up')),
     'Version take-over',

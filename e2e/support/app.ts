@@ -5,10 +5,26 @@ import { launchBrowser, phoneContext, type LaunchSettings } from './browser';
 import { ensureBuild, type BuildOptions } from './build';
 import { serveDir, type Handler, type RunningServer } from './staticServer';
 
+/**
+ * The app has attached its root and its navigator follows the session history, with a deep link
+ * opened (start-up has run its error guard and crash reporter by then): the navigator has written
+ * its state into the history entry. The start screen is in the page before that, drawn at build
+ * time, so its tiles are no sign. A page without the app's root (a harness) has nothing to wait for.
+ */
+export const appAttached = (page: Page) =>
+  page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    if (!root) return true;
+    return history.state !== null && Object.keys(root).some((k) => k.startsWith('__reactContainer'));
+  });
+
 export interface TestApp {
   browser: Browser;
   server: RunningServer;
-  /** A new phone-sized context and page, at the app's start address plus `path` (e.g. "#/about"). */
+  /**
+   * A new phone-sized context and page, at the app's start address plus `path` (e.g. "#/about"),
+   * once the app has attached.
+   */
   open(
     path?: string,
     contextOptions?: Parameters<typeof phoneContext>[1],
@@ -37,6 +53,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(server.url + '/' + path);
+      await appAttached(page);
       return { context, page };
     },
     async close() {

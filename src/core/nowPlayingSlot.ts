@@ -16,12 +16,16 @@ export function provideNowPlayingBar(component: NowPlayingBarComponent): void {
   for (const l of [...listeners]) l();
 }
 
+const currentBar = () => bar;
+
 export function useNowPlayingBar(): NowPlayingBarComponent | undefined {
   return useSyncExternalStore(
     (cb) => {
       listeners.add(cb);
       return () => listeners.delete(cb);
     },
-    () => bar,
+    currentBar,
+    // The start screen is drawn ahead with the slot as it is before any player has loaded.
+    currentBar,
   );
 }

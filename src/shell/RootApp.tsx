@@ -1,4 +1,4 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import { AppConfigProvider } from '../core/AppContext';
 import { buildScreen } from './buildScreen';
@@ -18,10 +18,12 @@ export interface RootAppProps {
   config: AppConfig;
   /** The ports of the run: crash reporter, session history, launcher, ... */
   platform: Platform;
+  /** Runs once the root is attached and follows the session history (a tap made before is replayed). */
+  onAttached?(): void;
 }
 
 /** The top of the screen tree: configuration, navigator with its observers, route table. */
-export function RootApp({ config, platform }: RootAppProps) {
+export function RootApp({ config, platform, onAttached }: RootAppProps) {
   const [root] = useState(() => {
     const table = routeTable(config.screens);
     const routeObserver = new PageRouteObserver();
@@ -39,10 +41,13 @@ export function RootApp({ config, platform }: RootAppProps) {
     return { table, routeObserver, navigator };
   });
 
+  const attached = useRef(onAttached);
   useEffect(() => {
     setAppTitle(config.title);
     root.navigator.attachHistory();
     const removeHost = setOverlayHost((close) => root.navigator.addOverlay(close));
+    attached.current?.();
+    attached.current = undefined;
     return () => {
       removeHost();
       root.navigator.detachHistory();

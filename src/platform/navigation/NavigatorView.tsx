@@ -30,10 +30,8 @@ export function useIsTopPage(): boolean {
 export function useCanPop(): boolean {
   const nav = useNavigator();
   const { page } = usePage();
-  const index = useSyncExternalStore(
-    (cb) => nav.subscribe(cb),
-    () => nav.pages.findIndex((p) => p.key === page.key),
-  );
+  const indexOf = () => nav.pages.findIndex((p) => p.key === page.key);
+  const index = useSyncExternalStore((cb) => nav.subscribe(cb), indexOf, indexOf);
   return index > 0;
 }
 
@@ -89,10 +87,9 @@ export interface NavigatorViewProps {
 
 /** Draws every page of the stack; covered pages stay mounted, hidden and inert. */
 export function NavigatorView({ navigator, routeObserver, renderPage }: NavigatorViewProps) {
-  const pages = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.pages,
-  );
+  const pagesOf = () => navigator.pages;
+  // The same stack drawn ahead at build time and on attaching: the start page alone.
+  const pages = useSyncExternalStore((cb) => navigator.subscribe(cb), pagesOf, pagesOf);
   const topElement = useRef<HTMLDivElement | null>(null);
   const topKey = pages[pages.length - 1]?.key;
   const firstKey = useRef(topKey);

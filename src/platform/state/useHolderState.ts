@@ -5,13 +5,15 @@ import type { StateHolder } from './StateHolder';
 /** The holder's current state, re-rendering on every state it publishes. */
 export function useHolderState<S>(holder: StateHolder<unknown, S>): S {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
-  return useSyncExternalStore(subscribe, () => holder.state);
+  const state = () => holder.state;
+  // Drawn ahead at build time, a holder is in the state it starts with on the page too.
+  return useSyncExternalStore(subscribe, state, state);
 }
 
 /** The last value of a seeded stream (a BehaviorSubject, or a stream with a `value`-like seed). */
 export function useStream<T>(stream: Observable<T>, initial: T): T {
   const box = useStreamBox(stream, initial);
-  return useSyncExternalStore(box.subscribe, box.get);
+  return useSyncExternalStore(box.subscribe, box.get, box.get);
 }
 
 const boxes = new WeakMap<

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardConfig, Tile } from '../../core/AppConfig';
 import { useAppConfig } from '../../core/AppContext';
 import { FrameHeader } from '../../frame/FrameHeader';
@@ -50,7 +50,10 @@ function DashboardBody({
   const theme = useAppTheme();
   const { page } = usePage();
   const scroller = useRef<HTMLDivElement>(null);
-  const [elastic] = useState(() => !browserBounces());
+  // Known only in the browser: the start screen drawn at build time has our own bounce, and a
+  // browser that bounces by itself takes it back before the first paint of the attached app.
+  const [elastic, setElastic] = useState(true);
+  useLayoutEffect(() => setElastic(!browserBounces()), []);
   useElasticOverscroll(scroller, elastic);
   const { scrolledUnder, restore, onScroll } = useGridScrollMemory(scroller, page, !search.resultsShown);
 
@@ -98,6 +101,9 @@ function DashboardBody({
   );
 }
 
+/** How many tiles from the top fetch their pictures first: those of the first screen. */
+const FIRST_TILES = 3;
+
 // Scrolling re-renders the body (the header's shadow); the grid itself only changes with its tiles.
 const DashboardGrid = memo(function DashboardGrid({
   screen,
@@ -109,10 +115,11 @@ const DashboardGrid = memo(function DashboardGrid({
   const config = useAppConfig();
   const navigator = useNavigator();
   const tiles = resolveTiles(config.screens, screen);
-  const renderTile = (tile: Tile) =>
+  const renderTile = (tile: Tile, index: number) =>
     tile.kind === 'tile' ? (
       <TileCard
         tile={tile}
+        first={index < FIRST_TILES}
         onOpen={() => navigationGate().open(tile.target, pushNavigation(navigator, tile.target))}
       />
     ) : (

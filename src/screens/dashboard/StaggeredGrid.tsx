@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode
 import type { TileSpan } from '../../core/AppConfig';
 import { observeSize } from '../../platform/dom/observeSize';
 import { useLatest } from '../../platform/state/useLatest';
-import { columnsCovered, isFitted, staggeredLayout } from './staggeredLayout';
+import { columnsCovered, flowsInRows, isFitted, staggeredLayout } from './staggeredLayout';
 
 export interface StaggeredGridProps<T extends { readonly span: TileSpan }> {
   tiles: readonly T[];
@@ -24,11 +24,65 @@ const same = (a: Measured, b: Measured) =>
   a.heights.every((h, i) => h === b.heights[i]);
 
 /**
- * A grid of square cells in which every tile covers its span. Tiles are placed absolutely: the
- * grid measures its width and the content height of its fitted tiles, and lays them out before
- * the browser paints.
+ * A grid of square cells in which every tile covers its span. When the tiles lie in plain rows
+ * (the shipped spans do) the browser lays them out as a CSS grid, with nothing to measure, so
+ * the start screen drawn at build time is already in its place; otherwise tiles are placed
+ * absolutely: the grid measures its width and the content height of its fitted tiles, and lays
+ * them out before the browser paints.
  */
-export function StaggeredGrid<T extends { readonly span: TileSpan }>({
+export function StaggeredGrid<T extends { readonly span: TileSpan }>(props: StaggeredGridProps<T>) {
+  const rows = useMemo(
+    () =>
+      flowsInRows(
+        props.tiles.map((t) => t.span),
+        props.columns,
+      ),
+    [props.tiles, props.columns],
+  );
+  return rows ? <RowGrid {...props} /> : <MeasuredGrid {...props} />;
+}
+
+function RowGrid<T extends { readonly span: TileSpan }>({
+  tiles,
+  columns,
+  renderTile,
+  onLayout,
+}: StaggeredGridProps<T>) {
+  const onLayoutRef = useLatest(onLayout);
+  // The browser's layout is final when this runs: nothing waits for a measure.
+  useLayoutEffect(() => onLayoutRef.current?.(), [tiles, columns, onLayoutRef]);
+  return (
+    <div
+      role="list"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        alignItems: 'start',
+      }}
+    >
+      {tiles.map((tile, i) => {
+        const { mainAxisCells, mainAxisExtent } = tile.span;
+        const covered = columnsCovered(tile.span, columns);
+        return (
+          <div
+            key={i}
+            role="listitem"
+            style={{
+              position: 'relative',
+              gridColumn: `span ${covered}`,
+              aspectRatio: mainAxisCells !== undefined ? `${covered} / ${mainAxisCells}` : undefined,
+              height: mainAxisCells === undefined ? mainAxisExtent : undefined,
+            }}
+          >
+            {renderTile(tile, i)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function MeasuredGrid<T extends { readonly span: TileSpan }>({
   tiles,
   columns,
   renderTile,

@@ -13,7 +13,16 @@ export const TITLE_BAND_MIN_HEIGHT = 67;
  * One image tile: a card inside the tile's margin, its image covering it, the title band at its
  * bottom and the border drawn over all of it. The whole card takes the tap.
  */
-export function TileCard({ tile, onOpen }: { tile: DashboardTile; onOpen(): void }) {
+export function TileCard({
+  tile,
+  onOpen,
+  first = false,
+}: {
+  tile: DashboardTile;
+  onOpen(): void;
+  /** A tile of the first screen: its picture is fetched first, the others' when they come near. */
+  first?: boolean;
+}) {
   const theme = useAppTheme();
   const onSurface = theme.colorScheme.onSurface;
   const inherited = theme.textTheme.bodyText2;
@@ -50,6 +59,7 @@ export function TileCard({ tile, onOpen }: { tile: DashboardTile; onOpen(): void
         alt=""
         draggable={false}
         decoding="async"
+        {...(first ? { fetchPriority: 'high' as const } : { loading: 'lazy' as const })}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <span

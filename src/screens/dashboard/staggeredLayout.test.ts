@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TileSpan } from '../../core/AppConfig';
-import { staggeredLayout } from './staggeredLayout';
+import { flowsInRows, staggeredLayout } from './staggeredLayout';
 
 const wide: TileSpan = { crossAxisCells: 2, mainAxisCells: 1 };
 const square: TileSpan = { crossAxisCells: 1, mainAxisCells: 1 };
@@ -85,5 +85,37 @@ describe('staggeredLayout', () => {
   it('never fills the gap beside a tile with a later one', () => {
     const layout = staggeredLayout([square, wide, fit], 2, 360, () => 20);
     expect(layout.boxes[2]).toEqual({ column: 0, x: 0, y: 360, width: 180, height: 20 });
+  });
+});
+
+describe('flowsInRows', () => {
+  const tall: TileSpan = { crossAxisCells: 1, mainAxisCells: 2 };
+  const band: TileSpan = { crossAxisCells: 1, mainAxisExtent: 80 };
+  it.each<{ name: string; spans: TileSpan[]; columns?: number; rows: boolean }>([
+    {
+      name: 'shipped spans: wide tiles around a heading alone in its row',
+      spans: [wide, wide, fit, wide],
+      rows: true,
+    },
+    { name: 'squares side by side', spans: [square, square, square, wide], rows: true },
+    { name: 'equal extents side by side', spans: [band, band], rows: true },
+    { name: 'a tall tile alone before a wide one', spans: [tall, wide], rows: true },
+    {
+      name: 'a square and a wide tile of one cell filling a row of three',
+      spans: [square, wide],
+      columns: 3,
+      rows: true,
+    },
+    {
+      name: 'a tall tile beside a square: the next square goes under the square',
+      spans: [tall, square, square],
+      rows: false,
+    },
+    { name: 'a heading beside a square: their heights differ by content', spans: [fit, square], rows: false },
+    { name: 'two headings side by side', spans: [fit, fit], rows: false },
+    { name: 'a square beside an extent', spans: [square, band], rows: false },
+    { name: 'no tiles', spans: [], rows: true },
+  ])('$name', ({ spans, columns = 2, rows }) => {
+    expect(flowsInRows(spans, columns)).toBe(rows);
   });
 });

@@ -63,3 +63,37 @@ export function staggeredLayout(
   });
   return { boxes, height: Math.max(0, ...filled) };
 }
+
+/** A tile's height in a form that compares without a width: cells, pixels, or its content's. */
+const heightOf = (span: TileSpan): string | undefined =>
+  span.mainAxisCells !== undefined
+    ? `cells ${span.mainAxisCells}`
+    : span.mainAxisExtent !== undefined
+      ? `px ${span.mainAxisExtent}`
+      : undefined;
+
+/**
+ * Whether the staggered layout of `spans` is the plain one of rows, which the browser draws by
+ * itself (a CSS grid of `columns` equal columns, tiles in list order, a tile that does not fit
+ * in its row's free columns starting the next row): so when every row holds one tile, or tiles
+ * all as tall as each other. A tile under a shorter neighbour, which only measuring places, is
+ * never needed then.
+ */
+export function flowsInRows(spans: readonly TileSpan[], columns: number): boolean {
+  const rows: TileSpan[][] = [];
+  let used = columns;
+  for (const span of spans) {
+    const covered = columnsCovered(span, columns);
+    if (used + covered > columns) {
+      rows.push([]);
+      used = 0;
+    }
+    rows[rows.length - 1]!.push(span);
+    used += covered;
+  }
+  return rows.every((row) => {
+    if (row.length === 1) return true;
+    const first = heightOf(row[0]!);
+    return first !== undefined && row.every((s) => heightOf(s) === first);
+  });
+}

@@ -20,8 +20,10 @@ export function useGridScrollMemory(
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const gridShownRef = useLatest(gridShown);
   const restorePending = useRef(true);
+  const laidOut = useRef(false);
 
   const restore = useCallback(() => {
+    laidOut.current = true;
     const el = scroller.current;
     if (!el || !restorePending.current || !gridShownRef.current) return;
     restorePending.current = false;
@@ -29,6 +31,12 @@ export function useGridScrollMemory(
     if (offset !== undefined) el.scrollTop = offset;
     setScrolledUnder(el.scrollTop > 0);
   }, [scroller, page, gridShownRef]);
+
+  // A grid whose layout is final at once reports it before the scroll view's own element is
+  // attached (children lay out first): the restore then happens here, right after.
+  useLayoutEffect(() => {
+    if (laidOut.current) restore();
+  }, [restore]);
 
   const wasShown = useRef(gridShown);
   useLayoutEffect(() => {
