@@ -161,15 +161,20 @@ async function where(page: Page): Promise<string> {
 
 /**
  * What a document of the app's address inside the trap page came to: its first paint cleared
- * (`root` 0), or an app drawn (`pages`), and the usage pings sent from frames meanwhile.
+ * (`root` 0), or an app attached and drawn (`pages`), and the usage pings sent from frames meanwhile.
  */
 async function framedAppOutcome(frame: Frame, pings: () => number) {
   await drawn(frame);
+  // The start screen is in the page's markup; only an app that attached to it draws pages.
   const drew = () =>
-    frame.evaluate(() => ({
-      root: document.getElementById('root')?.childElementCount ?? -1,
-      pages: document.querySelectorAll('.app-page').length,
-    }));
+    frame.evaluate(() => {
+      const root = document.getElementById('root');
+      const attached = !!root && Object.keys(root).some((k) => k.startsWith('__reactContainer'));
+      return {
+        root: root?.childElementCount ?? -1,
+        pages: attached ? document.querySelectorAll('.app-page').length : 0,
+      };
+    });
   await expect.poll(async () => ((d) => d.root === 0 || d.pages > 0)(await drew())).toBe(true);
   return { ...(await drew()), pings: pings() };
 }
