@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { SLOW_4G } from '../bench/coldLoad';
 import { sharedTestApp } from './support/app';
 import { phoneContext } from './support/browser';
+import { precacheFilled } from './support/precacheFilled';
 import { DASHBOARD, settled, TIDE_TABLES, top, topRoute, WITHOUT_INTERSTITIALS } from './screens/support';
 
 const APP_SCRIPT = /\/_app\/index-[\w-]+\.js$/;
@@ -163,10 +164,7 @@ describe('start screen drawn at build time', () => {
 
   it('starts offline after one visit, attached to the same markup', async () => {
     const { context, page } = await app.open();
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    await precacheFilled(page);
     await attached(page);
     await context.setOffline(true);
     const errors = errorsOf(page);
