@@ -75,7 +75,18 @@ async function previewHost(dir: string): Promise<Host> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dir],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      dir,
+    ],
     { cwd: ROOT, env: { ...process.env, APP_OUT_DIR: dir }, stdio: 'ignore', detached: true },
   );
   const url = `http://127.0.0.1:${port}`;

@@ -10,7 +10,7 @@ import { AudioSourceType } from '../src/core/AudioTrack.ts';
 import { copyKeyOf } from '../src/platform/offline/audioCopyMessages.ts';
 import { DEFAULT_COPY_IDLE_MS } from '../src/platform/offline/downloadBounds.ts';
 import type { WorkerSettings } from '../src/platform/offline/workerSettings.ts';
-import { loadContent } from './webManifest';
+import { loadContent } from './webManifest.ts';
 
 export const WORKER_SETTINGS = '__WORKER_SETTINGS__';
 
