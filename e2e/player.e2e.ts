@@ -363,10 +363,19 @@ describe('the player screen with the demo content', () => {
       .click();
     await page.getByRole('menuitem', { name: '1.5x' }).waitFor();
     await page.keyboard.press('Escape');
-    // Three header actions here (Search, About, Save track), each an icon button.
-    const saved = page.waitForEvent('download');
+    // Three header actions here (Search, About, Save track), each an icon button. The download is
+    // seen where the app hands it to the browser, which Firefox's driver reports no event for.
+    await page.evaluate(() => {
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.download) (window as unknown as { saved?: string }).saved = this.download;
+        click.call(this);
+      };
+    });
     await button(page, 'Save track').click();
-    await saved;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { saved?: string }).saved))
+      .toBe(`${bells.tracks[3]!.title}.mp3`);
     // The track plays on past the saved download.
     const noticed = (await media(page))!.time;
     await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(noticed + 0.3);
