@@ -7,6 +7,7 @@ import { headerElevation } from '../../core/headerRules';
 import { navigationGate, pushNavigation } from '../../core/NavigationGate';
 import { resolveTiles } from '../../core/screenLookup';
 import { headerColor } from '../../core/theme/AppTheme';
+import { cssColor } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
 import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
@@ -75,6 +76,8 @@ function DashboardBody({
           overscrollBehaviorY: elastic ? 'none' : 'auto',
           display: 'flex',
           flexDirection: 'column',
+          // Firefox lets the keyboard focus a scroller: its ring is drawn in the screen's text colour.
+          outlineColor: cssColor(theme.colorScheme.onBackground),
         }}
       >
         <FrameHeader
