@@ -20,6 +20,8 @@ import { wallClock } from '../platform/audio-player/PlayerState';
 import { positionAt } from '../platform/audio-service/positionStream';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
 import type { ListeningSession } from './listening/ListeningSession';
+import { NO_PLAYABLE_TRACK_EVENT } from '../audio/playbackEvents';
+import type { Connectivity } from '../platform/connectivity/Connectivity';
 
 /** After a reload for play, the service usually starts within this time. */
 export const PLAY_AFTER_RELOAD_MS = 500;
@@ -42,6 +44,8 @@ export interface PlayerControllerDeps {
   sleep?(ms: number): Promise<void>;
   /** The screen and the app's listening session; without them the screen keeps no place. */
   listening?: { screen: AudioPlayerConfig; session: ListeningSession };
+  /** Without it the device counts as online and coming back online is not seen. */
+  connectivity?: Connectivity;
 }
 
 /** How long a restored track may take to tell its duration before its position is given up. */
@@ -64,6 +68,13 @@ export class PlayerController {
   private isCovered = false;
   /** The screen took over the service already playing its queue: the cover holder starts without a start. */
   private adopted = false;
+  /**
+   * The last start loaded none of the tracks. Starting the same items again would only fail
+   * again (and ask their hosts again), so the service stays stopped until the next load of the
+   * track list: the user's Play or "Try again", a return to the screen, or the device coming
+   * back online.
+   */
+  private nothingPlayable = false;
 
   /** The screen is created: whatever the service plays ends, then the tracks load. */
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -91,15 +102,32 @@ export class PlayerController {
     this.connection = new ServiceConnection(this.service, deps.lifecycle);
 
     // While the screen is shown, a service that stops is started again with the same items.
-    // A covered screen leaves it alone: the stop may come from a player opened above it.
+    // A covered screen leaves it alone: the stop may come from a player opened above it. A
+    // running service needs no start; one asked for then would wait in the library's queue
+    // behind the start under way and start the items again if that start ends the run.
     this.subscriptions.push(
-      this.views.running.subscribe(() => {
+      this.views.running.subscribe((running) => {
+        if (running) return;
         const state = this.loader.state;
-        if (state.kind === 'TrackListLoaded' && !this.isCovered) void this.startOwnQueue(state.items);
+        if (state.kind === 'TrackListLoaded' && !this.isCovered && !this.nothingPlayable)
+          void this.startOwnQueue(state.items);
+      }),
+      this.service.customEvent.subscribe((event) => {
+        if (event === NO_PLAYABLE_TRACK_EVENT) this.onNothingPlayable();
       }),
     );
+    const connectivity = deps.connectivity;
+    if (connectivity) {
+      this.unsubscribers.push(
+        connectivity.onOnline(() => {
+          if (this.nothingPlayable && !this.disposed) void this.loader.load();
+        }),
+      );
+    }
     this.unsubscribers.push(
       this.loader.subscribe((_, next) => {
+        // Every load of the track list is a new try.
+        if (next.kind === 'TrackListLoading') this.nothingPlayable = false;
         if (next.kind !== 'TrackListLoaded' || this.isCovered) return;
         void this.startOwnQueue(next.items).then((started) => {
           // Only a start that this rule performed starts the cover holder, or the take-over of
@@ -109,6 +137,14 @@ export class PlayerController {
         });
       }),
     );
+  }
+
+  /** The run ends with one message: the network panel when the device is offline, else the notice. */
+  private onNothingPlayable(): void {
+    if (this.disposed) return;
+    this.nothingPlayable = true;
+    if (this.deps.connectivity?.online === false) this.loader.failOffline();
+    else this.notices.show(notices.playFailed);
   }
 
   /** The cover holder, created when first needed. */

@@ -11,6 +11,7 @@ import { readNetworkTag } from '../platform/http/readNetworkTag';
 import { precacheFirst } from '../platform/offline/precacheFirst';
 import { opfsFileSystem } from '../platform/files/opfsFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { webConnectivity } from '../platform/connectivity/Connectivity';
 import type { PlayerControllerDeps } from './PlayerController';
 import { webListeningSession } from './listening/webListeningSession';
 
@@ -38,5 +39,6 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
     lifecycle: webAppLifecycle,
     listening: { screen: config, session: webListeningSession() },
     networkCovers: config.networkCovers === true,
+    connectivity: webConnectivity,
   };
 }
