@@ -12,6 +12,7 @@ import { firstPaintFonts } from './scripts/firstPaintFonts.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { loadContent, webManifest } from './scripts/webManifest.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 const root = import.meta.dirname;
 // The content folder compiled into this build.
@@ -48,6 +49,8 @@ export default defineConfig({
     tileImages(contentAssets),
     // The start screen drawn as static HTML, before the app's script has arrived.
     firstPaintPlugin({ contentDir }),
+    // Last: it hashes the inline scripts of the page as the other plugins leave it.
+    contentSecurityPolicy({ contentDir, settings: buildSettingsFrom(process.env) }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',
