@@ -2,8 +2,15 @@ import { resolve } from 'node:path';
 import { mergeConfig } from 'vite';
 import base from '../../vite.config.ts';
 
-// The app's build settings (workers, service worker, packaged assets) around the harness page.
-export default mergeConfig(base, {
-  root: resolve(import.meta.dirname, 'harness'),
-  build: { emptyOutDir: true },
-});
+// The app's build settings (workers, service worker, packaged assets) around the harness page,
+// without the app's Content-Security-Policy: the harness plays from any host and kind of stream.
+export default mergeConfig(
+  {
+    ...base,
+    plugins: base.plugins?.filter((p) => !(p && 'name' in p && p.name === 'content-security-policy')),
+  },
+  {
+    root: resolve(import.meta.dirname, 'harness'),
+    build: { emptyOutDir: true },
+  },
+);
