@@ -268,4 +268,36 @@ describe('player failures', () => {
     },
     60_000,
   );
+
+  it('offline, a player that cannot play shows the network panel; back online it tries once', async () => {
+    const context = await phoneContext(app.browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/' + hash(unplayableRoutes.notFound));
+    // A second visit, under the service worker: offline, the app's own files still come.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await button(page, 'Play').waitFor();
+    await expect
+      .poll(() => top(page).getByTestId('notice').textContent(), { timeout: 15_000 })
+      .toBe('An error has occurred while loading audio');
+
+    await expect.poll(() => top(page).getByTestId('notice').count(), { timeout: 8_000 }).toBe(0);
+
+    await context.setOffline(true);
+    await button(page, 'Play').click();
+    const panel = top(page).getByRole('alert', { name: 'Network error' });
+    await panel.waitFor({ timeout: 15_000 });
+    expect(await panel.textContent()).toContain('Failed to download audio tracks. Is the device online?');
+
+    const before = host.count('not-found');
+    await context.setOffline(false);
+    await expect
+      .poll(() => top(page).getByTestId('notice').textContent(), { timeout: 15_000 })
+      .toBe('An error has occurred while loading audio');
+    const tried = host.count('not-found') - before;
+    expect(tried).toBeGreaterThan(0);
+    expect(tried).toBeLessThanOrEqual(PER_ACTION);
+  });
 });
