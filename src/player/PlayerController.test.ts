@@ -209,6 +209,14 @@ describe('PlayerController when no track of a start loads', () => {
     expect(starts(service)).toBe(before);
   });
 
+  it('covered, leaves the failure of the player above it to that player', async () => {
+    const { service, controller } = setUp();
+    await flush();
+    controller.covered();
+    await nothingLoads(service);
+    expect(controller.notices.current).toBeUndefined();
+  });
+
   it('offline, shows the network panel; coming back online tries once', async () => {
     const connectivity = new FakeConnectivity();
     connectivity.online = false;

@@ -139,9 +139,12 @@ export class PlayerController {
     );
   }
 
-  /** The run ends with one message: the network panel when the device is offline, else the notice. */
+  /**
+   * The run ends with one message: the network panel when the device is offline, else the notice.
+   * A covered screen's service is not its own (a player opened above it started it).
+   */
   private onNothingPlayable(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.isCovered) return;
     this.nothingPlayable = true;
     if (this.deps.connectivity?.online === false) this.loader.failOffline();
     else this.notices.show(notices.playFailed);
