@@ -12,6 +12,7 @@ import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { loadContent, webManifest } from './scripts/webManifest.ts';
 import { workerSettingsPlugin } from './scripts/workerSettings.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 const root = import.meta.dirname;
 // The content folder compiled into this build.
@@ -49,6 +50,8 @@ export default defineConfig({
     ...firstPaintPlugins({ root, contentDir }),
     // What the service worker is told at build time: the content's network tracks, its deadlines.
     workerSettingsPlugin({ contentDir }),
+    // Last: it hashes the inline scripts of the page as the other plugins leave it.
+    contentSecurityPolicy({ contentDir, settings: buildSettingsFrom(process.env) }),
     // The service worker is our own module (src/sw.ts); the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',

@@ -3,6 +3,7 @@
  * the dashboard, the drawer, each player with its track list and menus, the search bar with and
  * without results, About, the packaged page, the error page and an open interstitial.
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -17,7 +18,8 @@ import {
   WITHOUT_INTERSTITIALS,
 } from './screens/support';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script tag: the app's policy refuses inline scripts.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const hash = (route: string) => '#/' + route.slice(1);
 
 interface Violation {
@@ -28,7 +30,7 @@ interface Violation {
 
 /** Violations of axe's rules in a document (the app's, or the one in the web view). */
 async function violations(where: Page | Frame): Promise<string[]> {
-  await where.addScriptTag({ path: AXE });
+  await where.evaluate(AXE);
   const found = (await where.evaluate(`axe.run(document, {
     // The rule that a visible label is part of the accessible name is off by default.
     rules: { 'label-content-name-mismatch': { enabled: true } },

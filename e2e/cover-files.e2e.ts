@@ -53,7 +53,8 @@ describe('cover files of titles with "/" and "\\"', () => {
   const app = sharedTestApp({ content: resolve(ROOT, 'fixtures/content/player-cases') });
 
   it('are saved and announced for each title, in two files', async () => {
-    const context = await phoneContext(app.browser);
+    // The artwork's object URL is read with fetch, which the app's policy refuses to the page.
+    const context = await phoneContext(app.browser, { bypassCSP: true });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

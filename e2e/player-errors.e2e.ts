@@ -10,10 +10,14 @@ import {
   emptyRoute,
   missingFirstRoute,
   missingFirstTitles,
+  UNPLAYABLE_HOST,
+  UNPLAYABLE_TRACKS,
+  unplayableRoutes,
 } from '../fixtures/content/player-cases/config';
 import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
+import { startUnplayableHost, type UnplayableHost } from './support/unplayableHost';
 
 const hash = (route: string) => '#/' + route.slice(1);
 const top = (page: Page) => page.locator('.app-page:not([aria-hidden])');
@@ -51,6 +55,7 @@ const recorded = (page: Page) => page.evaluate(() => (window as unknown as { see
 
 describe('player failures', () => {
   let app: TestApp;
+  let host: UnplayableHost;
   const contexts: BrowserContext[] = [];
   const open = async (route: string) => {
     const context = await phoneContext(app.browser);
@@ -62,13 +67,18 @@ describe('player failures', () => {
   };
 
   beforeAll(async () => {
-    app = await startTestApp({ content: resolve(ROOT, 'fixtures/content/player-cases') });
+    host = await startUnplayableHost();
+    app = await startTestApp({
+      content: resolve(ROOT, 'fixtures/content/player-cases'),
+      launch: { hostMap: { [UNPLAYABLE_HOST]: host.port } },
+    });
   });
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close();
   });
   afterAll(async () => {
     await app?.close();
+    await host?.close();
   });
 
   it('shows "An error has occurred while trying to load audio." once for two unplayable tracks', async () => {
@@ -175,5 +185,126 @@ describe('player failures', () => {
     await expect
       .poll(() => top(page).getByTestId('notice').textContent())
       .toBe('Error. Something went wrong');
+  });
+
+  // The host's requests for each player, and the notices shown, counted from the first document on.
+  // A few per track and user action: the media element's, and once the service worker controls
+  // the page, its own for the offline copy.
+  const PER_ACTION = 4 * UNPLAYABLE_TRACKS;
+  const unplayable = [
+    { case: '404', route: unplayableRoutes.notFound, requests: () => host.count('not-found') },
+    { case: 'HTML typed as audio', route: unplayableRoutes.html, requests: () => host.count('html') },
+    {
+      case: 'a redirect loop',
+      route: unplayableRoutes.redirectLoop,
+      requests: () => host.count('redirect-loop'),
+    },
+    {
+      case: 'a text file under an .mp3 name',
+      route: unplayableRoutes.packagedText,
+      requests: () => app.server.requests.filter((p) => /file_170000000094[12]\.mp3$/.test(p)).length,
+      // The service worker's precache answers the second try.
+      precached: true,
+    },
+  ];
+  it.each(unplayable)(
+    'a player whose every track answers $case tells so once, asks the host a few times, and again on Play',
+    async ({ route, requests, precached }) => {
+      const context = await phoneContext(app.browser);
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { startNotices: string[] }).startNotices = seen;
+        new MutationObserver(() => {
+          for (const n of document.querySelectorAll<HTMLElement>('[data-testid="notice"]')) {
+            if (!n.dataset.seen && n.textContent) {
+              n.dataset.seen = '1';
+              seen.push(n.textContent);
+            }
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      const shown = () => page.evaluate(() => (window as unknown as { startNotices: string[] }).startNotices);
+      const loadFailed = async () =>
+        (await shown()).filter((n) => n === 'An error has occurred while loading audio').length;
+      const before = requests();
+      const opened = Date.now();
+      await page.goto(app.server.url + '/' + hash(route));
+      await button(page, 'Play').waitFor();
+
+      // The run ends with one message; from then on the player asks the host nothing by itself.
+      const ended = await page
+        .waitForFunction(
+          () =>
+            (window as unknown as { startNotices: string[] }).startNotices.includes(
+              'An error has occurred while loading audio',
+            ),
+          null,
+          { timeout: 15_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      const atMessage = requests() - before;
+      expect(atMessage).toBeLessThanOrEqual(PER_ACTION);
+      expect(ended).toBe(true);
+      expect(atMessage).toBeGreaterThan(0);
+      expect(await shown()).toEqual(['An error has occurred while loading audio']);
+      // The rest of a 15 s window: the count is the assertion, so the window is waited out.
+      await page.waitForTimeout(Math.max(0, 15_000 - (Date.now() - opened)));
+      const inWindow = requests() - before;
+      expect(inWindow).toBeLessThanOrEqual(PER_ACTION);
+      expect(await loadFailed()).toBe(1);
+      await expect.poll(() => top(page).getByTestId('notice').count(), { timeout: 8_000 }).toBe(0);
+
+      // Play tries again, once, and ends with the message again.
+      await button(page, 'Play').click();
+      await expect.poll(loadFailed, { timeout: 15_000 }).toBe(2);
+      await page.waitForTimeout(1_000);
+      const afterPlay = requests() - before;
+      if (!precached) expect(afterPlay).toBeGreaterThan(inWindow);
+      expect(afterPlay - inWindow).toBeLessThanOrEqual(PER_ACTION);
+
+      // Back online: one more try at most.
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.waitForTimeout(3_000);
+      expect(requests() - before - afterPlay).toBeLessThanOrEqual(PER_ACTION);
+      expect(await loadFailed()).toBeLessThanOrEqual(3);
+    },
+    60_000,
+  );
+
+  it('offline, a player that cannot play shows the network panel; back online it tries once', async () => {
+    const context = await phoneContext(app.browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(app.server.url + '/' + hash(unplayableRoutes.notFound));
+    // A second visit, under the service worker: offline, the app's own files still come.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await button(page, 'Play').waitFor();
+    await expect
+      .poll(() => top(page).getByTestId('notice').textContent(), { timeout: 15_000 })
+      .toBe('An error has occurred while loading audio');
+
+    await expect.poll(() => top(page).getByTestId('notice').count(), { timeout: 8_000 }).toBe(0);
+
+    await context.setOffline(true);
+    await button(page, 'Play').click();
+    const panel = top(page).getByRole('alert', { name: 'Network error' });
+    await panel.waitFor({ timeout: 15_000 });
+    expect(await panel.textContent()).toContain('Failed to download audio tracks. Is the device online?');
+
+    const before = host.count('not-found');
+    await context.setOffline(false);
+    await expect
+      .poll(() => top(page).getByTestId('notice').textContent(), { timeout: 15_000 })
+      .toBe('An error has occurred while loading audio');
+    const tried = host.count('not-found') - before;
+    expect(tried).toBeGreaterThan(0);
+    expect(tried).toBeLessThanOrEqual(PER_ACTION);
   });
 });

@@ -64,7 +64,9 @@ describe('the player screen with the demo content', () => {
   let app: TestApp;
   const contexts: BrowserContext[] = [];
   const open = async (path: string) => {
-    const context = await phoneContext(app.browser);
+    // The tests read covers' object URLs with fetch, which the app's policy refuses to the page
+    // (the app never fetches them); the policy has a test of its own.
+    const context = await phoneContext(app.browser, { bypassCSP: true });
     contexts.push(context);
     const page = await context.newPage();
     const lines: string[] = [];

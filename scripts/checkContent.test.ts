@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -7,6 +7,7 @@ import demo from '../content/demo/config';
 import { runCheck } from './checkContent';
 import { DASH, FIXTURE_FILES, PAGE, PLAYER, fixtureContent } from './contentFixture';
 import { contentProblems, folderFiles } from './contentRules';
+import type { AppContent } from '../src/core/AppConfig';
 
 const repo = resolve(import.meta.dirname, '..');
 
@@ -49,7 +50,24 @@ describe('runCheck', () => {
       .webp()
       .toBuffer();
 
-  /** Tile pictures are dark unless `tileGrey` says otherwise; other files are empty. */
+  /** One MPEG audio frame after an empty ID3 tag: the smallest file that passes as a track. */
+  const MP3 = Buffer.concat([
+    Buffer.from('ID3\x04\0\0\0\0\0\0', 'latin1'),
+    Buffer.from([0xff, 0xfb, 0x90, 0x64]),
+    Buffer.alloc(413),
+  ]);
+  const jpeg = () =>
+    sharp({ create: { width: 8, height: 8, channels: 3, background: { r: 9, g: 9, b: 9 } } })
+      .jpeg()
+      .toBuffer();
+  const fileBytes = async (file: string, tileGrey: number) => {
+    if (file.endsWith('.webp')) return picture(tileGrey);
+    if (file.endsWith('.jpg')) return jpeg();
+    if (file.endsWith('.mp3')) return MP3;
+    return '';
+  };
+
+  /** Tile pictures are dark unless `tileGrey` says otherwise; tracks and pictures are real, other files empty. */
   async function contentFolder(
     name: string,
     configSource: string,
@@ -61,7 +79,7 @@ describe('runCheck', () => {
     writeFileSync(join(dir, 'config.ts'), configSource);
     for (const file of files) {
       mkdirSync(join(dir, file, '..'), { recursive: true });
-      writeFileSync(join(dir, file), file.endsWith('.webp') ? await picture(tileGrey) : '');
+      writeFileSync(join(dir, file), await fileBytes(file, tileGrey));
     }
   }
 
@@ -200,5 +218,110 @@ describe('runCheck', () => {
     expect(result.stderr).toContain(
       `  - screen 2 (${PLAYER}): tile in "${DASH}": image "${FIXTURE_FILES[0]}" is not a readable picture`,
     );
+  });
+
+  // Broken media: each case writes one file over the valid fixture (or changes its configuration).
+  const TRACK = FIXTURE_FILES[2]!;
+  const BACKGROUND = FIXTURE_FILES[1]!;
+  it.each<{
+    name: string;
+    file?: string;
+    bytes?: () => Promise<Buffer | string>;
+    change?: (c: AppContent) => AppContent;
+    says: string;
+  }>([
+    {
+      name: 'a 0-byte track',
+      file: TRACK,
+      bytes: async () => '',
+      says: `track 1 "${TRACK}" is empty (0 bytes)`,
+    },
+    {
+      name: 'a text file named .mp3',
+      file: TRACK,
+      bytes: async () => 'not audio at all\n',
+      says: `track 1 "${TRACK}" starts with neither an ID3 tag nor an MPEG audio frame`,
+    },
+    {
+      name: 'a JPEG named .mp3',
+      file: TRACK,
+      bytes: jpeg,
+      says: `track 1 "${TRACK}" starts with neither an ID3 tag nor an MPEG audio frame`,
+    },
+    {
+      name: 'an ID3 tag before text',
+      file: TRACK,
+      bytes: async () => Buffer.concat([MP3.subarray(0, 10), Buffer.from('<html></html>')]),
+      says: `track 1 "${TRACK}" has no MPEG audio frame after its ID3 tag`,
+    },
+    {
+      name: 'a text file named .jpg',
+      file: BACKGROUND,
+      bytes: async () => 'a picture, honestly\n',
+      says: `"${BACKGROUND}" is not a readable picture`,
+    },
+    {
+      name: 'house ads naming a missing creative',
+      file: 'downloaded_assets/ads/house_ads.json',
+      bytes: async () => JSON.stringify({ banner: 'downloaded_assets/ads/banner.webp' }),
+      says: '"downloaded_assets/ads/house_ads.json": the banner creative "downloaded_assets/ads/banner.webp" is not a shipped file',
+    },
+    {
+      name: 'house ads that are not JSON',
+      file: 'downloaded_assets/ads/house_ads.json',
+      bytes: async () => '{ banner: ',
+      says: '"downloaded_assets/ads/house_ads.json" is not JSON',
+    },
+    {
+      name: 'a javascript: developer page',
+      change: (c) => ({
+        ...c,
+        screens: c.screens.map((e) =>
+          e.config.kind === 'about'
+            ? { ...e, config: { ...e.config, developerPageUrl: 'javascript:alert(1)' } }
+            : e,
+        ),
+      }),
+      says: 'developer page "javascript:alert(1)" is not an address starting with "https://", "http://" or "mailto:"',
+    },
+  ])('fails naming the file: $name', async ({ name, file, bytes, change, says }) => {
+    const folder = 'media-' + name.replace(/\W+/g, '-');
+    const content = (change ?? ((c) => c))(fixtureContent());
+    await contentFolder(folder, `export default ${JSON.stringify(content)};\n`, FIXTURE_FILES);
+    if (file && bytes) {
+      mkdirSync(join(root, 'content', folder, file, '..'), { recursive: true });
+      writeFileSync(join(root, 'content', folder, file), await bytes());
+    }
+    const result = await runCheck(root, { APP_CONTENT: folder }, []);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(says);
+  });
+
+  it("accepts house ads whose creatives ship, and the runtime's own", async () => {
+    await contentFolder('ads', `export default ${JSON.stringify(fixtureContent())};\n`, [
+      ...FIXTURE_FILES,
+      'downloaded_assets/ads/banner.webp',
+    ]);
+    writeFileSync(
+      join(root, 'content', 'ads', 'downloaded_assets/ads/house_ads.json'),
+      JSON.stringify({
+        banner: 'downloaded_assets/ads/banner.webp',
+        interstitial: 'assets/ads/interstitial.svg',
+      }),
+    );
+    mkdirSync(join(root, 'assets', 'ads'), { recursive: true });
+    writeFileSync(
+      join(root, 'assets', 'ads', 'interstitial.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>',
+    );
+    expect(await runCheck(root, { APP_CONTENT: 'ads' }, [])).toMatchObject({ status: 0, stderr: '' });
+  });
+
+  it('warns, naming the file and its size, about a track over 10 MB, and passes', async () => {
+    await contentFolder('large', `export default ${JSON.stringify(fixtureContent())};\n`, FIXTURE_FILES);
+    truncateSync(join(root, 'content', 'large', TRACK), 11 * 1024 * 1024);
+    const result = await runCheck(root, { APP_CONTENT: 'large' }, []);
+    expect(result.status).toBe(0);
+    expect(result.stderr).toContain(`  - "${TRACK}" is 11.0 MB, over 10.0 MB for one file\n`);
   });
 });

@@ -10,6 +10,8 @@ import { shapeProblems } from './contentSchema';
 import { loadContent } from './loadContent';
 import { tileImageProblems } from './tileImageCheck';
 import { tileContrastWarnings } from './tileContrast';
+import { addressProblems } from './contentAddresses';
+import { mediaProblems, shippedSizes, sizeWarnings } from './mediaCheck';
 
 export interface CheckResult {
   status: 0 | 1;
@@ -38,13 +40,20 @@ export async function runCheck(
   const shape = shapeProblems(content);
   if (shape.length > 0) return invalid(shown, shape);
   const files = folderFiles(dir);
-  const problems = contentProblems(content, files);
+  const problems = [...contentProblems(content, files), ...addressProblems(content)];
   if (problems.length > 0) return invalid(shown, problems);
   const pictures = await tileImageProblems(content, dir);
   if (pictures.length > 0) return invalid('downloaded_assets/', pictures);
+  const runtimeAssets = resolve(root, 'assets');
+  const media = await mediaProblems(content, dir, runtimeAssets);
+  if (media.length > 0) return invalid('downloaded_assets/', media);
 
   // Warnings do not stop the build: the content works, but is hard to read or find somewhere.
-  const warnings = [...(await tileContrastWarnings(content, dir)), ...keywordWarnings(content)];
+  const warnings = [
+    ...(await tileContrastWarnings(content, dir)),
+    ...keywordWarnings(content),
+    ...sizeWarnings(shippedSizes(content, dir, runtimeAssets)),
+  ];
   const count = warnings.length === 1 ? '1 warning' : `${warnings.length} warnings`;
   const stderr = warnings.length
     ? `Content "${name}" (${count}):\n${warnings.map((w) => `  - ${w}`).join('\n')}\n`

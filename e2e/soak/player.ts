@@ -125,3 +125,85 @@ export async function playerSoak(browser: Browser, appUrl: string, commands: num
   await context.close();
   return outcome;
 }
+
+/** The players none of whose tracks plays, and how to count their host's requests. */
+export interface UnplayableCase {
+  name: string;
+  route: string;
+  requests: () => number;
+}
+
+/**
+ * Players whose every track fails (404, HTML typed as audio, a redirect loop, packaged text):
+ * each must end its start with one message and ask its host only a few times per track over
+ * 15 s, then do the same once more after Play.
+ */
+export async function unplayablePlayerSoak(
+  browser: Browser,
+  appUrl: string,
+  cases: readonly UnplayableCase[],
+  tracks: number,
+): Promise<Outcome> {
+  const perAction = 4 * tracks;
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(appUrl + '/');
+  const outcome = await startOutcome('unplayable players', page);
+  for (const c of cases) {
+    outcome.tried++;
+    const noticeCount = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid="notice"]')].filter(
+            (n) => n.textContent === 'An error has occurred while loading audio',
+          ).length,
+      );
+    const before = c.requests();
+    const opened = Date.now();
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}/#${c.route}`);
+    const play = topPage(page).getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor({ timeout: 15000 });
+    const told = await page
+      .waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="notice"]')].some(
+            (n) => n.textContent === 'An error has occurred while loading audio',
+          ),
+        null,
+        { timeout: 15000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    await sleep(Math.max(0, 15000 - (Date.now() - opened)));
+    const inWindow = c.requests() - before;
+    await play.click();
+    const toldAgain = await page
+      .waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="notice"]')].some(
+            (n) => n.textContent === 'An error has occurred while loading audio',
+          ),
+        null,
+        { timeout: 15000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    await sleep(3000);
+    const afterPlay = c.requests() - before - inWindow;
+    const ok =
+      told && toldAgain && inWindow <= perAction && afterPlay <= perAction && (await noticeCount()) <= 1;
+    if (ok) outcome.held++;
+    else
+      outcome.lost.push(
+        `${c.name}: ${inWindow} requests in 15 s, ${afterPlay} after Play, message ${told ? 'shown' : 'missing'}`,
+      );
+  }
+  outcome.heapAfter = await heapMb(page);
+  await context.close();
+  return outcome;
+}

@@ -4,14 +4,21 @@
  * heap before and after, what was lost) and exits with status 1 when anything did not hold.
  *   npm run soak [-- --quick] [-- --only <scenario word>]
  */
+import { resolve } from 'node:path';
+import {
+  UNPLAYABLE_HOST,
+  UNPLAYABLE_TRACKS,
+  unplayableRoutes,
+} from '../../fixtures/content/player-cases/config';
 import { launchBrowser } from '../support/browser';
-import { ensureBuild, NO_ADS_ENV, TEST_DSN_KEY } from '../support/build';
+import { ensureBuild, NO_ADS_ENV, ROOT, TEST_DSN_KEY } from '../support/build';
 import { startFakeCrashServer } from '../support/fakeCrashServer';
 import { serveDir } from '../support/staticServer';
 import { downloadSoak } from './downloads';
 import { navigationSoak } from './navigation';
 import { pingSoak } from './pings';
-import { playerSoak } from './player';
+import { startUnplayableHost } from '../support/unplayableHost';
+import { playerSoak, unplayablePlayerSoak } from './player';
 import type { Outcome } from './soak';
 import { webPageSoak } from './webPages';
 
@@ -32,8 +39,18 @@ const dir = await ensureBuild({
   },
 });
 const app = await serveDir(dir);
+// Players none of whose tracks plays, in a build of their own content.
+const unplayable = await startUnplayableHost();
+const casesApp = await serveDir(
+  await ensureBuild({ content: resolve(ROOT, 'fixtures/content/player-cases'), env: NO_ADS_ENV }),
+);
 const browser = await launchBrowser({
-  hostMap: { 'crash.test': crash.port, ...pings.hostMap, ...pages.hostMap },
+  hostMap: {
+    'crash.test': crash.port,
+    [UNPLAYABLE_HOST]: unplayable.port,
+    ...pings.hostMap,
+    ...pages.hostMap,
+  },
 });
 
 const outcomes: Outcome[] = [];
@@ -52,9 +69,32 @@ try {
     navigationSoak(browser, app.url, scale(1000, 60), () => crash.events.length),
   );
   await step('player commands', () => playerSoak(browser, app.url, scale(1000, 60)));
+  await step('unplayable players', () =>
+    unplayablePlayerSoak(
+      browser,
+      casesApp.url,
+      [
+        { name: '404', route: unplayableRoutes.notFound, requests: () => unplayable.count('not-found') },
+        { name: 'HTML as audio', route: unplayableRoutes.html, requests: () => unplayable.count('html') },
+        {
+          name: 'redirect loop',
+          route: unplayableRoutes.redirectLoop,
+          requests: () => unplayable.count('redirect-loop'),
+        },
+        {
+          name: 'packaged text',
+          route: unplayableRoutes.packagedText,
+          requests: () => casesApp.requests.filter((p) => /file_170000000094[12]\.mp3$/.test(p)).length,
+        },
+      ],
+      UNPLAYABLE_TRACKS,
+    ),
+  );
 } finally {
   await browser.close();
   await app.close();
+  await casesApp.close();
+  await unplayable.close();
   await pings.close();
   await pages.close();
   await crash.close();

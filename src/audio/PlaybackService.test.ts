@@ -10,6 +10,7 @@ import { inProcessEntryPoint } from '../platform/audio-service/inProcessEntryPoi
 import { FakeMediaSession } from '../platform/audio-service/MediaSessionBridge';
 import { mediaItemToMap, type MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState, type PlaybackState } from '../platform/audio-service/types';
+import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
 import { PlaybackService, TRACK_ERROR_EVENT } from './PlaybackService';
 import { playbackStartSettings } from './playbackStartSettings';
 
@@ -288,13 +289,15 @@ describe('PlaybackService over the in-process channel', () => {
     });
   });
 
-  it('stops when no item of the queue loads', async () => {
+  it('stops when no item of the queue loads, trying each once and saying so in one event', async () => {
     const rig = await startRig([
       ['https://audio.test/x.mp3', NOT_FOUND],
       ['https://audio.test/y.mp3', NOT_FOUND],
     ]);
     expect(rig.client.isRunning).toBe(false);
     expect(rig.client.lastPlaybackState.processingState).toBe(ServiceState.none);
+    expect(rig.engine.commands.filter((c) => c.type === 'load')).toHaveLength(2);
+    await vi.waitFor(() => expect(rig.events).toEqual([NO_PLAYABLE_TRACK_EVENT]));
   });
 
   it('"loadBackgroundImage" reaches the broadcast current item, the queue and the notification', async () => {

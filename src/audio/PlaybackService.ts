@@ -18,6 +18,7 @@ import {
 } from '../platform/audio-service/types';
 import { consoleLine, inBackground } from '../platform/log/log';
 import { sourceFor, uriSourceFor } from './audioSources';
+import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
 import { SleepTimer } from './SleepTimer';
 import { isSleepTimerRequest, SLEEP_TIMER_ACTION } from './sleepTimerProtocol';
 
@@ -111,27 +112,32 @@ export class PlaybackService extends AudioTask {
 
   /**
    * The first load failed: the item it started at is unplayable. Drop it, as any unplayable item
-   * is dropped and reported, and load the rest from their start; keep the first that loads, and
-   * stop the service only when none does. The remaining items keep the sources of the start.
+   * is dropped, and load the rest from their start; keep the first that loads, and stop the
+   * service only when none does. The remaining items keep the sources of the start. The drops are
+   * reported once something plays; when nothing does, the one event says so instead, so the
+   * screen neither shows a notice per track nor starts the same items again.
    */
   private async recoverStart(first: unknown): Promise<void> {
     let error = first;
     let children = this.queueSource?.children ?? [];
+    let dropped = 0;
     while (this.queue.length > 0) {
       consoleLine(`Audio source load failed: ${describe(error)}`);
       this.queue = this.queue.slice(1);
       children = children.slice(1);
+      dropped += 1;
       await this.context.setQueue(this.queue);
-      this.context.sendCustomEvent(TRACK_ERROR_EVENT);
       if (this.queue.length === 0) break;
       this.queueSource = new ConcatenatingAudioSource(children, true);
       try {
         await this.player.setAudioSource(this.queueSource);
+        for (let k = 0; k < dropped; k++) this.context.sendCustomEvent(TRACK_ERROR_EVENT);
         return;
       } catch (e) {
         error = e;
       }
     }
+    this.context.sendCustomEvent(NO_PLAYABLE_TRACK_EVENT);
     await this.onStop();
   }
 

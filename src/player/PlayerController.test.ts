@@ -3,6 +3,7 @@ import type { ServiceEntryPoint } from '../platform/audio-service/entryPoint';
 import type { MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState } from '../platform/audio-service/types';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import type { CoverSource } from './holders/CoverImageHolder';
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import { MemoryKeyValueStore } from '../platform/storage/KeyValueStore';
@@ -34,6 +35,7 @@ interface SetUpOptions {
   listening?: { screen: AudioPlayerConfig; session: ListeningSession };
   service?: FakeAudioService;
   startTrack?: number;
+  connectivity?: FakeConnectivity;
 }
 
 function setUp(options: SetUpOptions = {}) {
@@ -61,6 +63,7 @@ function setUp(options: SetUpOptions = {}) {
     lifecycle,
     listening: options.listening,
     startTrack: options.startTrack,
+    connectivity: options.connectivity,
   });
   return { service, controller, lifecycle, lookups, loads: () => loads };
 }
@@ -188,6 +191,72 @@ describe('PlayerController lifecycle', () => {
     const key = controller.notices.current!.key;
     service.eventSubject.next('TrackErrorEvent');
     expect(controller.notices.current!.key).toBe(key);
+  });
+});
+
+describe('PlayerController when no track of a start loads', () => {
+  /** The service's own end of such a start: the one event, then the stop. */
+  const nothingLoads = async (service: FakeAudioService) => {
+    service.eventSubject.next('NoPlayableTrackEvent');
+    service.end();
+    await flush();
+  };
+  const starts = (service: FakeAudioService) => service.names().filter((n) => n === 'start').length;
+
+  it('shows "An error has occurred while loading audio" once and starts nothing by itself', async () => {
+    const { service, controller } = setUp();
+    await flush();
+    const before = starts(service);
+    await nothingLoads(service);
+    expect(starts(service)).toBe(before);
+    expect(service.isRunning).toBe(false);
+    expect(controller.notices.current?.text).toBe('An error has occurred while loading audio');
+    // The connection's own running updates (a return to the foreground) start nothing either.
+    service.end();
+    await flush();
+    expect(starts(service)).toBe(before);
+  });
+
+  it.each([
+    { by: 'Play', retry: (c: PlayerController) => c.requestPlay() },
+    { by: 'a return to the screen', retry: (c: PlayerController) => c.uncovered() },
+  ])('tries again on $by, once', async ({ retry }) => {
+    const { service, controller, loads } = setUp();
+    await flush();
+    await nothingLoads(service);
+    await retry(controller);
+    await flush();
+    expect(loads()).toBe(2);
+    expect(service.isRunning).toBe(true);
+    const before = starts(service);
+    await nothingLoads(service);
+    expect(starts(service)).toBe(before);
+  });
+
+  it('covered, leaves the failure of the player above it to that player', async () => {
+    const { service, controller } = setUp();
+    await flush();
+    controller.covered();
+    await nothingLoads(service);
+    expect(controller.notices.current).toBeUndefined();
+  });
+
+  it('offline, shows the network panel; coming back online tries once', async () => {
+    const connectivity = new FakeConnectivity();
+    connectivity.online = false;
+    const { service, controller, loads } = setUp({ connectivity });
+    await flush();
+    await nothingLoads(service);
+    expect(controller.loader.state).toMatchObject({ kind: 'TrackListFailed', title: 'Network error' });
+    expect(controller.notices.current).toBeUndefined();
+    connectivity.comeOnline();
+    await flush();
+    expect(loads()).toBe(2);
+    expect(service.isRunning).toBe(true);
+    // Online again while the service runs: nothing to try.
+    connectivity.comeOnline();
+    await flush();
+    expect(loads()).toBe(2);
   });
 });
 

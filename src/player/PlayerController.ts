@@ -21,6 +21,8 @@ import { positionAt } from '../platform/audio-service/positionStream';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
 import type { ListeningSession } from './listening/ListeningSession';
 import { inBackground } from '../platform/log/log';
+import { NO_PLAYABLE_TRACK_EVENT } from '../audio/playbackEvents';
+import type { Connectivity } from '../platform/connectivity/Connectivity';
 
 /** After a reload for play, the service usually starts within this time. */
 export const PLAY_AFTER_RELOAD_MS = 500;
@@ -45,6 +47,8 @@ export interface PlayerControllerDeps {
   listening?: { screen: AudioPlayerConfig; session: ListeningSession };
   /** The screen opens at this track of its list, paused, instead of its first or stored one. */
   startTrack?: number;
+  /** Without it the device counts as online and coming back online is not seen. */
+  connectivity?: Connectivity;
 }
 
 /** How long a restored track may take to tell its duration before its position is given up. */
@@ -69,6 +73,13 @@ export class PlayerController {
   private adopted = false;
   /** Taken by the screen's first start; later restarts follow the usual rules. */
   private startTrack: number | undefined;
+  /**
+   * The last start loaded none of the tracks. Starting the same items again would only fail
+   * again (and ask their hosts again), so the service stays stopped until the next load of the
+   * track list: the user's Play or "Try again", a return to the screen, or the device coming
+   * back online.
+   */
+  private nothingPlayable = false;
 
   /** The screen is created: whatever the service plays ends, then the tracks load. */
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -97,16 +108,32 @@ export class PlayerController {
     this.connection = new ServiceConnection(this.service, deps.lifecycle);
 
     // While the screen is shown, a service that stops is started again with the same items.
-    // A covered screen leaves it alone: the stop may come from a player opened above it.
+    // A covered screen leaves it alone: the stop may come from a player opened above it. A
+    // running service needs no start; one asked for then would wait in the library's queue
+    // behind the start under way and start the items again if that start ends the run.
     this.subscriptions.push(
-      this.views.running.subscribe(() => {
+      this.views.running.subscribe((running) => {
+        if (running) return;
         const state = this.loader.state;
-        if (state.kind === 'TrackListLoaded' && !this.isCovered)
+        if (state.kind === 'TrackListLoaded' && !this.isCovered && !this.nothingPlayable)
           inBackground(this.startOwnQueue(state.items), 'Audio service start');
       }),
+      this.service.customEvent.subscribe((event) => {
+        if (event === NO_PLAYABLE_TRACK_EVENT) this.onNothingPlayable();
+      }),
     );
+    const connectivity = deps.connectivity;
+    if (connectivity) {
+      this.unsubscribers.push(
+        connectivity.onOnline(() => {
+          if (this.nothingPlayable && !this.disposed) inBackground(this.loader.load(), 'Track list load');
+        }),
+      );
+    }
     this.unsubscribers.push(
       this.loader.subscribe((_, next) => {
+        // Every load of the track list is a new try.
+        if (next.kind === 'TrackListLoading') this.nothingPlayable = false;
         if (next.kind !== 'TrackListLoaded' || this.isCovered) return;
         const started = this.startOwnQueue(next.items).then((started) => {
           // Only a start that this rule performed starts the cover holder, or the take-over of
@@ -117,6 +144,17 @@ export class PlayerController {
         inBackground(started, 'Audio service start');
       }),
     );
+  }
+
+  /**
+   * The run ends with one message: the network panel when the device is offline, else the notice.
+   * A covered screen's service is not its own (a player opened above it started it).
+   */
+  private onNothingPlayable(): void {
+    if (this.disposed || this.isCovered) return;
+    this.nothingPlayable = true;
+    if (this.deps.connectivity?.online === false) this.loader.failOffline();
+    else this.notices.show(notices.playFailed);
   }
 
   /** The cover holder, created when first needed. */

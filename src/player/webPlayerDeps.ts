@@ -12,6 +12,7 @@ import { readNetworkTag } from '../platform/http/readNetworkTag';
 import { precacheFirst } from '../platform/offline/precacheFirst';
 import { webFileSystem } from '../platform/files/webFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { webConnectivity } from '../platform/connectivity/Connectivity';
 import type { PlayerControllerDeps } from './PlayerController';
 import { webListeningSession } from './listening/webListeningSession';
 
@@ -40,5 +41,6 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
     listening: { screen: config, session: webListeningSession() },
     networkCovers: config.networkCovers === true,
     startTrack: takeStartTrack(config.route),
+    connectivity: webConnectivity,
   };
 }

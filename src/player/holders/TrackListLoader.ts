@@ -48,4 +48,10 @@ export class TrackListLoader extends StateHolder<never, TrackListState> {
       items.length > 0 ? { kind: 'TrackListLoaded', items } : { kind: 'TrackListFailed', ...NO_TRACKS },
     );
   }
+
+  /** The tracks were listed but none could be fetched, with the device offline. */
+  failOffline(): void {
+    if (this.isClosed) return;
+    this.emit({ kind: 'TrackListFailed', ...NETWORK_ERROR });
+  }
 }
