@@ -88,9 +88,11 @@ export function policyText(sources: PolicySources, scriptHashes: readonly string
     ['script-src', "'self'", ...scriptHashes],
     // The UI library writes its styles at run time, and the first paint carries style attributes.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // Covers are object URLs of the bytes read from the tracks' tags.
-    ['img-src', "'self'", 'blob:'],
-    ['font-src', "'self'"],
+    // Covers are object URLs of the bytes read from the tracks' tags; the lock screen's artwork is
+    // a data: address of the same picture.
+    ['img-src', "'self'", 'blob:', 'data:'],
+    // The first paint's subset faces are inlined in the page as data: fonts.
+    ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", ...(sources.streams ? ['blob:'] : []), ...audioOrigins],
     ['connect-src', "'self'", ...reportingOrigins, ...audioOrigins, ...pageOrigins],
     ['frame-src', "'self'", ...pageOrigins],
