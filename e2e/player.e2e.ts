@@ -12,6 +12,7 @@ import { media, waitFor } from './audio/support';
 import { startTestApp, type TestApp } from './support/app';
 import { phoneContext } from './support/browser';
 import { ROOT } from './support/build';
+import sharp from 'sharp';
 
 const [bells, breeze] = players;
 const hash = (route: string) => '#/' + route.slice(1);
@@ -60,8 +61,39 @@ const bytesAt = (page: Page, url: string | null | undefined) =>
     }
   }, url);
 
+/** The bytes of a `data:` address. */
+const bytesOfData = (url: string | undefined) => [
+  ...Buffer.from(url!.slice(url!.indexOf(',') + 1), 'base64'),
+];
+
+/** The size a picture address decodes to in the page, or null when it does not load. */
+const decodedSize = (page: Page, url: string | null) =>
+  page.evaluate(
+    (u) =>
+      new Promise<number[] | null>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+        image.onerror = () => resolve(null);
+        image.src = u!;
+      }),
+    url,
+  );
+
 describe('the player screen with the demo content', () => {
   let app: TestApp;
+  /**
+   * The picture at a `blob:` address is `expected`: its bytes, read in the page past its
+   * Content-Security-Policy (connect-src); Firefox's driver cannot bypass the policy, so there the
+   * decoded size stands in for the bytes.
+   */
+  const expectPicture = async (page: Page, url: string | null, expected: number[]) => {
+    if (app.browser.browserType().name() !== 'firefox') {
+      expect(await bytesAt(page, url)).toEqual(expected);
+      return;
+    }
+    const { width, height } = await sharp(Buffer.from(expected)).metadata();
+    expect(await decodedSize(page, url)).toEqual([width, height]);
+  };
   const contexts: BrowserContext[] = [];
   const open = async (path: string) => {
     // The tests read covers' object URLs with fetch, which the app's policy refuses to the page
@@ -223,7 +255,8 @@ describe('the player screen with the demo content', () => {
     const expected = [...coverOf(first!.file)];
     const cover = top(page).getByRole('img', { name: 'Cover' });
     await cover.waitFor();
-    expect(await bytesAt(page, await cover.getAttribute('src'))).toEqual(expected);
+    const firstSrc = await cover.getAttribute('src');
+    await expectPicture(page, firstSrc, expected);
     await waitFor(
       async () => lines,
       (l) => l.includes(`PTH: /tmp/image${first!.title}.jpg`),
@@ -234,12 +267,7 @@ describe('the player screen with the demo content', () => {
       (srcs) => srcs.some((s) => s.startsWith('data:')),
       'the artwork',
     );
-    expect(
-      await bytesAt(
-        page,
-        artwork.find((s) => s.startsWith('data:')),
-      ),
-    ).toEqual(expected);
+    expect(bytesOfData(artwork.find((s) => s.startsWith('data:')))).toEqual(expected);
 
     // The PNG cover of track 5 replaces it when that track becomes current.
     await button(page, 'Track list').click();
@@ -249,11 +277,11 @@ describe('the player screen with the demo content', () => {
     const png = [...coverOf(bells.tracks[4]!.file)];
     expect(png.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const shown = await waitFor(
-      async () => bytesAt(page, await cover.getAttribute('src').catch(() => null)),
-      (b) => b?.length === png.length,
+      () => cover.getAttribute('src').catch(() => null),
+      (src) => !!src && src !== firstSrc,
       'the PNG cover',
     );
-    expect(shown).toEqual(png);
+    await expectPicture(page, shown, png);
   });
 
   it('keeps playing on the dashboard; a second player stops the first; a covered player restarts paused at its first track', async () => {
