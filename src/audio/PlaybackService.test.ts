@@ -77,7 +77,15 @@ const currentIs = (rig: Rig, k: number) =>
   until(rig.client.currentMediaItem, (item) => item?.id === rig.items[k]!.id);
 const processing = (rig: Rig, state: ServiceState) =>
   until(rig.client.playbackState, (s) => s.processingState === state);
-const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Resolves once the service has answered a request sent after everything before it: the channel
+ * keeps order both ways, so what the service was asked or told earlier has been handled by then.
+ * Unknown custom actions change nothing in the service.
+ */
+const handledSoFar = (rig: Rig) => rig.client.customAction('noSuchAction');
+/** The seeks the service has sent to the engine since `from` commands. */
+const seeksSince = (rig: Rig, from: number) =>
+  rig.engine.commands.slice(from).filter((c) => c.type === 'seek');
 
 describe('PlaybackService over the in-process channel', () => {
   it('starts loaded and paused with the first item current and the music focus preset', async () => {
@@ -136,11 +144,15 @@ describe('PlaybackService over the in-process channel', () => {
     }
     const loads = rig.engine.element.log.filter((l) => l.startsWith('load')).length;
     const states = rig.states.length;
+    const commands = rig.engine.commands.length;
     await rig.client[skip]();
-    await settle();
+    await handledSoFar(rig);
+    expect(seeksSince(rig, commands)).toEqual([]);
     expect(rig.client.lastMediaItem?.id).toBe(rig.items[index]!.id);
     expect(rig.engine.element.log.filter((l) => l.startsWith('load'))).toHaveLength(loads);
-    expect(rig.states.slice(states).map((s) => s.processingState)).not.toContain(ServiceState.skippingToNext);
+    expect(rig.states.slice(states).map((s) => s.processingState)).not.toContain(
+      index > 0 ? ServiceState.skippingToNext : ServiceState.skippingToPrevious,
+    );
   });
 
   it('skips to next with the skipping-to-next state until the next item is ready', async () => {
@@ -183,6 +195,7 @@ describe('PlaybackService over the in-process channel', () => {
     expect(rig.engine.element.currentTime).toBe(0);
   });
 
+  // What the service sends, not where the element ends up: the element clamps by itself.
   it.each([
     { name: 'rewind near the start seeks to zero', at: 4000, command: 'rewind', expected: 0 },
     { name: 'rewind seeks back ten seconds', at: 25000, command: 'rewind', expected: 15000 },
@@ -197,7 +210,9 @@ describe('PlaybackService over the in-process channel', () => {
     const rig = await startRig([track('a', 30000), track('b')]);
     await until(rig.client.currentMediaItem, (i) => i?.duration === 30000);
     await rig.client.seekTo(at);
+    const from = rig.engine.commands.length;
     await rig.client[command]();
+    expect(seeksSince(rig, from)).toEqual([{ type: 'seek', position: expected }]);
     expect(rig.engine.element.currentTime * 1000).toBeCloseTo(expected, 0);
   });
 
@@ -211,7 +226,8 @@ describe('PlaybackService over the in-process channel', () => {
     await rig.client.setRepeatMode(mode);
     await rig.client.play();
     rig.engine.element.advance(1500);
-    await settle();
+    if (loops) await handledSoFar(rig);
+    else await currentIs(rig, 1);
     expect(rig.engine.element.loop).toBe(loops);
     expect(rig.client.lastMediaItem?.id).toBe(rig.items[loops ? 0 : 1]!.id);
   });
@@ -255,7 +271,7 @@ describe('PlaybackService over the in-process channel', () => {
     rig.engine.injectError({ code: '2', message: 'network' });
     rig.engine.injectError({ code: '2', message: 'network' });
     await until(rig.client.playbackState, (s) => !s.playing && s.processingState === ServiceState.ready);
-    await settle(50);
+    await handledSoFar(rig);
     expect(rig.client.lastQueue?.map((i) => i.id)).toEqual([
       rig.items[0]!.id,
       rig.items[2]!.id,
@@ -307,19 +323,19 @@ describe('PlaybackService over the in-process channel', () => {
     await rig.client.customAction('loadBackgroundImage', art);
     expect((await until(rig.client.currentMediaItem, (i) => i?.artUri === art))?.id).toBe(rig.items[0]!.id);
     expect(rig.client.lastQueue?.[0]!.artUri).toBe(art);
-    await settle();
-    expect(rig.session.metadata?.artwork).toEqual([{ src: art }]);
+    await vi.waitFor(() => expect(rig.session.metadata?.artwork).toEqual([{ src: art }]));
   });
 
   it('"setBackgroundImageToNull" changes nothing', async () => {
     const rig = await startRig([track('a'), track('b')]);
     await processing(rig, ServiceState.ready);
     await rig.client.customAction('loadBackgroundImage', 'file:///tmp/a.jpg');
-    await settle();
+    await until(rig.client.queue, (q) => q?.[0]?.artUri === 'file:///tmp/a.jpg');
     const item = rig.client.lastMediaItem;
     const queue = rig.client.lastQueue;
+    expect(item?.artUri).toBe('file:///tmp/a.jpg');
     await rig.client.customAction('setBackgroundImageToNull');
-    await settle();
+    await handledSoFar(rig);
     expect(rig.client.lastMediaItem).toBe(item);
     expect(rig.client.lastQueue).toBe(queue);
   });
@@ -379,8 +395,7 @@ describe('PlaybackService over the in-process channel', () => {
   it('shows title and number in the Media Session, and its handlers drive the service', async () => {
     const rig = await startRig([track('a'), track('b')]);
     await until(rig.client.currentMediaItem, (i) => i?.duration !== undefined);
-    await settle();
-    expect(rig.session.metadata).toMatchObject({ title: 'Track 1', artist: '01' });
+    await vi.waitFor(() => expect(rig.session.metadata).toMatchObject({ title: 'Track 1', artist: '01' }));
     expect([...rig.session.handlers.keys()].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
     );
@@ -392,8 +407,7 @@ describe('PlaybackService over the in-process channel', () => {
     expect(rig.session.positionState).toMatchObject({ duration: 30 });
     rig.session.press('nexttrack');
     await currentIs(rig, 1);
-    await settle();
-    expect(rig.session.metadata).toMatchObject({ title: 'Track 2', artist: '02' });
+    await vi.waitFor(() => expect(rig.session.metadata).toMatchObject({ title: 'Track 2', artist: '02' }));
     rig.session.press('stop');
     await until(rig.client.running, (r) => !r);
     expect(rig.session.metadata).toBeNull();
@@ -403,8 +417,7 @@ describe('PlaybackService over the in-process channel', () => {
     const rig = await startRig([track('a')]);
     await processing(rig, ServiceState.ready);
     rig.engine.injectEvent({ ...rig.engine.snapshot(), processingState: 'bogus' as PlayerState });
-    await settle();
-    expect(rig.reported.map((e) => e.message)).toContain('Invalid state: bogus');
+    await vi.waitFor(() => expect(rig.reported.map((e) => e.message)).toContain('Invalid state: bogus'));
   });
   it('appends an added item as a child of the playing source and broadcasts the queue', async () => {
     const rig = await startRig([track('a'), track('b')]);

@@ -326,6 +326,25 @@ describe('service views', () => {
   });
 });
 
+describe('PlayerController seeking by an offset', () => {
+  // The service passes a seek through and the media element clamps by itself, so only the
+  // position sent here shows whether the controller keeps the target within the track.
+  it.each([
+    { case: 'back past the start seeks to zero', at: 4000, offset: -10000, sent: 0 },
+    { case: 'back within the track', at: 25000, offset: -10000, sent: 15000 },
+    { case: 'on past the end seeks to the duration', at: 25000, offset: 10000, sent: 30000 },
+    { case: 'on within the track', at: 4000, offset: 10000, sent: 14000 },
+  ])('$case', async ({ at, offset, sent }) => {
+    const { service, controller } = setUp();
+    await flush();
+    service.itemSubject.next({ ...tracks[0]!, duration: 30000 });
+    service.setState({ position: at, playing: false });
+    const from = service.calls.length;
+    controller.seekBy(offset);
+    expect(service.calls.slice(from)).toEqual([{ name: 'seekTo', position: sent }]);
+  });
+});
+
 describe("PlayerController keeping the listener's place", () => {
   const route = '/audioplayer_1700000101_3fa9c2e1b7';
   const screen = (keepListenerPlace: boolean, r = route) =>

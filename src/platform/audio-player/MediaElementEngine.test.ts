@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OfflineCopies } from './MediaElementEngine';
 import { ScriptedEngine } from './ScriptedEngine';
 import { PlayerPlatformError } from './PlayerState';
@@ -57,8 +57,9 @@ describe('MediaElementEngine', () => {
     await engine.execute({ type: 'load', source, initialIndex: 0, initialPosition: 0 });
     await engine.execute({ type: 'play' });
     engine.element.advance(1000);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(errors).toEqual([{ code: '4', message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' }]);
+    await vi.waitFor(() =>
+      expect(errors).toEqual([{ code: '4', message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' }]),
+    );
     expect(engine.snapshot()).toMatchObject({ currentIndex: 1, processingState: 'idle' });
   });
 
@@ -86,8 +87,7 @@ describe('MediaElementEngine', () => {
     if (play) {
       await engine.execute({ type: 'play' });
       engine.element.advance(1000);
-      await new Promise((r) => setTimeout(r, 20));
     }
-    expect(failed).toEqual(['gone']);
+    await vi.waitFor(() => expect(failed).toEqual(['gone']));
   });
 });
