@@ -2,7 +2,7 @@
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import { takeStartTrack } from '../core/startTrack';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
-import { playbackStartSettings } from '../audio/playbackStartSettings';
+import { playbackStartSettings } from '../platform/audio-service/types';
 import { TrackRepository } from '../audio/trackRepository';
 import { shippedUrlsOf, webAssetBundle } from '../platform/assets/assetBundle';
 import { playbackEntryPoint } from '../platform/audio-service/playbackEntryPoint';

@@ -4,7 +4,7 @@
  * screen runs here, so a service that stops stays stopped.
  */
 import { playbackEntryPoint } from '../../../src/platform/audio-service/playbackEntryPoint';
-import { playbackStartSettings } from '../../../src/audio/playbackStartSettings';
+import { playbackStartSettings } from '../../../src/platform/audio-service/types';
 import { mediaItemToMap, type MediaItem } from '../../../src/platform/audio-service/mediaItem';
 import type { PlaybackState } from '../../../src/platform/audio-service/types';
 import { audioService } from '../../../src/platform/audio-service/webAudioService';
