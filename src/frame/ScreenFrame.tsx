@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { ScreenConfig } from '../core/AppConfig';
+import type { ScreenAction } from '../core/headerActions';
 import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
 import { cssColor } from '../core/theme/color';
 import { assetUrl } from '../platform/assets/assetBundle';
@@ -128,7 +129,16 @@ function FrameBackground({
 }
 
 /** The common frame of every screen but the dashboard: header, then the body or search results. */
-export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: ReactNode }) {
+export function ScreenFrame({
+  screen,
+  actions,
+  body,
+}: {
+  screen: ScreenConfig;
+  /** The header's actions, when the screen builds its own; default: the content's records. */
+  actions?: readonly ScreenAction[];
+  body: ReactNode;
+}) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(screen);
   return (
@@ -140,6 +150,7 @@ export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: Reac
     >
       <FrameHeader
         screen={screen}
+        actions={actions}
         onOpenDrawer={() => setDrawerOpen(true)}
         openSearch={search.openSearch}
         overlay={search.headerOverlay}

@@ -16,7 +16,6 @@ import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { playerIcon } from '../player/screen/playerIcons';
-import '../search/searchAction';
 
 afterEach(cleanup);
 
