@@ -7,7 +7,8 @@ import { createAppConfig } from './shell/createAppConfig';
 import { RootApp } from './shell/RootApp';
 import { startUp, type StartUpDeps } from './shell/startUp';
 import { MethodChannel } from './platform/channel/MethodChannel';
-import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard';
+import { installErrorGuard } from './platform/crash/errorGuard';
+import { createAppServices } from './shell/createAppServices';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
@@ -15,17 +16,18 @@ import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webvi
 import './platform/fonts/loadFonts';
 import './shell/focusRing.css';
 
-const webStartUp = (platform: Platform): StartUpDeps => ({
+// The composition root: the platform's ports and the app's once-per-run objects are made here
+// once and handed down.
+const webStartUp = (platform: Platform, services = createAppServices(platform)): StartUpDeps => ({
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk),
-  installErrorGuard(handler) {
-    setGuardHandler(handler);
-    installErrorGuard(handler);
-  },
+  installErrorGuard,
   crashReporter: platform.crashReporter,
-  setUpAds: (config) => setUpAds(config, platform),
+  setUpAds: async (config) => {
+    await setUpAds(config, platform, { gate: services.navigationGate, banners: services.banners });
+  },
   attachRoot(config) {
     const root = createRoot(document.getElementById('root')!);
-    startTransition(() => root.render(<RootApp config={config} platform={platform} />));
+    startTransition(() => root.render(<RootApp config={config} platform={platform} services={services} />));
   },
   analyticsChannel: new MethodChannel('flurry'),
 });

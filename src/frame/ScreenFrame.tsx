@@ -12,6 +12,7 @@ import { FrameHeader } from './FrameHeader';
 import { CrossFade } from './CrossFade';
 import { COLUMN_MAX_WIDTH } from '../core/column';
 import { hasDrawer } from '../core/headerRules';
+import { useAppServices } from '../core/AppServices';
 import { useNowPlayingBar } from '../core/nowPlayingSlot';
 import { inBackground } from '../platform/log/log';
 import { forwardSideScroll } from '../platform/dom/sideScroll';
@@ -31,7 +32,7 @@ export interface FrameShellProps {
  * centred column; the background covers the whole window.
  */
 export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyDown }: FrameShellProps) {
-  const NowPlayingBar = useNowPlayingBar();
+  const NowPlayingBar = useNowPlayingBar(useAppServices().nowPlaying);
   // Elements in state, so that rendering never reads a ref.
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const [column, setColumn] = useState<HTMLDivElement | null>(null);

@@ -19,25 +19,27 @@ import { useOwnAnimation } from './screen/useAnimation';
 import { setAsAction, SetAsKindsMenu } from './setAs/SetAsAction';
 import { offeredKinds, type RingtoneKind } from './setAs/RingtoneKind';
 import { setAs } from './setAs/setAs';
-import { webPlayerDeps } from './webPlayerDeps';
 import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
-import { provideNowPlayingBar } from '../core/nowPlayingSlot';
-import { NowPlayingBar } from './listening/NowPlayingBar';
 import { sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
 import { saveTrackAction } from './saveTrack/SaveTrackAction';
 import { saveTrack } from './saveTrack/saveTrack';
 import { inBackground } from '../platform/log/log';
 
-// Once a player has been opened, other screens can show what it plays.
-provideNowPlayingBar(NowPlayingBar);
+/** What a player screen plays with: the player's run provides it, tests their own. */
+export const PlayerDepsContext = createContext<
+  ((config: AudioPlayerConfig) => PlayerControllerDeps) | undefined
+>(undefined);
 
-/** What a player screen plays with; tests provide their own. */
-export const PlayerDepsContext =
-  createContext<(config: AudioPlayerConfig) => PlayerControllerDeps>(webPlayerDeps);
+/** Drawing a player without its collaborators is a wiring fault, so it fails at once. */
+function usePlayerDeps(): (config: AudioPlayerConfig) => PlayerControllerDeps {
+  const makeDeps = useContext(PlayerDepsContext);
+  if (!makeDeps) throw new Error('No player collaborators provided');
+  return makeDeps;
+}
 
 /** The audio player screen. */
 export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) {
-  const makeDeps = useContext(PlayerDepsContext);
+  const makeDeps = usePlayerDeps();
   const [controller, setController] = useState<PlayerController>();
   const [kindsOpen, setKindsOpen] = useState(false);
   const [sleepMenuOpen, setSleepMenuOpen] = useState(false);

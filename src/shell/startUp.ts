@@ -26,6 +26,11 @@ export function releaseText(
   return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }
 
+/** Hands an error to the crash reporter, as every error that escapes reaches it; the app carries on. */
+export function captureError(reporter: CrashReporter, error: unknown, stack?: string): void {
+  reporter.captureException(error, stack ?? (error instanceof Error ? error.stack : undefined));
+}
+
 export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promise<void> {
   // Lines written through the diagnostic print are dropped from here on.
   setDiagnosticPrint(() => undefined);
@@ -37,8 +42,7 @@ export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promis
     namesNoService(config.usageReporting.serviceUrl) && namesNoService(config.crashReporting.dsn),
   );
   // Every error that escapes from here on goes to the crash reporter; the app carries on.
-  const capture = (error: unknown, stack?: string) =>
-    deps.crashReporter.captureException(error, stack ?? (error instanceof Error ? error.stack : undefined));
+  const capture = (error: unknown, stack?: string) => captureError(deps.crashReporter, error, stack);
   deps.installErrorGuard(capture);
 
   let attached = false;

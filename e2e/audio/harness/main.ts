@@ -7,7 +7,9 @@ import { playbackEntryPoint } from '../../../src/platform/audio-service/playback
 import { playbackStartSettings } from '../../../src/platform/audio-service/types';
 import { mediaItemToMap, type MediaItem } from '../../../src/platform/audio-service/mediaItem';
 import type { PlaybackState } from '../../../src/platform/audio-service/types';
-import { audioService } from '../../../src/platform/audio-service/webAudioService';
+import { createWebAudioService } from '../../../src/platform/audio-service/webAudioService';
+
+const audioService = createWebAudioService();
 import { registerServiceWorker } from '../../../src/platform/offline/registerServiceWorker';
 
 const seen = {

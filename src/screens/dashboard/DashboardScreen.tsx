@@ -4,7 +4,8 @@ import { useAppConfig } from '../../core/AppContext';
 import { FrameHeader } from '../../frame/FrameHeader';
 import { FrameShell } from '../../frame/ScreenFrame';
 import { headerElevation } from '../../core/headerRules';
-import { navigationGate, pushNavigation } from '../../core/NavigationGate';
+import { useAppServices } from '../../core/AppServices';
+import { pushNavigation } from '../../core/NavigationGate';
 import { resolveTiles } from '../../core/screenLookup';
 import { headerColor } from '../../core/theme/AppTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
@@ -108,12 +109,13 @@ const DashboardGrid = memo(function DashboardGrid({
 }) {
   const config = useAppConfig();
   const navigator = useNavigator();
+  const { navigationGate } = useAppServices();
   const tiles = resolveTiles(config.screens, screen);
   const renderTile = (tile: Tile) =>
     tile.kind === 'tile' ? (
       <TileCard
         tile={tile}
-        onOpen={() => navigationGate().open(tile.target, pushNavigation(navigator, tile.target))}
+        onOpen={() => navigationGate.open(tile.target, pushNavigation(navigator, tile.target))}
       />
     ) : (
       <GroupHeading tile={tile} />
