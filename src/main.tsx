@@ -18,7 +18,10 @@ import './shell/focusRing.css';
 
 // The composition root: the platform's ports and the app's once-per-run objects are made here
 // once and handed down.
-const webStartUp = (platform: Platform, services = createAppServices(platform)): StartUpDeps => ({
+const webStartUp = (
+  platform: Platform,
+  services = createAppServices(platform, __BUILD_SETTINGS__),
+): StartUpDeps => ({
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk),
   installErrorGuard,
   crashReporter: platform.crashReporter,

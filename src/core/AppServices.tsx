@@ -26,6 +26,8 @@ export interface AppServices {
    * reporter, as an uncaught one would reach it; the app carries on.
    */
   reportError(error: unknown): void;
+  /** One minute of the sleep timer's menu, in milliseconds (shorter only in a test build). */
+  readonly sleepTimerMinuteMs: number;
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

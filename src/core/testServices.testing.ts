@@ -12,6 +12,7 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices & { 
     nowPlaying: new NowPlayingSlot(),
     banners: { bannerFor: () => null },
     reportError: (error) => errors.push(error),
+    sleepTimerMinuteMs: 60_000,
     errors,
     ...parts,
   };

@@ -1,4 +1,5 @@
 import type { AppServices } from '../core/AppServices';
+import type { BuildSettings } from '../core/buildSettings';
 import { NavigationGate } from '../core/NavigationGate';
 import { NowPlayingSlot } from '../core/nowPlayingSlot';
 import { StartTrackHandOff } from '../core/startTrack';
@@ -12,12 +13,13 @@ export interface RunServices extends AppServices {
 }
 
 /** Builds the run's once-per-run objects; start-up calls it once and hands them down. */
-export function createAppServices(platform: Platform): RunServices {
+export function createAppServices(platform: Platform, settings: BuildSettings): RunServices {
   return {
     navigationGate: new NavigationGate(),
     startTrack: new StartTrackHandOff(),
     nowPlaying: new NowPlayingSlot(),
     banners: new BannerManager(platform.adsSdk),
     reportError: (error) => captureError(platform.crashReporter, error),
+    sleepTimerMinuteMs: settings.sleepTimerMinuteMs,
   };
 }

@@ -10,7 +10,7 @@ import type { FrameAction } from '../../core/headerActions';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { sleepTimerMinuteMs } from '../../platform/audio-service/sleepTimerMinute';
+import { useAppServices } from '../../core/AppServices';
 import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { useStream } from '../../platform/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';
@@ -34,6 +34,7 @@ export function SleepTimerMenu({
   'anchorEl' | 'anchorOrigin' | 'transformOrigin' | 'open'
 >) {
   const theme = useAppTheme();
+  const minuteMs = useAppServices().sleepTimerMinuteMs;
   const timer = useStream(useListeningSession().sleepTimer, undefined);
   const status = timer && sleepTimerStatus(timer);
   const text = textCss(theme.textTheme.subtitle1);
@@ -62,7 +63,7 @@ export function SleepTimerMenu({
           sx={{ height: 48, ...text }}
           onClick={() => {
             onClose();
-            onChoose(sleepTimerRequest(choice, sleepTimerMinuteMs()));
+            onChoose(sleepTimerRequest(choice, minuteMs));
           }}
         >
           {choice.label}
