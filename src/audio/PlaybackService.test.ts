@@ -10,7 +10,8 @@ import { inProcessEntryPoint } from '../platform/audio-service/inProcessEntryPoi
 import { FakeMediaSession } from '../platform/audio-service/MediaSessionBridge';
 import { mediaItemToMap, type MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState, type PlaybackState } from '../platform/audio-service/types';
-import { PlaybackService, TRACK_ERROR_EVENT } from './PlaybackService';
+import { PlaybackService } from './PlaybackService';
+import { TRACK_ERROR_EVENT } from './playerProtocol';
 import { playbackStartSettings } from '../platform/audio-service/types';
 
 const NOT_FOUND = { error: { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' } };
