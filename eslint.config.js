@@ -89,6 +89,23 @@ export default tseslint.config(
     },
   },
   {
+    // A once-per-run object is built at start-up and handed down, never kept in a module's
+    // variable that a setter or a first call fills.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'].map(
+          (path) => ({
+            selector: `${path}[kind!='const']`,
+            message: 'No module-level variable: build the object at start-up and hand it down.',
+          }),
+        ),
+      ],
+    },
+  },
+  {
     // No promise is left to reject unhandled: background work logs its failure and carries on,
     // so `void` does not silence a floating promise here; it needs a rejection handler.
     files: ['src/**/*.{ts,tsx}'],

@@ -9,7 +9,7 @@
  */
 import { filter, firstValueFrom } from 'rxjs';
 import { PlaybackService } from '../src/audio/PlaybackService';
-import { playbackStartSettings } from '../src/audio/playbackStartSettings';
+import { playbackStartSettings } from '../src/platform/audio-service/types';
 import { ScriptedEngine } from '../src/platform/audio-player/ScriptedEngine';
 import { FakeAudioFocus } from '../src/platform/audio-focus/AudioFocus';
 import { AudioServiceClient } from '../src/platform/audio-service/AudioServiceClient';

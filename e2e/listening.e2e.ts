@@ -258,11 +258,60 @@ describe('listening options on (the demo)', () => {
     await playingTrack(page, bells.tracks[0]!.file, 1);
   });
 
+  it('keyboard: Space plays and pauses, arrows seek 5 s, Shift with them skips; none while the search field has focus', async () => {
+    const page = await openPlayer(app);
+    await page.keyboard.press('Space');
+    await playingTrack(page, bells.tracks[0]!.file, 0.2);
+    await page.keyboard.press('Space');
+    const paused = await pausedTrack(page, bells.tracks[0]!.file);
+    await page.keyboard.press('ArrowRight');
+    const ahead = await waitFor(
+      () => media(page),
+      (m) => !!m && m.time > paused.time + 4,
+      'the seek forward',
+    );
+    expect(ahead!.time).toBeLessThan(paused.time + 5.5);
+    await page.keyboard.press('ArrowLeft');
+    await waitFor(
+      () => media(page),
+      (m) => !!m && Math.abs(m.time - ahead!.time + 5) < 0.5,
+      'the seek back',
+    );
+    await page.keyboard.press('Shift+ArrowRight');
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[1]!.title);
+    await page.keyboard.press('Shift+ArrowLeft');
+    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
+    // A focused button does not also act on Space: one press, one change.
+    await button(page, 'Next').focus();
+    await page.keyboard.press('Space');
+    await playingTrack(page, bells.tracks[0]!.file, 0.2);
+    expect(await title(page).textContent()).toBe(bells.tracks[0]!.title);
+    await page.keyboard.press('Space');
+    await pausedTrack(page, bells.tracks[0]!.file);
+
+    await button(page, 'Search').click();
+    const field = top(page).locator('[role="search"] input');
+    await field.waitFor();
+    await field.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Shift+ArrowRight');
+    expect(await field.inputValue()).toBe(' ');
+    // Commands reach the audio in order: once a later seek has, a play or a skip from the field would have too.
+    const pausedAt = (await media(page))!.time;
+    await field.evaluate((el) => (el as HTMLInputElement).blur());
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(pausedAt + 4);
+    expect((await media(page))!.paused).toBe(true);
+    expect(await title(page).textContent()).toBe(bells.tracks[0]!.title);
+  });
+});
+
+// A test build's own minute: "5 minutes" run out in 5 s. The content has no such setting.
+describe('the sleep timer, in a build with a one-second minute', () => {
+  const app = sharedTestApp({ env: { APP_SLEEP_TIMER_MINUTE_MS: '1000' } });
+
   it('a sleep timer of a few seconds fades the volume and pauses, also with the screen covered', async () => {
-    // The test's own minute: "5 minutes" run out in 5 s. The content has no such setting.
-    const page = await openPlayer(app, bells.route, () => {
-      (globalThis as unknown as { __sleepTimerMinuteMs: number }).__sleepTimerMinuteMs = 1000;
-    });
+    const page = await openPlayer(app, bells.route);
     await button(page, 'Play').click();
     await playingTrack(page, bells.tracks[0]!.file, 0.2);
     const timer = button(page, 'Sleep timer');
@@ -309,53 +358,6 @@ describe('listening options on (the demo)', () => {
     expect((await media(page))!.time).toBe(paused!.time);
     await button(page, 'Back').click();
     await expect.poll(() => button(page, 'Sleep timer').getAttribute('aria-pressed')).toBe('false');
-  });
-
-  it('keyboard: Space plays and pauses, arrows seek 5 s, Shift with them skips; none while the search field has focus', async () => {
-    const page = await openPlayer(app);
-    await page.keyboard.press('Space');
-    await playingTrack(page, bells.tracks[0]!.file, 0.2);
-    await page.keyboard.press('Space');
-    const paused = await pausedTrack(page, bells.tracks[0]!.file);
-    await page.keyboard.press('ArrowRight');
-    const ahead = await waitFor(
-      () => media(page),
-      (m) => !!m && m.time > paused.time + 4,
-      'the seek forward',
-    );
-    expect(ahead!.time).toBeLessThan(paused.time + 5.5);
-    await page.keyboard.press('ArrowLeft');
-    await waitFor(
-      () => media(page),
-      (m) => !!m && Math.abs(m.time - ahead!.time + 5) < 0.5,
-      'the seek back',
-    );
-    await page.keyboard.press('Shift+ArrowRight');
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[1]!.title);
-    await page.keyboard.press('Shift+ArrowLeft');
-    await expect.poll(() => title(page).textContent()).toBe(bells.tracks[0]!.title);
-    // A focused button does not also act on Space: one press, one change.
-    await button(page, 'Next').focus();
-    await page.keyboard.press('Space');
-    await playingTrack(page, bells.tracks[0]!.file, 0.2);
-    expect(await title(page).textContent()).toBe(bells.tracks[0]!.title);
-    await page.keyboard.press('Space');
-    await pausedTrack(page, bells.tracks[0]!.file);
-
-    await button(page, 'Search').click();
-    const field = top(page).locator('[role="search"] input');
-    await field.waitFor();
-    await field.focus();
-    await page.keyboard.press('Space');
-    await page.keyboard.press('Shift+ArrowRight');
-    expect(await field.inputValue()).toBe(' ');
-    // Commands reach the audio in order: once a later seek has, a play or a skip from the field would have too.
-    const pausedAt = (await media(page))!.time;
-    await field.evaluate((el) => (el as HTMLInputElement).blur());
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(pausedAt + 4);
-    expect((await media(page))!.paused).toBe(true);
-    expect(await title(page).textContent()).toBe(bells.tracks[0]!.title);
   });
 });
 

@@ -31,7 +31,7 @@ async function lintFixture(): Promise<Map<string, string[]>> {
   );
 }
 
-describe('the import and promise rules', () => {
+describe('the import, promise and holder rules', () => {
   let report: Map<string, string[]>;
   beforeAll(async () => {
     report = await lintFixture();
@@ -53,6 +53,12 @@ describe('the import and promise rules', () => {
       why: 'background work whose failure nobody handles',
     },
     { file: 'src/player/handled.ts', rules: [], why: 'background work that logs its failure' },
+    {
+      file: 'src/core/holder.ts',
+      rules: ['no-restricted-syntax'],
+      why: 'a module-level holder with its setter',
+    },
+    { file: 'src/core/handedDown.ts', rules: [], why: 'the same object made by its caller and handed down' },
   ])('report $rules for $file: $why', ({ file, rules }) => {
     expect(report.get(file)).toEqual(rules);
   });

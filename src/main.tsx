@@ -7,7 +7,8 @@ import { createAppConfig } from './shell/createAppConfig';
 import { RootApp } from './shell/RootApp';
 import { startUp, type StartUpDeps } from './shell/startUp';
 import { MethodChannel } from './platform/channel/MethodChannel';
-import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard';
+import { installErrorGuard } from './platform/crash/errorGuard';
+import { createAppServices } from './shell/createAppServices';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
@@ -16,14 +17,18 @@ import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webvi
 import './platform/fonts/loadFonts';
 import './shell/focusRing.css';
 
-const webStartUp = (platform: Platform): StartUpDeps => ({
+// The composition root: the platform's ports and the app's once-per-run objects are made here
+// once and handed down.
+const webStartUp = (
+  platform: Platform,
+  services = createAppServices(platform, __BUILD_SETTINGS__),
+): StartUpDeps => ({
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk),
-  installErrorGuard(handler) {
-    setGuardHandler(handler);
-    installErrorGuard(handler);
-  },
+  installErrorGuard,
   crashReporter: platform.crashReporter,
-  setUpAds: (config) => setUpAds(config, platform),
+  setUpAds: async (config) => {
+    await setUpAds(config, platform, { gate: services.navigationGate, banners: services.banners });
+  },
   attachRoot(config) {
     const container = document.getElementById('root')!;
     // The build drew the start screen into the page: the app takes that markup over as it is.
@@ -32,12 +37,15 @@ const webStartUp = (platform: Platform): StartUpDeps => ({
       // As a transition, hydration yields to the browser between pieces of work instead of
       // holding the main thread; a tap meanwhile hydrates its part at once.
       startTransition(() => {
-        hydrateRoot(container, <RootApp config={config} platform={platform} onAttached={replayTap} />);
+        hydrateRoot(
+          container,
+          <RootApp config={config} platform={platform} services={services} onAttached={replayTap} />,
+        );
       });
       return;
     }
     const root = createRoot(container);
-    startTransition(() => root.render(<RootApp config={config} platform={platform} />));
+    startTransition(() => root.render(<RootApp config={config} platform={platform} services={services} />));
   },
   analyticsChannel: new MethodChannel('flurry'),
 });

@@ -9,25 +9,31 @@ import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { fakePlatform } from '../platform/fakePlatform.testing';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { BannerArea } from './BannerArea';
-import { bannerManager } from './BannerManager';
+import { BannerManager } from './BannerManager';
+import { AppServicesProvider } from '../core/AppServices';
+import { testServices } from '../core/testServices.testing';
 
 const sdk = new ScriptedAdsSdk();
 const platform = fakePlatform({ adsSdk: sdk });
+const banners = new BannerManager(sdk);
+const services = testServices({ banners });
 
 function area(screen: ScreenConfig) {
   return render(
     <PlatformProvider platform={platform}>
-      <AppConfigProvider config={testConfig}>
-        <ScreenThemeScope screen={screen}>
-          <BannerArea screen={screen} />
-        </ScreenThemeScope>
-      </AppConfigProvider>
+      <AppServicesProvider services={services}>
+        <AppConfigProvider config={testConfig}>
+          <ScreenThemeScope screen={screen}>
+            <BannerArea screen={screen} />
+          </ScreenThemeScope>
+        </AppConfigProvider>
+      </AppServicesProvider>
     </PlatformProvider>,
   );
 }
 
 beforeAll(() => {
-  bannerManager(sdk).register([{ unitId: 'B1' }], Promise.resolve(false));
+  banners.register([{ unitId: 'B1' }], Promise.resolve(false));
 });
 
 afterEach(cleanup);
@@ -51,11 +57,13 @@ describe('BannerArea', () => {
     const view = area(web);
     view.rerender(
       <PlatformProvider platform={platform}>
-        <AppConfigProvider config={testConfig}>
-          <ScreenThemeScope screen={web}>
-            <BannerArea screen={web} />
-          </ScreenThemeScope>
-        </AppConfigProvider>
+        <AppServicesProvider services={services}>
+          <AppConfigProvider config={testConfig}>
+            <ScreenThemeScope screen={web}>
+              <BannerArea screen={web} />
+            </ScreenThemeScope>
+          </AppConfigProvider>
+        </AppServicesProvider>
       </PlatformProvider>,
     );
     expect(sdk.banners.length - before).toBe(1);

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import type { ScreenConfig } from '../core/AppConfig';
 import { cssColor } from '../core/theme/color';
 import { useAppTheme } from '../core/theme/ThemeScope';
-import { usePlatform } from '../platform/PlatformContext';
-import { bannerManager } from './BannerManager';
+import { useAppServices } from '../core/AppServices';
 
 /**
  * The bottom banner area of a screen whose `bannerSlot` is on: a rule, 16 px of space and the
@@ -12,8 +11,8 @@ import { bannerManager } from './BannerManager';
 export function BannerArea({ screen }: { screen: ScreenConfig }) {
   const theme = useAppTheme();
   // The frame's banner holder: one banner per frame, made when the frame first builds the area.
-  const { adsSdk } = usePlatform();
-  const [banner] = useState(() => bannerManager(adsSdk).bannerFor(screen));
+  const { banners } = useAppServices();
+  const [banner] = useState(() => banners.bannerFor(screen));
   if (!banner) return null;
   return (
     <aside

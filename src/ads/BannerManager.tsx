@@ -82,14 +82,3 @@ export class BannerManager implements NavigationInterceptor {
     );
   }
 }
-
-let current: BannerManager | undefined;
-
-/**
- * The process-wide banner manager, created on first use with the platform's SDK; it has no units
- * until `setUpAds` registers them.
- */
-export function bannerManager(sdk: AdsSdk): BannerManager {
-  current ??= new BannerManager(sdk);
-  return current;
-}

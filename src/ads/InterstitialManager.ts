@@ -2,7 +2,6 @@ import type { InterstitialAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import type { AdsSdk, FullScreenContentCallback, InterstitialAd } from '../platform/ads/AdsSdk';
 import { developerLog, inBackground } from '../platform/log/log';
-import { NotInitializedError } from '../reporting/UsageReporter';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
@@ -36,7 +35,7 @@ export interface AdReporting {
 export interface InterstitialManagerOptions {
   minIntervalMs: number;
   sdk: AdsSdk;
-  /** The process-wide reporter; it fails with "No initialized" while there is none. */
+  /** The run's reporter; it fails with "No initialized" while there is none. */
   reporting: () => AdReporting;
   now?: () => number;
 }
@@ -166,16 +165,4 @@ export class InterstitialManager implements NavigationInterceptor {
       onAdFailedToShowFullScreenContent: finished,
     };
   }
-}
-
-let current: InterstitialManager | undefined;
-
-/** The process-wide interstitial manager; fails with "No initialized" before `setUpAds` made it. */
-export function interstitialManager(): InterstitialManager {
-  if (!current) throw new NotInitializedError();
-  return current;
-}
-
-export function setInterstitialManager(manager: InterstitialManager): void {
-  current = manager;
 }

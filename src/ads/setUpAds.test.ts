@@ -6,10 +6,8 @@ import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
 import { answer, FakeHttp } from '../platform/http/FakeHttpClient';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
-import { usageReporter } from '../reporting/UsageReporter';
 import { BannerManager } from './BannerManager';
-import { interstitialManager } from './InterstitialManager';
-import { setUpAdsWith, type AdsSetUp } from './setUpAds';
+import { setUpAdsWith, type AdsRun, type AdsSetUp } from './setUpAds';
 
 let sdk: ScriptedAdsSdk;
 let http: FakeHttp;
@@ -45,8 +43,11 @@ beforeEach(() => {
   http = new FakeHttp();
 });
 
+let run: AdsRun | undefined;
+
 afterEach(() => {
-  usageReporter().close();
+  run?.reporter.close();
+  run = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -55,8 +56,8 @@ describe('setUpAds', () => {
   it('registers the interstitial manager, then the banner manager, and loads every unit before consent answers', async () => {
     const c = config();
     deps = makeDeps(undefined);
-    await setUpAdsWith(c, deps);
-    const manager = interstitialManager();
+    run = await setUpAdsWith(c, deps);
+    const manager = run!.interstitials;
     expect(deps.gate.interceptors).toEqual([manager, deps.banners]);
     expect(manager.units).toEqual(c.interstitialAdUnits);
     expect(deps.banners.units).toEqual(c.bannerAdUnits);
@@ -69,7 +70,7 @@ describe('setUpAds', () => {
 
   it('has every later request of a unit follow the consent answer', async () => {
     deps = makeDeps(undefined);
-    await setUpAdsWith(config(['I1'], ['B1']), deps);
+    run = await setUpAdsWith(config(['I1'], ['B1']), deps);
     consent.resolve(true);
     await vi.advanceTimersByTimeAsync(0);
     sdk.failLoad('I1');
@@ -88,9 +89,9 @@ describe('setUpAds', () => {
     http.respond = () => answer('{"interstitialDelay": 120000}');
     const done = setUpAdsWith(c, deps);
     expect(pings()).toHaveLength(1);
-    await done;
+    run = await done;
     await vi.advanceTimersByTimeAsync(0);
-    expect(interstitialManager().minIntervalMs).toBe(120000);
+    expect(run!.interstitials.minIntervalMs).toBe(120000);
   });
 
   it.each([
@@ -101,7 +102,7 @@ describe('setUpAds', () => {
   ])('API level $apiLevel: ads $ads', async ({ apiLevel, ads }) => {
     const c = config();
     deps = makeDeps(apiLevel);
-    await setUpAdsWith(c, deps);
+    run = await setUpAdsWith(c, deps);
     expect(pings()).toHaveLength(1);
     expect(deps.gate.interceptors.length > 0).toBe(ads);
     expect(sdk.interstitialRequests.length > 0).toBe(ads);
@@ -110,14 +111,14 @@ describe('setUpAds', () => {
 
   it('registers only the banner manager when there are no interstitial units', async () => {
     deps = makeDeps(undefined);
-    await setUpAdsWith(config([], ['B1']), deps);
+    run = await setUpAdsWith(config([], ['B1']), deps);
     expect(deps.gate.interceptors).toEqual([deps.banners]);
   });
 
   it('with "isEnabled" false shows no interstitial, while banners keep appearing', async () => {
     http.respond = () => answer('{"isEnabled": false}', 'application/json');
     deps = makeDeps(undefined);
-    await setUpAdsWith(config(['I1'], ['B1']), deps);
+    run = await setUpAdsWith(config(['I1'], ['B1']), deps);
     await vi.advanceTimersByTimeAsync(0);
     const ad = sdk.finishLoad('I1');
     const opened: string[] = [];
@@ -130,7 +131,7 @@ describe('setUpAds', () => {
 
   it('reports an impression of a shown interstitial as a signed event', async () => {
     deps = makeDeps(undefined);
-    await setUpAdsWith(config(['I1'], []), deps);
+    run = await setUpAdsWith(config(['I1'], []), deps);
     const ad = sdk.finishLoad('I1');
     deps.gate.open(web, () => undefined);
     ad.impress();

@@ -11,8 +11,9 @@ import { FakeMediaSession } from '../platform/audio-service/MediaSessionBridge';
 import { mediaItemToMap, type MediaItem } from '../platform/audio-service/mediaItem';
 import { ServiceState, type PlaybackState } from '../platform/audio-service/types';
 import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
-import { PlaybackService, TRACK_ERROR_EVENT } from './PlaybackService';
-import { playbackStartSettings } from './playbackStartSettings';
+import { PlaybackService } from './PlaybackService';
+import { TRACK_ERROR_EVENT } from './playerProtocol';
+import { playbackStartSettings } from '../platform/audio-service/types';
 
 const NOT_FOUND = { error: { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' } };
 

@@ -20,10 +20,8 @@ import { consoleLine, inBackground } from '../platform/log/log';
 import { sourceFor, uriSourceFor } from './audioSources';
 import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
 import { SleepTimer } from './SleepTimer';
-import { isSleepTimerRequest, SLEEP_TIMER_ACTION } from './sleepTimerProtocol';
-
-/** The custom event sent after an unplayable item was dropped. */
-export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+import { SLEEP_TIMER_ACTION } from './sleepTimerProtocol';
+import { readPlayerAction, TRACK_ERROR_EVENT } from './playerProtocol';
 
 const SYSTEM_ACTIONS: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
 const COMPACT_ACTIONS: readonly number[] = [0, 1, 3];
@@ -313,22 +311,23 @@ export class PlaybackService extends AudioTask {
   }
 
   override async onCustomAction(name: string, arg: unknown): Promise<unknown> {
-    switch (name) {
+    const action = readPlayerAction(name, arg);
+    switch (action?.name) {
       case 'seekToTrack':
         try {
-          await this.player.seek(0, arg as number);
+          await this.player.seek(0, action.index);
         } catch (e) {
           await this.onPlaybackError(e);
         }
         return undefined;
       case 'loadBackgroundImage':
-        await this.setCurrentArtwork(String(arg));
+        await this.setCurrentArtwork(action.artUri);
         return undefined;
       case 'shuffle':
-        await this.shuffle(arg === true);
+        await this.shuffle(action.on);
         return undefined;
       case SLEEP_TIMER_ACTION:
-        if (isSleepTimerRequest(arg)) this.sleepTimer.set(arg);
+        this.sleepTimer.set(action.request);
         return undefined;
       default:
         // "setBackgroundImageToNull" and unknown names change nothing here.

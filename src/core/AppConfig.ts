@@ -26,10 +26,12 @@ export interface IconRef {
   readonly mirrorInRightToLeft: boolean;
 }
 
+/** The header actions this runtime knows; the frame's table gives each its label, icon and run. */
+export type HeaderActionKind = 'about' | 'search';
+
 /**
- * A header action. Its `kind` picks the implementation that draws its icon-button and menu forms
- * (see `core/headerActions.tsx`); the record itself is plain data, so descriptors keep value
- * equality.
+ * A header action of the content: plain data, so descriptors keep value equality. A kind the
+ * runtime does not know is not shown.
  */
 export interface HeaderAction {
   readonly kind: string;

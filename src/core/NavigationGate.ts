@@ -33,14 +33,6 @@ export class NavigationGate {
   }
 }
 
-let gate: NavigationGate | undefined;
-
-/** The process-wide gate, created on first use. */
-export function navigationGate(): NavigationGate {
-  gate ??= new NavigationGate();
-  return gate;
-}
-
 /** Navigations of the gate on a navigator. */
 export interface StackOps {
   push(name: string): unknown;

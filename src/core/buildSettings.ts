@@ -10,6 +10,11 @@ export interface BuildSettings {
   readonly crashDsn: string;
   readonly interstitialUnits: readonly string[];
   readonly bannerUnits: readonly string[];
+  /**
+   * One minute of the sleep timer's menu, in milliseconds. Only a test build shortens it, so that
+   * a "5 minutes" timer runs out in seconds; the content has no setting for it.
+   */
+  readonly sleepTimerMinuteMs: number;
 }
 
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
@@ -19,6 +24,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   crashDsn: 'https://00000000000000000000000000000000@crash.invalid/0',
   interstitialUnits: ['ca-app-pub-0000000000000000/0000000001'],
   bannerUnits: ['ca-app-pub-0000000000000000/0000000002'],
+  sleepTimerMinuteMs: 60_000,
 };
 
 /** Reads the settings from an environment (the build's `process.env`). */
@@ -37,5 +43,11 @@ export function buildSettingsFrom(env: Record<string, string | undefined>): Buil
     crashDsn: env.APP_CRASH_DSN || DEFAULT_BUILD_SETTINGS.crashDsn,
     interstitialUnits: list(env.APP_AD_INTERSTITIAL_UNITS, DEFAULT_BUILD_SETTINGS.interstitialUnits),
     bannerUnits: list(env.APP_AD_BANNER_UNITS, DEFAULT_BUILD_SETTINGS.bannerUnits),
+    sleepTimerMinuteMs: positive(env.APP_SLEEP_TIMER_MINUTE_MS) ?? DEFAULT_BUILD_SETTINGS.sleepTimerMinuteMs,
   };
+}
+
+function positive(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value !== undefined && Number.isFinite(n) && n > 0 ? n : undefined;
 }

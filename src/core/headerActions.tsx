@@ -1,64 +1,39 @@
 /**
- * Header actions by kind. Each kind gives its icon-button form and its menu form; the header
- * decides which form it shows. Modules that bring a kind register it here ("about" is the
- * shell's; search and the player's set-as action register their own).
+ * A header's actions. The screen that owns what an action does builds it, with closures over its
+ * own state (the player's set-as, sleep timer and save track over its controller); the content's
+ * `{ kind }` records become actions through the frame's table. The header decides which form each
+ * action shows: its icon button, or its entry in the overflow menu.
  */
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { HeaderAction, ScreenConfig } from './AppConfig';
-import { IconGlyph, materialIcon } from './IconGlyph';
-import type { StackNavigator } from '../platform/navigation/StackNavigator';
+import type { HeaderAction } from './AppConfig';
 
-export interface HeaderActionContext {
-  screen: ScreenConfig;
-  navigator: StackNavigator;
-  /** Opens the frame's search bar. */
-  openSearch(): void;
-  /** The icon colour of the header. */
-  iconColor: string;
-}
-
-export interface HeaderActionKind {
-  /** The menu entry's label, and the accessible name of the icon button. */
-  label(action: HeaderAction): string;
+export interface FrameAction {
+  /** The menu entry's label, and the accessible name of the default icon button. */
+  readonly label: string;
+  readonly icon: ReactNode;
   /** Runs the action (icon button tap or menu entry). */
-  run(action: HeaderAction, ctx: HeaderActionContext): void;
-  icon(action: HeaderAction): ReactNode;
-  /** An icon-button form of its own (e.g. one that opens a menu); default: icon + `run`. */
-  renderButton?(action: HeaderAction, ctx: HeaderActionContext): ReactNode;
+  run(): void;
+  /** An icon-button form of its own (one that opens a menu); default: `icon` running `run`. */
+  renderButton?(iconColor: string): ReactNode;
 }
 
-const kinds = new Map<string, HeaderActionKind>();
+/** What a screen hands its frame: built actions, and the content's records among them. */
+export type ScreenAction = FrameAction | HeaderAction;
 
-export function registerHeaderAction(kind: string, impl: HeaderActionKind): void {
-  kinds.set(kind, impl);
-}
+export const isContentAction = (action: ScreenAction): action is HeaderAction => 'kind' in action;
 
-export function headerActionKind(kind: string): HeaderActionKind | undefined {
-  return kinds.get(kind);
-}
-
-export function ActionButton({ action, ctx }: { action: HeaderAction; ctx: HeaderActionContext }) {
-  const impl = kinds.get(action.kind);
-  if (!impl) return null;
-  if (impl.renderButton) return <>{impl.renderButton(action, ctx)}</>;
-  const label = impl.label(action);
+export function ActionButton({ action, iconColor }: { action: FrameAction; iconColor: string }) {
+  if (action.renderButton) return <>{action.renderButton(iconColor)}</>;
   return (
     <IconButton
-      aria-label={label}
-      title={label}
-      onClick={() => impl.run(action, ctx)}
-      sx={{ color: ctx.iconColor }}
+      aria-label={action.label}
+      title={action.label}
+      onClick={() => action.run()}
+      sx={{ color: iconColor }}
       size="large"
     >
-      {impl.icon(action)}
+      {action.icon}
     </IconButton>
   );
 }
-
-// Opens "/about" directly, without asking the interceptors.
-registerHeaderAction('about', {
-  label: () => 'About',
-  run: (_a, ctx) => ctx.navigator.push('/about'),
-  icon: () => <IconGlyph icon={materialIcon(0xe33d)} />,
-});

@@ -8,24 +8,24 @@ import type { ScreenConfig } from './AppConfig';
 
 export type NowPlayingBarComponent = ComponentType<{ screen: ScreenConfig }>;
 
-let bar: NowPlayingBarComponent | undefined;
-const listeners = new Set<() => void>();
+export class NowPlayingSlot {
+  private bar: NowPlayingBarComponent | undefined;
+  private readonly listeners = new Set<() => void>();
 
-export function provideNowPlayingBar(component: NowPlayingBarComponent): void {
-  bar = component;
-  for (const l of [...listeners]) l();
+  provide(component: NowPlayingBarComponent): void {
+    this.bar = component;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): NowPlayingBarComponent | undefined => this.bar;
 }
 
-const currentBar = () => bar;
-
-export function useNowPlayingBar(): NowPlayingBarComponent | undefined {
-  return useSyncExternalStore(
-    (cb) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    currentBar,
-    // The start screen is drawn ahead with the slot as it is before any player has loaded.
-    currentBar,
-  );
+export function useNowPlayingBar(slot: NowPlayingSlot): NowPlayingBarComponent | undefined {
+  // The start screen is drawn ahead with the slot as it is before any player has loaded.
+  return useSyncExternalStore(slot.subscribe, slot.current, slot.current);
 }

@@ -5,16 +5,18 @@
  */
 import type { RouteId } from './AppConfig';
 
-let pending: { route: RouteId; index: number } | undefined;
+export class StartTrackHandOff {
+  private pending: { route: RouteId; index: number } | undefined;
 
-/** The next player screen of `route` starts at the track at `index` of its list, paused. */
-export function requestStartTrack(route: RouteId, index: number): void {
-  pending = { route, index };
-}
+  /** The next player screen of `route` starts at the track at `index` of its list, paused. */
+  request(route: RouteId, index: number): void {
+    this.pending = { route, index };
+  }
 
-/** The requested start track of a player screen being created, if it is this screen's. */
-export function takeStartTrack(route: RouteId): number | undefined {
-  const request = pending;
-  pending = undefined;
-  return request?.route === route ? request.index : undefined;
+  /** The requested start track of a player screen being created, if it is this screen's. */
+  take(route: RouteId): number | undefined {
+    const request = this.pending;
+    this.pending = undefined;
+    return request?.route === route ? request.index : undefined;
+  }
 }

@@ -1,6 +1,6 @@
 import { IconButton, Paper } from '@mui/material';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import type { HeaderAction, ScreenConfig } from '../core/AppConfig';
+import type { ScreenConfig } from '../core/AppConfig';
 import { IconGlyph, materialIcon } from '../core/IconGlyph';
 import { headerColor, onPrimarySurface } from '../core/theme/AppTheme';
 import { cssColor } from '../core/theme/color';
@@ -8,12 +8,15 @@ import { colorAtElevation } from '../core/theme/elevationOverlay';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
 import { useCanPop, useNavigator } from '../platform/navigation/NavigatorView';
-import { ActionButton, headerActionKind, type HeaderActionContext } from '../core/headerActions';
+import { ActionButton, type FrameAction, type ScreenAction } from '../core/headerActions';
+import { resolveActions } from './contentActions';
 import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from '../core/headerRules';
 import { inBackground } from '../platform/log/log';
 
 export interface FrameHeaderProps {
   screen: ScreenConfig;
+  /** The header's actions, the content's records among them; default: the screen's records. */
+  actions?: readonly ScreenAction[];
   onOpenDrawer(): void;
   openSearch(): void;
   /** The search bar, drawn over the whole header. */
@@ -27,6 +30,7 @@ export interface FrameHeaderProps {
 /** The header of a screen: leading button, title, actions, and the search bar over them. */
 export function FrameHeader({
   screen,
+  actions = screen.actions ?? [],
   onOpenDrawer,
   openSearch,
   overlay,
@@ -39,8 +43,7 @@ export function FrameHeader({
   const color = headerColor(theme);
   const onColor = cssColor(onPrimarySurface(theme.colorScheme));
   const leading = leadingButtonFor(screen, canPop);
-  const ctx: HeaderActionContext = { screen, navigator, openSearch, iconColor: onColor };
-  const { buttons, overflow } = splitActions((screen.actions ?? []).filter((a) => headerActionKind(a.kind)));
+  const { buttons, overflow } = splitActions(resolveActions(actions, { navigator, openSearch }));
   const titleStyle = textCss(theme.primaryTextTheme.headline6);
   const shownElevation = elevation ?? headerElevation(color);
 
@@ -102,9 +105,9 @@ export function FrameHeader({
           {screen.title}
         </h1>
         {buttons.map((a, i) => (
-          <ActionButton key={`${a.kind}-${i}`} action={a} ctx={ctx} />
+          <ActionButton key={`${a.label}-${i}`} action={a} iconColor={onColor} />
         ))}
-        {overflow.length > 0 && <OverflowButton actions={overflow} ctx={ctx} />}
+        {overflow.length > 0 && <OverflowButton actions={overflow} iconColor={onColor} />}
       </div>
       {overlay}
     </Paper>
@@ -114,7 +117,7 @@ export function FrameHeader({
 // The menu's code loads on first use; the dashboard's first paint does not need it.
 const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
-function OverflowButton({ actions, ctx }: { actions: readonly HeaderAction[]; ctx: HeaderActionContext }) {
+function OverflowButton({ actions, iconColor }: { actions: readonly FrameAction[]; iconColor: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -122,14 +125,14 @@ function OverflowButton({ actions, ctx }: { actions: readonly HeaderAction[]; ct
         aria-label="More options"
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: ctx.iconColor }}
+        sx={{ color: iconColor }}
         size="large"
       >
         <IconGlyph icon={materialIcon(0xe5d4)} />
       </IconButton>
       {anchor && (
         <Suspense fallback={null}>
-          <OverflowMenu actions={actions} ctx={ctx} anchor={anchor} onClose={() => setAnchor(null)} />
+          <OverflowMenu actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />
         </Suspense>
       )}
     </>

@@ -1,20 +1,17 @@
 import { Menu, MenuItem } from '@mui/material';
-import type { HeaderAction } from '../core/AppConfig';
 import { cssColor } from '../core/theme/color';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
-import { headerActionKind, type HeaderActionContext } from '../core/headerActions';
+import type { FrameAction } from '../core/headerActions';
 import { useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
 
 /** The header's overflow menu: the actions beyond the first two, in their menu form. */
 export default function OverflowMenu({
   actions,
-  ctx,
   anchor,
   onClose,
 }: {
-  actions: readonly HeaderAction[];
-  ctx: HeaderActionContext;
+  actions: readonly FrameAction[];
   anchor: HTMLElement;
   onClose(): void;
 }) {
@@ -33,23 +30,20 @@ export default function OverflowMenu({
       // Opens 50 px below the button's position.
       slotProps={{ paper: { sx: { marginTop: '50px', background: cssColor(theme.colorScheme.background) } } }}
     >
-      {actions.map((a, i) => {
-        const impl = headerActionKind(a.kind)!;
-        return (
-          <MenuItem
-            key={`${a.kind}-${i}`}
-            sx={{ height: 48, ...textCss(theme.textTheme.subtitle1) }}
-            onClick={() => {
-              onClose();
-              // The closing menu gives the focus back to its button; the chosen action runs
-              // after that, so an action that moves the focus (the search bar's field) keeps it.
-              setTimeout(() => impl.run(a, ctx));
-            }}
-          >
-            {impl.label(a)}
-          </MenuItem>
-        );
-      })}
+      {actions.map((a, i) => (
+        <MenuItem
+          key={`${a.label}-${i}`}
+          sx={{ height: 48, ...textCss(theme.textTheme.subtitle1) }}
+          onClick={() => {
+            onClose();
+            // The closing menu gives the focus back to its button; the chosen action runs
+            // after that, so an action that moves the focus (the search bar's field) keeps it.
+            setTimeout(() => a.run());
+          }}
+        >
+          {a.label}
+        </MenuItem>
+      ))}
     </Menu>
   );
 }

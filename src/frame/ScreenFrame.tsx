@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { ScreenConfig } from '../core/AppConfig';
+import type { ScreenAction } from '../core/headerActions';
 import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
 import { cssColor } from '../core/theme/color';
 import { assetUrl } from '../platform/assets/assetBundle';
@@ -11,6 +12,7 @@ import { FrameHeader } from './FrameHeader';
 import { CrossFade } from './CrossFade';
 import { COLUMN_MAX_WIDTH } from '../core/column';
 import { hasDrawer } from '../core/headerRules';
+import { useAppServices } from '../core/AppServices';
 import { useNowPlayingBar } from '../core/nowPlayingSlot';
 import { inBackground } from '../platform/log/log';
 import { forwardSideScroll } from '../platform/dom/sideScroll';
@@ -30,7 +32,7 @@ export interface FrameShellProps {
  * centred column; the background covers the whole window.
  */
 export function FrameShell({ screen, children, drawerOpen, setDrawerOpen, onKeyDown }: FrameShellProps) {
-  const NowPlayingBar = useNowPlayingBar();
+  const NowPlayingBar = useNowPlayingBar(useAppServices().nowPlaying);
   // Elements in state, so that rendering never reads a ref.
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
@@ -128,7 +130,16 @@ function FrameBackground({
 }
 
 /** The common frame of every screen but the dashboard: header, then the body or search results. */
-export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: ReactNode }) {
+export function ScreenFrame({
+  screen,
+  actions,
+  body,
+}: {
+  screen: ScreenConfig;
+  /** The header's actions, when the screen builds its own; default: the content's records. */
+  actions?: readonly ScreenAction[];
+  body: ReactNode;
+}) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(screen);
   return (
@@ -140,6 +151,7 @@ export function ScreenFrame({ screen, body }: { screen: ScreenConfig; body: Reac
     >
       <FrameHeader
         screen={screen}
+        actions={actions}
         onOpenDrawer={() => setDrawerOpen(true)}
         openSearch={search.openSearch}
         overlay={search.headerOverlay}

@@ -4,7 +4,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenConfig } from '../core/AppConfig';
 import { AppConfigProvider } from '../core/AppContext';
 import { ScreenFrame } from './ScreenFrame';
-import { navigationGate } from '../core/NavigationGate';
+import { AppServicesProvider } from '../core/AppServices';
+import { testServices } from '../core/testServices.testing';
 import { testConfig, web } from '../core/testConfig.testing';
 import { MemoryHistory } from '../platform/navigation/HistoryPort';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
@@ -24,8 +25,9 @@ const breeze = player('Sea Breeze', ['audio', 'player', 'gentle waves'], { actio
 const config: AppConfig = { ...testConfig, screens: entries(home, bells, breeze), startRoute: home.route };
 
 const gateCalls: string[] = [];
+const services = testServices();
 beforeAll(() => {
-  navigationGate().addInterceptor({
+  services.navigationGate.addInterceptor({
     takeOver: (screen) => {
       gateCalls.push(`takeOver ${screen.title}`);
       return false;
@@ -47,16 +49,18 @@ function app() {
   });
   navigator.attachHistory();
   render(
-    <AppConfigProvider config={config}>
-      <NavigatorView
-        navigator={navigator}
-        routeObserver={new PageRouteObserver()}
-        renderPage={(page) => {
-          const screen = config.screens.find((e) => e.config.route === page.name)!.config;
-          return <ScreenFrame screen={screen} body={<p>Body of {screen.title}</p>} />;
-        }}
-      />
-    </AppConfigProvider>,
+    <AppServicesProvider services={services}>
+      <AppConfigProvider config={config}>
+        <NavigatorView
+          navigator={navigator}
+          routeObserver={new PageRouteObserver()}
+          renderPage={(page) => {
+            const screen = config.screens.find((e) => e.config.route === page.name)!.config;
+            return <ScreenFrame screen={screen} body={<p>Body of {screen.title}</p>} />;
+          }}
+        />
+      </AppConfigProvider>
+    </AppServicesProvider>,
   );
   const top = () => within(view.getAllByRole('main').at(-1)!.closest<HTMLElement>('.app-page')!);
   const bar = () => top().getByRole('search', { hidden: true });

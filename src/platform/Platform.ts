@@ -3,6 +3,7 @@ import type { CrashReporter } from './crash/CrashReporter';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { HistoryPort } from './navigation/HistoryPort';
+import type { AppOverlays } from './navigation/overlayHost';
 import type { RingtoneSetter } from './ringtone/RingtoneSetter';
 import type { TrackSaver } from './track-saver/TrackSaver';
 import type { UrlLauncher } from './url-launcher/UrlLauncher';
@@ -25,5 +26,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   /** The session history the navigator keeps its entries in. */
   readonly history: HistoryPort;
+  /** Where an overlay outside every page (the full-screen ad) gets its history entry. */
+  readonly overlays: AppOverlays;
   readonly crashReporter: CrashReporter;
 }

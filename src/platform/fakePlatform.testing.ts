@@ -4,6 +4,7 @@ import { RecordingCrashReporter } from './crash/CrashReporter';
 import { FakeDeviceInfo } from './device/DeviceInfo';
 import { FakeAppLifecycle } from './lifecycle/AppLifecycle';
 import { MemoryHistory } from './navigation/HistoryPort';
+import { AppOverlays } from './navigation/overlayHost';
 import { RecordingRingtoneSetter } from './ringtone/RecordingRingtoneSetter';
 import { RecordingUrlLauncher } from './url-launcher/UrlLauncher';
 import { FakeWebView } from './webview/FakeWebView';
@@ -18,6 +19,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     WebView: new FakeWebView().Component,
     lifecycle: new FakeAppLifecycle(),
     history: new MemoryHistory(),
+    overlays: new AppOverlays(),
     crashReporter: new RecordingCrashReporter(),
     ...ports,
   };

@@ -4,15 +4,18 @@ import { sentryCrashReporter } from './crash/sentryCrashReporter';
 import { createWebDeviceInfo } from './device/DeviceInfo';
 import { webAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserHistory } from './navigation/HistoryPort';
+import { AppOverlays } from './navigation/overlayHost';
 import { webTrackSaver } from './track-saver/TrackSaver';
 import { createWebUrlLauncher } from './url-launcher/UrlLauncher';
 import { IframeWebView } from './webview/IframeWebView';
 
 /** The browser's implementation of every port. */
 export function createWebPlatform(): Platform {
+  const overlays = new AppOverlays();
   return {
     urlLauncher: createWebUrlLauncher(),
-    adsSdk: createWebAdsSdk(),
+    adsSdk: createWebAdsSdk({ overlays }),
+    overlays,
     device: createWebDeviceInfo(),
     // Browsers cannot set system sounds; the listener saves the track and sets it themselves.
     trackSaver: webTrackSaver(),

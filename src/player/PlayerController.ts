@@ -16,6 +16,7 @@ import type { PlayerService } from './PlayerService';
 import { ServiceConnection } from './ServiceConnection';
 import { serviceViews, type ServiceViews } from './serviceViews';
 import { SLEEP_TIMER_ACTION, type SleepTimerRequest } from '../audio/sleepTimerProtocol';
+import { playerActionArgs, type PlayerAction } from '../audio/playerProtocol';
 import { wallClock } from '../platform/audio-player/PlayerState';
 import { positionAt } from '../platform/audio-service/positionStream';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
@@ -173,7 +174,7 @@ export class PlayerController {
       this.unsubscribers.push(
         holder.subscribe((previous, next) => {
           if (next.kind === 'CoverClearing' && previous.kind !== 'CoverClearing') {
-            inBackground(this.service.customAction('setBackgroundImageToNull'), 'Cover reset');
+            inBackground(this.send({ name: 'setBackgroundImageToNull' }), 'Cover reset');
           }
           const listening = this.deps.listening;
           if (listening && next.kind !== 'CoverClearing') {
@@ -235,7 +236,7 @@ export class PlayerController {
   private async restorePlace(place: QueuePlace, items: readonly MediaItem[]): Promise<void> {
     const id = items[place.index]?.id;
     if (id === undefined) return;
-    if (place.index > 0) await this.service.customAction('seekToTrack', place.index);
+    if (place.index > 0) await this.send({ name: 'seekToTrack', index: place.index });
     const loaded = await firstValueFrom(
       this.service.currentMediaItem.pipe(
         filter((item) => item?.id === id && item.duration !== undefined),
@@ -247,7 +248,7 @@ export class PlayerController {
       if (place.position > 0) await this.service.seekTo(Math.round(place.position));
     } else if (place.index > 0) {
       // The track is shorter than the stored place: start as if nothing had been stored.
-      await this.service.customAction('seekToTrack', 0);
+      await this.send({ name: 'seekToTrack', index: 0 });
     }
   }
 
@@ -309,13 +310,13 @@ export class PlayerController {
   }
 
   setSleepTimer(request: SleepTimerRequest): void {
-    inBackground(this.service.customAction(SLEEP_TIMER_ACTION, request), 'Sleep timer');
+    inBackground(this.send({ name: SLEEP_TIMER_ACTION, request }), 'Sleep timer');
   }
 
   /** A track list row: play the track at `index` of the queue from its start. */
   async seekToTrack(index: number): Promise<void> {
     try {
-      await this.service.customAction('seekToTrack', index);
+      await this.send({ name: 'seekToTrack', index });
     } catch {
       this.notices.show(notices.rowFailed);
     }
@@ -352,5 +353,10 @@ export class PlayerController {
     this.audioError.close();
     this.connection.dispose();
     this.notices.close();
+  }
+
+  /** Sends one of the player's own actions to the service. */
+  private send(action: PlayerAction): Promise<unknown> {
+    return this.service.customAction(...playerActionArgs(action));
   }
 }

@@ -1,6 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '../core/AppConfig';
+import type { ScreenAction } from '../core/headerActions';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useKeyDown } from '../platform/keyboard/useKeyDown';
 import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
@@ -15,28 +16,30 @@ import { SeekBar } from './screen/SeekBar';
 import { SpeedMenu } from './screen/SpeedMenu';
 import { TitleBlock } from './screen/TitleBlock';
 import { useOwnAnimation } from './screen/useAnimation';
-import { hostSetAs, setAsActionFor, SetAsKindsMenu } from './setAs/SetAsAction';
+import { setAsAction, SetAsKindsMenu } from './setAs/SetAsAction';
 import { offeredKinds, type RingtoneKind } from './setAs/RingtoneKind';
 import { setAs } from './setAs/setAs';
-import { webPlayerDeps } from './webPlayerDeps';
 import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
-import { provideNowPlayingBar } from '../core/nowPlayingSlot';
-import { NowPlayingBar } from './listening/NowPlayingBar';
-import { hostSleepTimer, sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
-import { hostSaveTrack, saveTrackAction } from './saveTrack/SaveTrackAction';
+import { sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
+import { saveTrackAction } from './saveTrack/SaveTrackAction';
 import { saveTrack } from './saveTrack/saveTrack';
 import { inBackground } from '../platform/log/log';
 
-// Once a player has been opened, other screens can show what it plays.
-provideNowPlayingBar(NowPlayingBar);
+/** What a player screen plays with: the player's run provides it, tests their own. */
+export const PlayerDepsContext = createContext<
+  ((config: AudioPlayerConfig) => PlayerControllerDeps) | undefined
+>(undefined);
 
-/** What a player screen plays with; tests provide their own. */
-export const PlayerDepsContext =
-  createContext<(config: AudioPlayerConfig) => PlayerControllerDeps>(webPlayerDeps);
+/** Drawing a player without its collaborators is a wiring fault, so it fails at once. */
+function usePlayerDeps(): (config: AudioPlayerConfig) => PlayerControllerDeps {
+  const makeDeps = useContext(PlayerDepsContext);
+  if (!makeDeps) throw new Error('No player collaborators provided');
+  return makeDeps;
+}
 
 /** The audio player screen. */
 export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) {
-  const makeDeps = useContext(PlayerDepsContext);
+  const makeDeps = usePlayerDeps();
   const [controller, setController] = useState<PlayerController>();
   const [kindsOpen, setKindsOpen] = useState(false);
   const [sleepMenuOpen, setSleepMenuOpen] = useState(false);
@@ -57,31 +60,48 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
     didPopNext: () => controller?.uncovered(),
   });
 
-  // The frame shows a copy whose actions are the set-as action where the platform can set system
-  // sounds (and the sleep timer, when the content asks for it) followed by the screen's own; where
-  // it cannot, "Save track" comes last instead.
-  const canSetAs = ringtones !== undefined;
-  const canSave = !canSetAs && trackSaver !== undefined;
-  const frameScreen = useMemo<AudioPlayerConfig>(
-    () => ({
-      ...screen,
-      actions: [
-        ...(canSetAs ? [setAsActionFor(screen)] : []),
-        ...(screen.sleepTimer ? [sleepTimerAction] : []),
-        ...(screen.actions ?? []),
-        ...(canSave ? [saveTrackAction] : []),
-      ],
-    }),
-    [screen, canSetAs, canSave],
-  );
-
-  useEffect(() => {
-    if (!controller || !screen.sleepTimer) return;
-    return hostSleepTimer(frameScreen, {
-      set: (request) => controller.setSleepTimer(request),
-      openMenu: () => setSleepMenuOpen(true),
-    });
-  }, [controller, frameScreen, screen.sleepTimer]);
+  // The header shows the set-as action where the platform can set system sounds (and the sleep
+  // timer, when the content asks for it) followed by the content's own; where it cannot, "Save
+  // track" comes last instead. Each reaches this screen's controller once there is one.
+  const actions = useMemo<readonly ScreenAction[]>(() => {
+    const canSave = !ringtones && trackSaver !== undefined;
+    return [
+      ...(ringtones
+        ? [
+            setAsAction({
+              kinds: offeredKinds(screen),
+              setAs: (kind) => controller && setAsWith(controller, ringtones, kind),
+              openKinds: () => controller && setKindsOpen(true),
+            }),
+          ]
+        : []),
+      ...(screen.sleepTimer
+        ? [
+            sleepTimerAction({
+              set: (request) => controller?.setSleepTimer(request),
+              openMenu: () => controller && setSleepMenuOpen(true),
+            }),
+          ]
+        : []),
+      ...(screen.actions ?? []),
+      ...(canSave
+        ? [
+            saveTrackAction(
+              () =>
+                controller &&
+                inBackground(
+                  saveTrack({
+                    currentItem: () => controller.currentItem,
+                    saver: trackSaver,
+                    notices: controller.notices,
+                  }),
+                  'Save track',
+                ),
+            ),
+          ]
+        : []),
+    ];
+  }, [screen, controller, ringtones, trackSaver]);
 
   useKeyDown(isTop && controller !== undefined, (press) => {
     const shortcut = playerShortcut(press);
@@ -107,28 +127,6 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
     return true;
   });
 
-  useEffect(() => {
-    if (!controller || !ringtones) return;
-    return hostSetAs(frameScreen, {
-      setAs: (kind) => setAsWith(controller, ringtones, kind),
-      openKinds: () => setKindsOpen(true),
-    });
-  }, [controller, frameScreen, ringtones]);
-
-  useEffect(() => {
-    if (!controller || !trackSaver) return;
-    return hostSaveTrack(frameScreen, () =>
-      inBackground(
-        saveTrack({
-          currentItem: () => controller.currentItem,
-          saver: trackSaver,
-          notices: controller.notices,
-        }),
-        'Save track',
-      ),
-    );
-  }, [controller, frameScreen, trackSaver]);
-
   const body = controller ? (
     <PlayerBody
       controller={controller}
@@ -141,7 +139,7 @@ export default function PlayerScreen({ screen }: { screen: AudioPlayerConfig }) 
   ) : (
     <Spinner />
   );
-  return <ScreenFrame screen={frameScreen} body={body} />;
+  return <ScreenFrame screen={screen} actions={actions} body={body} />;
 }
 
 // Runs in the background; each choice shows its own notice.

@@ -1,12 +1,12 @@
 /** What a player screen plays with on the web. */
 import type { AudioPlayerConfig } from '../core/AppConfig';
-import { takeStartTrack } from '../core/startTrack';
+import type { StartTrackHandOff } from '../core/startTrack';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
-import { playbackStartSettings } from '../audio/playbackStartSettings';
+import { playbackStartSettings } from '../platform/audio-service/types';
 import { TrackRepository } from '../audio/trackRepository';
 import { shippedUrlsOf, webAssetBundle } from '../platform/assets/assetBundle';
 import { playbackEntryPoint } from '../platform/audio-service/playbackEntryPoint';
-import { audioService } from '../platform/audio-service/webAudioService';
+import type { AudioServiceClient } from '../platform/audio-service/AudioServiceClient';
 import { webCoverWorker } from '../platform/cover-worker/webCoverWorker';
 import { readNetworkTag } from '../platform/http/readNetworkTag';
 import { precacheFirst } from '../platform/offline/precacheFirst';
@@ -14,12 +14,19 @@ import { webFileSystem } from '../platform/files/webFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { webConnectivity } from '../platform/connectivity/Connectivity';
 import type { PlayerControllerDeps } from './PlayerController';
-import { webListeningSession } from './listening/webListeningSession';
+import type { ListeningSession } from './listening/ListeningSession';
 
-export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
+/** The once-per-run objects every player screen shares. */
+export interface WebPlayerParts {
+  service: AudioServiceClient;
+  session: ListeningSession;
+  startTrack: StartTrackHandOff;
+}
+
+export function webPlayerDeps(config: AudioPlayerConfig, parts: WebPlayerParts): PlayerControllerDeps {
   const repository = new TrackRepository(config.tracks);
   return {
-    service: audioService,
+    service: parts.service,
     entryPoint: playbackEntryPoint,
     startSettings: playbackStartSettings,
     loadMediaItems: async () => {
@@ -38,9 +45,9 @@ export function webPlayerDeps(config: AudioPlayerConfig): PlayerControllerDeps {
         customAction,
       }),
     lifecycle: webAppLifecycle,
-    listening: { screen: config, session: webListeningSession() },
+    listening: { screen: config, session: parts.session },
     networkCovers: config.networkCovers === true,
-    startTrack: takeStartTrack(config.route),
+    startTrack: parts.startTrack.take(config.route),
     connectivity: webConnectivity,
   };
 }

@@ -300,18 +300,6 @@ describe('impression events', () => {
   });
 });
 
-describe('the process-wide reporter', () => {
-  it('fails with "No initialized" before it is created, and is the created one after', async () => {
-    vi.resetModules();
-    const mod = await import('./UsageReporter');
-    expect(() => mod.usageReporter()).toThrow('No initialized');
-    reporter = mod.createUsageReporter({ settings, lifecycle, httpClient: http.factory });
-    expect(mod.usageReporter()).toBe(reporter);
-    await settle();
-    expect(pings()).toHaveLength(1);
-  });
-});
-
 describe('a build without a reporting address', () => {
   it('sends no ping, on start, later or on a return, nor an event, and says so once', async () => {
     start({ settings: { ...settings, serviceUrl: 'https://reporting.invalid/' } });

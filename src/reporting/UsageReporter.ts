@@ -211,19 +211,3 @@ export class UsageReporter {
     this.unsubscribeLifecycle = undefined;
   }
 }
-
-let instance: UsageReporter | undefined;
-
-/** The process-wide reporter; fails with "No initialized" before start-up has created it. */
-export function usageReporter(): UsageReporter {
-  if (!instance) throw new NotInitializedError();
-  return instance;
-}
-
-/** Creates the process-wide reporter, registers it for lifecycle changes and sends the first ping. */
-export function createUsageReporter(options: UsageReporterOptions): UsageReporter {
-  const reporter = new UsageReporter(options);
-  instance = reporter;
-  reporter.start();
-  return reporter;
-}

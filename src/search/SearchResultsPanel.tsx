@@ -1,8 +1,7 @@
 import { List, ListItemButton } from '@mui/material';
 import type { CSSProperties } from 'react';
 import { IconGlyph } from '../core/IconGlyph';
-import { navigationGate } from '../core/NavigationGate';
-import { requestStartTrack } from '../core/startTrack';
+import { useAppServices, type AppServices } from '../core/AppServices';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -37,6 +36,7 @@ function SearchResultsContent({
 }: SearchResultsProps & { style: CSSProperties }) {
   const theme = useAppTheme();
   const navigator = useNavigator();
+  const services = useAppServices();
   const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
   const titleStyle = textCss(theme.textTheme.subtitle1);
   return (
@@ -71,7 +71,7 @@ function SearchResultsContent({
           {results.map((result, i) => (
             <li key={`${i}:${result.screen.route}`} style={{ listStyle: 'none' }}>
               <ListItemButton
-                onClick={() => openResult(navigator, result)}
+                onClick={() => openResult(services, navigator, result)}
                 sx={{ minHeight: 56, padding: '8px 16px', gap: '16px' }}
               >
                 <IconGlyph
@@ -105,10 +105,10 @@ function SearchResultsContent({
  * Opens a result's screen through the gate. A player found by one of its tracks opens at that
  * track when its content asks for it; the request is made as the route is pushed, after any ad.
  */
-function openResult(navigator: StackNavigator, { screen, track }: SearchResult): void {
+function openResult(services: AppServices, navigator: StackNavigator, { screen, track }: SearchResult): void {
   const atTrack = track !== undefined && screen.kind === 'audioplayer' && screen.searchOpensTrack === true;
-  navigationGate().open(screen, () => {
-    if (atTrack) requestStartTrack(screen.route, track.index);
+  services.navigationGate.open(screen, () => {
+    if (atTrack) services.startTrack.request(screen.route, track.index);
     navigator.push(screen.route);
   });
 }

@@ -18,7 +18,6 @@ import { CloseSearch, OpenSearch, SearchBarHolder } from './SearchBarHolder';
 import { InlineSearchResults, SearchResultsPanel } from './SearchResultsPanel';
 import { SearchResultsHolder } from './SearchResultsHolder';
 import type { SearchResult } from './searchScreens';
-import './searchAction';
 
 /** What a frame gets from search: the bar over its header and the results over its body. */
 export interface FrameSearch {

@@ -1,14 +1,13 @@
 import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { AppConfig } from '../core/AppConfig';
 import { AppConfigProvider } from '../core/AppContext';
-import { buildScreen } from './buildScreen';
-import { navigationGate, pushNavigation } from '../core/NavigationGate';
+import { AppServicesProvider, type AppServices } from '../core/AppServices';
+import { buildScreen, lazyPlayerScreen } from './buildScreen';
+import { pushNavigation } from '../core/NavigationGate';
 import { routeTable, screenForRoute } from '../core/screenLookup';
-import { reportToGuard } from '../platform/crash/errorGuard';
 import { NavigatorView, useNavigator } from '../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
-import { setOverlayHost } from '../platform/navigation/overlayHost';
 import { setAppTitle } from '../platform/shell/appShell';
 import type { Platform } from '../platform/Platform';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -18,12 +17,14 @@ export interface RootAppProps {
   config: AppConfig;
   /** The ports of the run: crash reporter, session history, launcher, ... */
   platform: Platform;
+  /** The app's once-per-run objects: navigation gate, banners, now-playing slot, ... */
+  services: AppServices;
   /** Runs once the root is attached and follows the session history (a tap made before is replayed). */
   onAttached?(): void;
 }
 
 /** The top of the screen tree: configuration, navigator with its observers, route table. */
-export function RootApp({ config, platform, onAttached }: RootAppProps) {
+export function RootApp({ config, platform, services, onAttached }: RootAppProps) {
   const [root] = useState(() => {
     const table = routeTable(config.screens);
     const routeObserver = new PageRouteObserver();
@@ -35,42 +36,49 @@ export function RootApp({ config, platform, onAttached }: RootAppProps) {
       // A deep link followed in the open app opens its screen as a tile does, interstitial included.
       openLink(route) {
         const screen = screenForRoute(config, route);
-        if (screen) navigationGate().open(screen, pushNavigation(navigator, screen));
+        if (screen) services.navigationGate.open(screen, pushNavigation(navigator, screen));
       },
     });
-    return { table, routeObserver, navigator };
+    return { table, routeObserver, navigator, PlayerScreen: lazyPlayerScreen(services) };
   });
 
   const attached = useRef(onAttached);
   useEffect(() => {
     setAppTitle(config.title);
     root.navigator.attachHistory();
-    const removeHost = setOverlayHost((close) => root.navigator.addOverlay(close));
+    const removeHost = platform.overlays.attach((close) => root.navigator.addOverlay(close));
     attached.current?.();
     attached.current = undefined;
     return () => {
       removeHost();
       root.navigator.detachHistory();
     };
-  }, [config.title, root.navigator]);
+  }, [config.title, root.navigator, platform.overlays]);
 
   return (
     <PlatformProvider platform={platform}>
-      <AppConfigProvider config={config}>
-        <NavigatorView
-          navigator={root.navigator}
-          routeObserver={root.routeObserver}
-          renderPage={(page) => (
-            <PageErrorBoundary>{buildScreen(config, root.table.get(page.name)!)}</PageErrorBoundary>
-          )}
-        />
-      </AppConfigProvider>
+      <AppServicesProvider services={services}>
+        <AppConfigProvider config={config}>
+          <NavigatorView
+            navigator={root.navigator}
+            routeObserver={root.routeObserver}
+            renderPage={(page) => (
+              <PageErrorBoundary report={services.reportError}>
+                {buildScreen(config, root.table.get(page.name)!, root.PlayerScreen)}
+              </PageErrorBoundary>
+            )}
+          />
+        </AppConfigProvider>
+      </AppServicesProvider>
     </PlatformProvider>
   );
 }
 
 /** Keeps an error in one screen from taking the app down: it is reported and the page says so. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<
+  { children: ReactNode; report(error: unknown): void },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -78,7 +86,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
-    reportToGuard(error);
+    this.props.report(error);
   }
 
   render() {

@@ -15,7 +15,9 @@ describe('buildScreen', () => {
     };
     const config: AppConfig = { ...testConfig, screens: [{ config: page, tiles: {} }] };
     const { unmount } = render(
-      <AppConfigProvider config={config}>{buildScreen(config, config.screens[0]!)}</AppConfigProvider>,
+      <AppConfigProvider config={config}>
+        {buildScreen(config, config.screens[0]!, () => null)}
+      </AppConfigProvider>,
     );
     const placeholder = screen.getByRole('progressbar', { name: 'Loading' }).parentElement!;
     expect(placeholder.style.background).toBe('rgb(244, 232, 208)');

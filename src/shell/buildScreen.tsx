@@ -1,13 +1,13 @@
 import { CircularProgress } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppConfig, ScreenEntry } from '../core/AppConfig';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { AppConfig, AudioPlayerConfig, ScreenEntry } from '../core/AppConfig';
+import type { AppServices } from '../core/AppServices';
 import { descriptorFor } from '../core/screenLookup';
 import { cssColor } from '../core/theme/color';
 import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 // Only the start screen is in the first bundle; the others load when first opened.
-const PlayerScreen = lazy(() => import('../player/PlayerScreen'));
 const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
 const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
 
@@ -15,7 +15,11 @@ const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
  * The build operation of a screen entry: the implementation of the entry's kind, given the
  * descriptor looked up again by route (falling back to the entry's own).
  */
-export function buildScreen(config: AppConfig, entry: ScreenEntry): ReactNode {
+export function buildScreen(
+  config: AppConfig,
+  entry: ScreenEntry,
+  PlayerScreen: ComponentType<{ screen: AudioPlayerConfig }>,
+): ReactNode {
   const screen = descriptorFor(config, entry);
   let body: ReactNode;
   switch (screen.kind) {
@@ -60,5 +64,19 @@ function LoadingScreen() {
     >
       <CircularProgress aria-label="Loading" />
     </div>
+  );
+}
+
+/**
+ * The player screen, loaded when first opened. Its code brings the run's audio service and
+ * listening session; from then on other screens show the now-playing bar.
+ */
+export function lazyPlayerScreen(services: AppServices): ComponentType<{ screen: AudioPlayerConfig }> {
+  return lazy(() =>
+    import('../player/webPlayerRun').then((m) => {
+      const run = m.createWebPlayerRun(services.startTrack);
+      services.nowPlaying.provide(run.NowPlayingBar);
+      return { default: run.PlayerScreen };
+    }),
   );
 }

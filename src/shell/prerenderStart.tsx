@@ -8,10 +8,10 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { bannerManager } from '../ads/BannerManager';
 import { setDiagnosticPrint } from '../platform/log/log';
 import { prerenderPlatform } from '../platform/prerender/prerenderPlatform';
 import { createAppConfig } from './createAppConfig';
+import { createAppServices } from './createAppServices';
 import { RootApp } from './RootApp';
 
 export interface PrerenderedStart {
@@ -31,16 +31,17 @@ export function prerenderStart(): PrerenderedStart | undefined {
   setDiagnosticPrint(() => undefined);
   const platform = prerenderPlatform();
   const config = createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk);
+  const services = createAppServices(platform, __BUILD_SETTINGS__);
   // The page registers its banner units before it attaches, so the banner slot is drawn here too.
   if (config.bannerAdUnits.length > 0) {
-    bannerManager(platform.adsSdk).register(config.bannerAdUnits, Promise.resolve(false));
+    services.banners.register(config.bannerAdUnits, Promise.resolve(false));
   }
   // The page's default style cache has this key, so it adopts these styles instead of adding them.
   const cache = createCache({ key: 'css' });
   const server = createEmotionServer(cache);
   const html = renderToString(
     <CacheProvider value={cache}>
-      <RootApp config={config} platform={platform} />
+      <RootApp config={config} platform={platform} services={services} />
     </CacheProvider>,
   );
   const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { AppServicesProvider } from '../core/AppServices';
+import { testServices } from '../core/testServices.testing';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, render } from '@testing-library/react';
@@ -16,7 +18,6 @@ import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { playerIcon } from '../player/screen/playerIcons';
-import '../search/searchAction';
 
 afterEach(cleanup);
 
@@ -71,13 +72,15 @@ describe('the icons the build keeps', () => {
     });
     const view = render(
       <PlatformProvider platform={fakePlatform()}>
-        <AppConfigProvider config={config}>
-          <NavigatorView
-            navigator={navigator}
-            routeObserver={new PageRouteObserver()}
-            renderPage={() => <DashboardScreen screen={dashboard} />}
-          />
-        </AppConfigProvider>
+        <AppServicesProvider services={testServices()}>
+          <AppConfigProvider config={config}>
+            <NavigatorView
+              navigator={navigator}
+              routeObserver={new PageRouteObserver()}
+              renderPage={() => <DashboardScreen screen={dashboard} />}
+            />
+          </AppConfigProvider>
+        </AppServicesProvider>
       </PlatformProvider>,
     );
     expect(new Set(drawnGlyphs(view.container))).toEqual(

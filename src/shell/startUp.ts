@@ -26,19 +26,23 @@ export function releaseText(
   return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }
 
+/** Hands an error to the crash reporter, as every error that escapes reaches it; the app carries on. */
+export function captureError(reporter: CrashReporter, error: unknown, stack?: string): void {
+  reporter.captureException(error, stack ?? (error instanceof Error ? error.stack : undefined));
+}
+
 export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promise<void> {
-  // 1. Lines written through the diagnostic print are dropped from here on.
+  // Lines written through the diagnostic print are dropped from here on.
   setDiagnosticPrint(() => undefined);
-  // 2. The web platform needs no binding set-up: the document is ready when this module runs.
-  // 3. Creating the configuration creates the ad unit lists, which starts the ads SDK.
+  // The web platform needs no binding set-up: the document is ready when this module runs.
+  // Creating the configuration creates the ad unit lists, which starts the ads SDK.
   const config = deps.createConfig();
   // A build without service settings (the defaults) talks to no service and keeps quiet.
   setQuietConsole(
     namesNoService(config.usageReporting.serviceUrl) && namesNoService(config.crashReporting.dsn),
   );
-  // 4. Every error that escapes from here on goes to the crash reporter; the app carries on.
-  const capture = (error: unknown, stack?: string) =>
-    deps.crashReporter.captureException(error, stack ?? (error instanceof Error ? error.stack : undefined));
+  // Every error that escapes from here on goes to the crash reporter; the app carries on.
+  const capture = (error: unknown, stack?: string) => captureError(deps.crashReporter, error, stack);
   deps.installErrorGuard(capture);
 
   let attached = false;
@@ -46,11 +50,11 @@ export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promis
     if (attached) return;
     attached = true;
     deps.attachRoot(config);
-    // 8. Not waited for; a failing call is an error like any other.
+    // Not waited for; a failing call is an error like any other.
     analyticsUser(config, deps.analyticsChannel).catch(capture);
   };
 
-  // 5 and 6. The crash reporter's app runner starts ads and reporting and returns at once; the
+  // The crash reporter's app runner starts ads and reporting and returns at once; the
   // root is attached when that completes, and also when it fails, so the app starts without them.
   let ran = false;
   const appRunner = () => {
@@ -71,7 +75,7 @@ export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promis
     if (!ran) appRunner();
   }
 
-  // 7.
+  // The reporter tags every later report with the user and the build.
   deps.crashReporter.setUser(config.crashReporting.userId);
   deps.crashReporter.setTags({
     builderVersion: config.builderVersion,

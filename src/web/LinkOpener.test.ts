@@ -67,6 +67,7 @@ interface Run {
   launched: string[];
   logged: string[];
   opened: Promise<unknown>[];
+  reported: string[];
 }
 
 /** A navigator, gate and launcher that record; `lookup` may replace the configuration lookup. */
@@ -74,7 +75,7 @@ function place(
   lookup: () => AppConfig = () => ({ screens }) as unknown as AppConfig,
   push?: (name: string) => void,
 ) {
-  const run: Run = { pushed: [], launched: [], logged: [], opened: [] };
+  const run: Run = { pushed: [], launched: [], logged: [], opened: [], reported: [] };
   const gate = new NavigationGate();
   const at: LinkPlace = {
     appConfig: lookup,
@@ -89,6 +90,7 @@ function place(
       run.launched.push(address);
     },
     developerLog: (message) => run.logged.push(message),
+    reportError: (error) => run.reported.push(error instanceof Error ? error.message : String(error)),
     isPackagedPage: (address) => isPackagedContent(address, APP_URL),
   };
   return { run, at, deps, gate };
@@ -205,7 +207,7 @@ describe('linkOpener', () => {
 
   it('leaves a failed hand-out to the error guard: the page has its answer already', async () => {
     const launcher = new RecordingUrlLauncher(() => false); // a device without a store app
-    const { at, deps } = place();
+    const { run, at, deps } = place();
     const failures: Promise<unknown>[] = [];
     deps.openExternally = (address) => {
       const opened = openExternally(address, launcher);
@@ -219,5 +221,6 @@ describe('linkOpener', () => {
     };
     expect(await linkOpener('market://details?id=x', page('website'), at, deps)).toBe(CANCEL);
     expect(await Promise.all(failures)).toEqual(['Could not launch market://details?id=x']);
+    expect(run.reported).toEqual(['Could not launch market://details?id=x']);
   });
 });

@@ -3,10 +3,10 @@
  * embedded browser, another app, or the app's own navigation (internal links to other screens).
  */
 import type { AppConfig, WebPageConfig } from '../core/AppConfig';
-import { navigationGate, pushNavigation, type NavigationGate, type StackOps } from '../core/NavigationGate';
+import type { AppServices } from '../core/AppServices';
+import { pushNavigation, type NavigationGate, type StackOps } from '../core/NavigationGate';
 import { entryForRoute } from '../core/screenLookup';
 import { isPackagedContent } from '../platform/assets/assetBundle';
-import { failuresToGuard } from '../platform/crash/errorGuard';
 import { developerLog } from '../platform/log/log';
 import type { UrlLauncher } from '../platform/url-launcher/UrlLauncher';
 import { NavigationActionPolicy } from '../platform/webview/WebView';
@@ -22,15 +22,18 @@ export interface LinkPlace {
 export interface LinkOpenerDeps {
   gate(): NavigationGate;
   openExternally(address: string): Promise<void>;
+  /** Where a failure of work not waited for goes (the crash reporter, as an uncaught one). */
+  reportError(error: unknown): void;
   developerLog(message: string): void;
   /** Whether the address is one of the app's packaged files (on a device, a packaged-file address). */
   isPackagedPage(address: string): boolean;
 }
 
 /** The app's own collaborators, handing addresses for other apps to `launcher`. */
-export function appLinkOpenerDeps(launcher: UrlLauncher): LinkOpenerDeps {
+export function appLinkOpenerDeps(launcher: UrlLauncher, services: AppServices): LinkOpenerDeps {
   return {
-    gate: navigationGate,
+    gate: () => services.navigationGate,
+    reportError: (error) => services.reportError(error),
     openExternally: (address) => openExternally(address, launcher),
     developerLog,
     isPackagedPage: (address) => isPackagedContent(address),
@@ -70,7 +73,7 @@ export async function linkOpener(
     OTHER_APPS.some((prefix) => lower.startsWith(prefix));
   if (sentOut) {
     // Not waited for: a failure (no app for the address) goes to the app's error guard; the page stays.
-    failuresToGuard(deps.openExternally(address));
+    deps.openExternally(address).catch(deps.reportError);
     return NavigationActionPolicy.CANCEL;
   }
   return NavigationActionPolicy.ALLOW;

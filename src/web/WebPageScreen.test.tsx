@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { AppServicesProvider } from '../core/AppServices';
+import { testServices } from '../core/testServices.testing';
 import { act, cleanup, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
@@ -52,20 +54,22 @@ async function open(screen: WebPageConfig) {
   navigator.attachHistory();
   render(
     <PlatformProvider platform={fakePlatform({ WebView: fake.Component, urlLauncher: launcher })}>
-      <AppConfigProvider config={config}>
-        <NavigatorView
-          navigator={navigator}
-          routeObserver={new PageRouteObserver()}
-          renderPage={(page) => {
-            const s = entries.find((e) => e.config.route === page.name)!.config;
-            return s.kind === 'website' || s.kind === 'custompage' ? (
-              <WebPageScreen screen={s} />
-            ) : (
-              <p>{s.title}</p>
-            );
-          }}
-        />
-      </AppConfigProvider>
+      <AppServicesProvider services={testServices()}>
+        <AppConfigProvider config={config}>
+          <NavigatorView
+            navigator={navigator}
+            routeObserver={new PageRouteObserver()}
+            renderPage={(page) => {
+              const s = entries.find((e) => e.config.route === page.name)!.config;
+              return s.kind === 'website' || s.kind === 'custompage' ? (
+                <WebPageScreen screen={s} />
+              ) : (
+                <p>{s.title}</p>
+              );
+            }}
+          />
+        </AppConfigProvider>
+      </AppServicesProvider>
     </PlatformProvider>,
   );
   act(() => void navigator.push(screen.route));

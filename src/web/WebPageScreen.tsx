@@ -4,6 +4,7 @@ import { useAppConfig } from '../core/AppContext';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useBackGuard, useNavigator } from '../platform/navigation/NavigatorView';
 import type { WebViewController, WebViewOptions } from '../platform/webview/WebView';
+import { useAppServices } from '../core/AppServices';
 import { usePlatform } from '../platform/PlatformContext';
 import { appLinkOpenerDeps, linkOpener, type LinkPlace } from './LinkOpener';
 import { inBackground } from '../platform/log/log';
@@ -51,7 +52,8 @@ export default function WebPageScreen({ screen }: { screen: WebPageConfig }) {
 
   const place: LinkPlace = { appConfig: () => config, navigator: () => navigator };
   const { WebView, urlLauncher } = usePlatform();
-  const openerDeps = useMemo(() => appLinkOpenerDeps(urlLauncher), [urlLauncher]);
+  const services = useAppServices();
+  const openerDeps = useMemo(() => appLinkOpenerDeps(urlLauncher, services), [urlLauncher, services]);
   return (
     <ScreenFrame
       screen={screen}

@@ -4,10 +4,12 @@
  * screen runs here, so a service that stops stays stopped.
  */
 import { playbackEntryPoint } from '../../../src/platform/audio-service/playbackEntryPoint';
-import { playbackStartSettings } from '../../../src/audio/playbackStartSettings';
+import { playbackStartSettings } from '../../../src/platform/audio-service/types';
 import { mediaItemToMap, type MediaItem } from '../../../src/platform/audio-service/mediaItem';
 import type { PlaybackState } from '../../../src/platform/audio-service/types';
-import { audioService } from '../../../src/platform/audio-service/webAudioService';
+import { createWebAudioService } from '../../../src/platform/audio-service/webAudioService';
+
+const audioService = createWebAudioService();
 import { registerServiceWorker } from '../../../src/platform/offline/registerServiceWorker';
 
 const seen = {

@@ -2,6 +2,7 @@
  * Reads the embedded cover picture of the service's current item and hands it to the media
  * notification through a temporary file.
  */
+import { playerActionArgs } from '../playerProtocol';
 import type { MediaItem } from '../../platform/audio-service/mediaItem';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf, type FileSystem } from '../../platform/files/FileSystem';
@@ -69,7 +70,12 @@ export class CoverExtractor {
     this.deps.files.write(path, bytes).then(
       () => {
         detailLine('PTH: ' + path);
-        inBackground(this.deps.customAction('loadBackgroundImage', fileUriOf(path)), 'Notification cover');
+        inBackground(
+          this.deps.customAction(
+            ...playerActionArgs({ name: 'loadBackgroundImage', artUri: fileUriOf(path) }),
+          ),
+          'Notification cover',
+        );
       },
       (e: unknown) => developerLog(`Cover not saved: ${e instanceof Error ? e.message : String(e)}`),
     );

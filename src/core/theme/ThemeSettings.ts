@@ -1,4 +1,7 @@
-/** What a content declares about colours and text; `deriveTheme` turns it into the theme record. */
+/**
+ * What a content declares about colours and text; `deriveAppTheme` and `deriveScreenTheme` turn it
+ * into the theme record.
+ */
 
 /** Colours are 32-bit ARGB numbers, 0xAARRGGBB. */
 export type Color = number;

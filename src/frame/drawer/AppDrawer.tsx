@@ -3,7 +3,8 @@ import { useMemo, type ReactNode } from 'react';
 import type { DrawerConfig } from '../../core/AppConfig';
 import { useAppConfig } from '../../core/AppContext';
 import { IconGlyph, materialIcon } from '../../core/IconGlyph';
-import { navigationGate, popAndPushNavigation } from '../../core/NavigationGate';
+import { useAppServices } from '../../core/AppServices';
+import { popAndPushNavigation } from '../../core/NavigationGate';
 import { cssColor } from '../../core/theme/color';
 import { ThemeScope, useAppTheme } from '../../core/theme/ThemeScope';
 import { useLocalHistoryEntry, useNavigator } from '../../platform/navigation/NavigatorView';
@@ -87,6 +88,7 @@ function DrawerPanel({
   divider: DividerStyle;
 }) {
   const theme = useAppTheme();
+  const { navigationGate } = useAppServices();
   const onBackground = cssColor(theme.colorScheme.onBackground);
   return (
     <>
@@ -127,9 +129,7 @@ function DrawerPanel({
                 />
               }
               title={entry.screen.title}
-              onClick={() =>
-                navigationGate().open(entry.screen, popAndPushNavigation(navigator, entry.screen))
-              }
+              onClick={() => navigationGate.open(entry.screen, popAndPushNavigation(navigator, entry.screen))}
             />
           ),
         )}

@@ -4,7 +4,7 @@
  * history entry of its own), or the system back gesture where the browser maps it to closing a
  * dialog, closes it like the button.
  */
-import { addAppOverlay } from '../navigation/overlayHost';
+import type { AppOverlays } from '../navigation/overlayHost';
 
 export interface DialogEvents {
   /** The creative is on screen. */
@@ -16,7 +16,11 @@ export interface DialogEvents {
 }
 
 /** Shows the ad; the returned function takes it away without telling anyone (the ad was disposed). */
-export function showInterstitialDialog(creativeUrl: string, events: DialogEvents): () => void {
+export function showInterstitialDialog(
+  creativeUrl: string,
+  overlays: AppOverlays,
+  events: DialogEvents,
+): () => void {
   const dialog = fullScreenDialog();
   const image = creativeImage(creativeUrl);
   const close = closeButton(() => dialog.close());
@@ -37,7 +41,7 @@ export function showInterstitialDialog(creativeUrl: string, events: DialogEvents
 
   document.body.append(dialog);
   dialog.showModal();
-  removeEntry = addAppOverlay(() => dialog.close());
+  removeEntry = overlays.add(() => dialog.close());
   close.focus();
   image.decode().then(
     () => {

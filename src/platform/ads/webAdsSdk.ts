@@ -17,6 +17,7 @@ import type {
 } from './AdsSdk';
 import { fetchHouseAds, type HouseAds } from './houseAds';
 import { showInterstitialDialog } from './interstitialDialog';
+import { AppOverlays } from '../navigation/overlayHost';
 
 export const HOUSE_ADAPTER = 'web.HouseAds';
 
@@ -36,10 +37,13 @@ export interface WebAdsOptions {
   /** Where the house creatives come from (the content's manifest by default). */
   houseAds?: () => Promise<HouseAds>;
   random?: () => number;
+  /** Where the full-screen ad gets its history entry. */
+  overlays?: AppOverlays;
 }
 
 export function createWebAdsSdk(options: WebAdsOptions = {}): AdsSdk {
   const random = options.random ?? Math.random;
+  const overlays = options.overlays ?? new AppOverlays();
   let houseAds: Promise<HouseAds> | undefined;
   const ads = () => (houseAds ??= (options.houseAds ?? fetchHouseAds)());
   const loadTime = ({ loadDelayMs: [min, max] }: HouseAds) => min + random() * (max - min);
@@ -77,7 +81,7 @@ export function createWebAdsSdk(options: WebAdsOptions = {}): AdsSdk {
         developerLog(
           `House ads: interstitial for ${adUnitId} loaded (non-personalised: ${request.nonPersonalizedAds})`,
         );
-        callback.onAdLoaded(new WebInterstitialAd(adUnitId, result));
+        callback.onAdLoaded(new WebInterstitialAd(adUnitId, result, overlays));
       });
       inBackground(loaded, 'House interstitial');
     },
@@ -96,6 +100,7 @@ class WebInterstitialAd implements InterstitialAd {
   constructor(
     readonly adUnitId: string,
     private readonly creativeUrl: string,
+    private readonly overlays: AppOverlays,
   ) {}
 
   show(): void {
@@ -108,7 +113,7 @@ class WebInterstitialAd implements InterstitialAd {
       return;
     }
     this.phase = 'showing';
-    this.closeDialog = showInterstitialDialog(this.creativeUrl, {
+    this.closeDialog = showInterstitialDialog(this.creativeUrl, this.overlays, {
       shown: () => this.fullScreenContentCallback?.onAdImpression?.(this),
       closed: () => {
         this.phase = 'shown';

@@ -27,6 +27,7 @@ export interface ConcatenatingAudioSourceData {
 
 export type AudioSourceData = UriAudioSource | ConcatenatingAudioSourceData;
 
+// eslint-disable-next-line no-restricted-syntax -- a counter of ids, not an object to hand down
 let nextId = 0;
 /** A process-unique id for a source. */
 export function sourceId(prefix: string): string {

@@ -5,7 +5,7 @@ import { AudioTask } from './AudioTask';
 import { AudioServiceClient } from './AudioServiceClient';
 import { inProcessEntryPoint } from './inProcessEntryPoint';
 import { positionAt, positionPeriod } from './positionStream';
-import { defaultStartSettings, initialPlaybackState, ServiceState } from './types';
+import { playbackStartSettings, initialPlaybackState, ServiceState } from './types';
 
 class IdleTask extends AudioTask {
   async onStart(): Promise<void> {
@@ -41,7 +41,7 @@ describe('AudioServiceClient', () => {
     await client.connect();
     await client.connect();
     expect(seen).toEqual([false]);
-    expect(await client.start(entry, {}, defaultStartSettings)).toBe(true);
+    expect(await client.start(entry, {}, playbackStartSettings)).toBe(true);
     await client.stop();
     await client.disconnect();
     await client.connect();
@@ -54,11 +54,11 @@ describe('AudioServiceClient', () => {
 
   it('answers false to a start while the service runs, and "Not connected" without a connection', async () => {
     const client = newClient();
-    await expect(client.start(entry, {}, defaultStartSettings)).rejects.toThrow('Not connected');
+    await expect(client.start(entry, {}, playbackStartSettings)).rejects.toThrow('Not connected');
     const connected = client.connect();
     // Start is queued behind the connect, so it finds the connection up.
-    const first = client.start(entry, {}, defaultStartSettings);
-    const second = client.start(entry, {}, defaultStartSettings);
+    const first = client.start(entry, {}, playbackStartSettings);
+    const second = client.start(entry, {}, playbackStartSettings);
     await connected;
     expect([await first, await second]).toEqual([true, false]);
     await client.stop();
@@ -67,7 +67,7 @@ describe('AudioServiceClient', () => {
   it('answers custom actions, drops custom events nobody listens to, and resets the streams at the end', async () => {
     const client = newClient();
     await client.connect();
-    await client.start(entry, {}, defaultStartSettings);
+    await client.start(entry, {}, playbackStartSettings);
     expect(await client.customAction('echo', { n: 1 })).toEqual({ n: 1 });
     await client.customAction('shout', 'early');
     const events: unknown[] = [];

@@ -4,7 +4,7 @@ import { ScriptedEngine } from '../audio-player/ScriptedEngine';
 import type { ServiceEntryPoint } from './entryPoint';
 import { rawPeer } from './rawPeer.testing';
 import { ServiceRun } from './ServiceRun';
-import { defaultStartSettings, initialPlaybackState } from './types';
+import { playbackStartSettings, initialPlaybackState } from './types';
 
 const closers: (() => void)[] = [];
 afterEach(() => closers.splice(0).forEach((close) => close()));
@@ -71,7 +71,7 @@ describe('the page end refusing a malformed message', () => {
 
   it('fails the start when its answer is malformed', async () => {
     const { worker, run } = runWithRawWorker();
-    const started = run.start({ data: [] }, defaultStartSettings);
+    const started = run.start({ data: [] }, playbackStartSettings);
     await worker.next('start');
     worker.post({ type: 'started', reply: { ok: false, error: { message: 'x' } } });
     await expect(started).rejects.toThrow('reply.error.name is missing');

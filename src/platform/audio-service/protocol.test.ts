@@ -11,7 +11,7 @@ import {
   type ServiceMessage,
   type WorkerMessage,
 } from './protocol';
-import { defaultStartSettings, initialPlaybackState, MediaControls, ServiceState } from './types';
+import { playbackStartSettings, initialPlaybackState, MediaControls, ServiceState } from './types';
 
 const full: MediaItem = {
   id: 'asset:///downloaded_assets/audioplayer_1700000101_3fa9c2e1b7/file_1700000000111.mp3',
@@ -33,7 +33,7 @@ const bare: MediaItem = { id: 'https://audio.test/a.mp3', album: '', title: 'a.m
 const start: PageMessage = {
   type: 'start',
   params: { data: [mediaItemToMap(full)] },
-  settings: { ...defaultStartSettings, artDownscaleSize: { width: 64, height: 64 } },
+  settings: { ...playbackStartSettings, artDownscaleSize: { width: 64, height: 64 } },
   capabilities: { offlineCopies: true },
 };
 const seekTo: PageMessage = { type: 'command', id: 1, command: { type: 'seekTo', position: 1500 } };

@@ -102,16 +102,17 @@ export interface ServiceStartSettings {
   readonly rewindInterval: number;
 }
 
-export const defaultStartSettings: ServiceStartSettings = {
-  notificationChannelName: 'Audio',
+/** How a player screen starts the background audio service. */
+export const playbackStartSettings: ServiceStartSettings = {
+  notificationChannelName: 'Audio Service Demo',
   notificationColor: 0xff2196f3,
   notificationIcon: 'mipmap/ic_launcher',
   notificationBadge: false,
   notificationClickOpensApp: true,
   notificationOngoing: false,
   resumeOnClick: true,
-  stopForegroundOnPause: true,
-  enableQueue: false,
+  stopForegroundOnPause: false,
+  enableQueue: true,
   fastForwardInterval: 10000,
   rewindInterval: 10000,
 };

@@ -1,5 +1,5 @@
 /**
- * The process's audio service client on the web: the media engine on an `<audio>` element of
+ * The audio service client on the web: the media engine on an `<audio>` element of
  * the page, hls.js / dash.js loaded when a stream needs them, offline copies through the service
  * worker, the Media Session as notification and lock screen, and `navigator.audioSession` as
  * audio focus.
@@ -47,4 +47,5 @@ export const webPagePlatform: PagePlatform = {
   },
 };
 
-export const audioService = new AudioServiceClient(webPagePlatform);
+/** The run's audio service client; the player's run makes one when the player's code loads. */
+export const createWebAudioService = (): AudioServiceClient => new AudioServiceClient(webPagePlatform);

@@ -3,7 +3,7 @@ import { AudioFocusPresets } from '../audio-focus/AudioFocus';
 import { idlePlayerEvent } from '../audio-player/PlayerState';
 import { AudioTask, type TaskEnvironment } from './AudioTask';
 import { rawPeer } from './rawPeer.testing';
-import { defaultStartSettings } from './types';
+import { playbackStartSettings } from './types';
 import { hostAudioService } from './workerHost';
 
 class SeekingTask extends AudioTask {
@@ -25,7 +25,7 @@ class SeekingTask extends AudioTask {
 const start = {
   type: 'start',
   params: { data: [] },
-  settings: defaultStartSettings,
+  settings: playbackStartSettings,
   capabilities: { offlineCopies: false },
 };
 const closers: (() => void)[] = [];
@@ -73,7 +73,7 @@ describe('the worker end refusing a malformed message', () => {
 
   it('refuses a malformed start without building the task', async () => {
     const { page, tasks } = hostWithRawPage();
-    page.post({ ...start, settings: { ...defaultStartSettings, fastForwardInterval: '10s' } });
+    page.post({ ...start, settings: { ...playbackStartSettings, fastForwardInterval: '10s' } });
     const started = await page.next('started');
     expect(started).toMatchObject({ reply: { ok: false, error: { name: 'ProtocolError' } } });
     expect(failure(started)).toContain('settings.fastForwardInterval must be a finite number');

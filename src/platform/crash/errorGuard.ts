@@ -18,23 +18,3 @@ export function installErrorGuard(handler: (error: unknown, stack?: string) => v
     window.removeEventListener('unhandledrejection', onRejection);
   };
 }
-
-let guardHandler: (error: unknown, stack?: string) => void = () => undefined;
-
-/** Hands an error caught elsewhere (a page's error boundary) to the guard. */
-export function reportToGuard(error: unknown): void {
-  guardHandler(error, error instanceof Error ? error.stack : undefined);
-}
-
-export function setGuardHandler(handler: (error: unknown, stack?: string) => void): void {
-  guardHandler = handler;
-}
-
-/**
- * Lets work run without waiting for it, where the app's rule is that its failure reaches the
- * crash reporter as an uncaught one would (a link that no app opens): the failure goes to the
- * guard's handler, and no promise is left to reject unhandled.
- */
-export function failuresToGuard(work: Promise<unknown>): void {
-  work.catch(reportToGuard);
-}

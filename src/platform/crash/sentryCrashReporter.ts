@@ -9,8 +9,10 @@ type Sentry = typeof import('./sentryClient');
 
 // The SDK loads once the first screen is painted and the main thread is idle; calls made
 // meanwhile, errors captured before it included, wait in order and are sent when it has started.
+// eslint-disable-next-line no-restricted-syntax -- the web adapter's own loading state
 let sdk: Sentry | undefined;
 /** A build without a DSN loads no SDK, and every call goes nowhere. */
+// eslint-disable-next-line no-restricted-syntax -- the web adapter's own loading state
 let off = false;
 type Call = (s: Sentry) => void;
 const pendingScope: Call[] = [];

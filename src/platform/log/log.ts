@@ -5,7 +5,9 @@
  * - `debugPrint`: the diagnostic print, which start-up silences, so its lines are dropped;
  * - `developerLog`: the developer's diagnostic log (console.debug on the web).
  */
+// eslint-disable-next-line no-restricted-syntax -- the outlets are reached from everywhere; start-up sets them first
 let diagnosticPrint: (message: string) => void = (message) => console.log(message);
+// eslint-disable-next-line no-restricted-syntax -- as above
 let quiet = false;
 
 export function consoleLine(message: string): void {

@@ -6,7 +6,7 @@
  * a full-screen ad) get a history entry of their own above the page's: a pop or a back request
  * closes the newest one first, also on the first page, where back with nothing open leaves the app.
  */
-import { BrowserHistory, type HistoryPort } from './HistoryPort';
+import type { HistoryPort } from './HistoryPort';
 import { inBackground } from '../log/log';
 
 export interface Page {
@@ -35,7 +35,8 @@ export interface StackNavigatorOptions {
   routes: ReadonlySet<string>;
   initialRoute: string;
   observers?: readonly NavigatorObserver[];
-  history?: HistoryPort;
+  /** The session history the entries live in: the platform's, or a memory one in tests. */
+  history: HistoryPort;
   /** Opens a route named by a link followed while the app is open; a plain push by default. */
   openLink?(name: string): void;
 }
@@ -70,7 +71,7 @@ export class StackNavigator {
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
     this.observers = options.observers ?? [];
-    this.history = options.history ?? new BrowserHistory();
+    this.history = options.history;
     this.openLink = options.openLink ?? ((name) => this.push(name));
     this.entries = [{ page: this.pushPage(options.initialRoute) }];
   }

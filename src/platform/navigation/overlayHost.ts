@@ -4,20 +4,23 @@
  */
 export type OverlayHost = (close: () => void) => () => void;
 
-let host: OverlayHost | undefined;
+/** The run's overlay entries: the platform makes one, the root attaches its navigator to it. */
+export class AppOverlays {
+  private host: OverlayHost | undefined;
 
-/** Sets the host; the returned function removes it again. */
-export function setOverlayHost(next: OverlayHost): () => void {
-  host = next;
-  return () => {
-    if (host === next) host = undefined;
-  };
-}
+  /** Makes `next` the host; the returned function detaches it again. */
+  attach(next: OverlayHost): () => void {
+    this.host = next;
+    return () => {
+      if (this.host === next) this.host = undefined;
+    };
+  }
 
-/**
- * Gives an overlay its history entry: `close` is called when a back request closes it. Call the
- * returned function once it has closed by other means. Without a host it has no entry.
- */
-export function addAppOverlay(close: () => void): () => void {
-  return host?.(close) ?? (() => undefined);
+  /**
+   * Gives an overlay its history entry: `close` is called when a back request closes it. Call the
+   * returned function once it has closed by other means. Without a host it has no entry.
+   */
+  add(close: () => void): () => void {
+    return this.host?.(close) ?? (() => undefined);
+  }
 }

@@ -6,6 +6,7 @@
 import { PRECACHE_FIRST, type PrecacheFirstMessage } from './precacheOrder';
 import { inBackground } from '../log/log';
 
+// eslint-disable-next-line no-restricted-syntax -- the last request, kept for a worker that takes control later
 let wanted: PrecacheFirstMessage | undefined;
 
 function tell(worker: ServiceWorker | null | undefined): void {

@@ -4,13 +4,14 @@ import { RecordingCrashReporter } from '../crash/CrashReporter';
 import { FakeDeviceInfo } from '../device/DeviceInfo';
 import { FakeAppLifecycle } from '../lifecycle/AppLifecycle';
 import { MemoryHistory } from '../navigation/HistoryPort';
-import { RecordingRingtoneSetter } from '../ringtone/RecordingRingtoneSetter';
 import { RecordingUrlLauncher } from '../url-launcher/UrlLauncher';
 import { FakeWebView } from '../webview/FakeWebView';
+import { AppOverlays } from '../navigation/overlayHost';
 
 /**
  * The ports of a build-time render of the start screen: in memory, doing nothing. Only what is
- * drawn before any effect runs reaches the page, so none of them is ever asked for more.
+ * drawn before any effect runs reaches the page, so none of them is ever asked for more. Like
+ * the web's, it has no ringtone setter.
  */
 export function prerenderPlatform(): Platform {
   const adsSdk = new ScriptedAdsSdk();
@@ -20,10 +21,10 @@ export function prerenderPlatform(): Platform {
     urlLauncher: new RecordingUrlLauncher(),
     adsSdk,
     device: new FakeDeviceInfo(undefined),
-    ringtones: new RecordingRingtoneSetter(),
     WebView: new FakeWebView().Component,
     lifecycle: new FakeAppLifecycle(),
     history: new MemoryHistory(),
     crashReporter: new RecordingCrashReporter(),
+    overlays: new AppOverlays(),
   };
 }

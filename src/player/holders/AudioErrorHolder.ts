@@ -1,13 +1,12 @@
 /** Turns the service's "TrackErrorEvent" into a state the screen shows once per visit. */
 import type { Observable, Subscription } from 'rxjs';
 import { StateHolder } from '../../platform/state/StateHolder';
+import { readPlayerEvent, TRACK_ERROR_EVENT } from '../../audio/playerProtocol';
 import { AUDIO_SOURCE_ERROR } from '../playerTexts';
 
 export type AudioErrorState =
   | { readonly kind: 'NoAudioError' }
   | { readonly kind: 'AudioSourceError'; readonly title: string; readonly message: string };
-
-export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 
 export class AudioErrorHolder extends StateHolder<never, AudioErrorState> {
   private readonly subscription: Subscription;
@@ -17,7 +16,8 @@ export class AudioErrorHolder extends StateHolder<never, AudioErrorState> {
     super({ kind: 'NoAudioError' });
     this.subscription = customEvents.subscribe((event) => {
       // Every AudioSourceError equals every other, so it is published at most once.
-      if (event === TRACK_ERROR_EVENT) this.emit({ kind: 'AudioSourceError', ...AUDIO_SOURCE_ERROR });
+      if (readPlayerEvent(event) === TRACK_ERROR_EVENT)
+        this.emit({ kind: 'AudioSourceError', ...AUDIO_SOURCE_ERROR });
     });
   }
 

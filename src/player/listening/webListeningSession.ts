@@ -1,24 +1,26 @@
 import { createContext, useContext } from 'react';
 import { wallClock } from '../../platform/audio-player/PlayerState';
-import { audioService } from '../../platform/audio-service/webAudioService';
+import type { AudioServiceClient } from '../../platform/audio-service/AudioServiceClient';
 import { webAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { webKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { ListeningSession } from './ListeningSession';
 
-let session: ListeningSession | undefined;
-
-/** The process's listening session on the web, created on first use. */
-export function webListeningSession(): ListeningSession {
-  session ??= new ListeningSession({
-    service: audioService,
+/** The run's listening session on the web, over the run's audio service. */
+export function createWebListeningSession(service: AudioServiceClient): ListeningSession {
+  return new ListeningSession({
+    service,
     store: webKeyValueStore,
     lifecycle: webAppLifecycle,
     now: wallClock,
   });
-  return session;
 }
 
-/** The listening session that screens read; tests provide their own. */
-export const ListeningSessionContext = createContext<() => ListeningSession>(webListeningSession);
+/** The listening session that screens read; the player's run provides it, tests their own. */
+export const ListeningSessionContext = createContext<ListeningSession | undefined>(undefined);
 
-export const useListeningSession = (): ListeningSession => useContext(ListeningSessionContext)();
+/** Drawing without a session is a wiring fault, so it fails at once. */
+export function useListeningSession(): ListeningSession {
+  const session = useContext(ListeningSessionContext);
+  if (!session) throw new Error('No listening session provided');
+  return session;
+}

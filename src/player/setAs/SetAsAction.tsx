@@ -1,51 +1,25 @@
 /**
  * The player's "set as" header action: one icon button that sets the ringtone, or a menu of the
- * kinds the descriptor allows. Its record is plain data; the screen that shows it registers a
- * host under its own descriptor copy, through which the action reaches the current track and
- * the screen's notice area.
+ * kinds the descriptor allows. The player screen builds it over its own controller.
  */
 import { IconButton, ListItemIcon, Menu, MenuItem, type PopoverProps } from '@mui/material';
 import { useState } from 'react';
-import type { AudioPlayerConfig, HeaderAction, ScreenConfig } from '../../core/AppConfig';
 import { IconGlyph } from '../../core/IconGlyph';
-import { registerHeaderAction } from '../../core/headerActions';
+import type { FrameAction } from '../../core/headerActions';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { playerIcon, PlayerIcon } from '../screen/playerIcons';
-import { offeredKinds, RINGTONE_KINDS, RingtoneKind } from './RingtoneKind';
+import { RINGTONE_KINDS, RingtoneKind } from './RingtoneKind';
 
 export interface SetAsHost {
+  /** The kinds the descriptor offers; ringtone alone makes it a plain button. */
+  kinds: readonly RingtoneKind[];
   setAs(kind: RingtoneKind): void;
-  /** The menu form's "Set as..." entry: opens the list of kinds. */
+  /** The menu form's "Set as..." entry: opens the list of kinds in the screen. */
   openKinds(): void;
 }
-
-const hosts = new WeakMap<ScreenConfig, SetAsHost>();
-
-/** Registers the screen's host under the descriptor copy that its frame shows. */
-export function hostSetAs(screen: ScreenConfig, host: SetAsHost): () => void {
-  hosts.set(screen, host);
-  return () => {
-    if (hosts.get(screen) === host) hosts.delete(screen);
-  };
-}
-
-export interface SetAsAction extends HeaderAction {
-  readonly kind: 'setAs';
-  readonly allowSetAsNotification: boolean;
-  readonly allowSetAsAlarm: boolean;
-}
-
-export const setAsActionFor = (config: AudioPlayerConfig): SetAsAction => ({
-  kind: 'setAs',
-  allowSetAsNotification: config.allowSetAsNotification,
-  allowSetAsAlarm: config.allowSetAsAlarm,
-});
-
-const kindsOf = (action: HeaderAction) => offeredKinds(action as SetAsAction);
-const ringtoneOnly = (action: HeaderAction) => kindsOf(action).length === 1;
 
 const kindIcon = (kind: RingtoneKind, color?: string) => (
   <IconGlyph icon={playerIcon(RINGTONE_KINDS[kind].icon)} size={24} color={color} />
@@ -89,15 +63,7 @@ export function SetAsKindsMenu({
   );
 }
 
-function ChoiceButton({
-  action,
-  screen,
-  iconColor,
-}: {
-  action: HeaderAction;
-  screen: ScreenConfig;
-  iconColor: string;
-}) {
+function ChoiceButton({ host, iconColor }: { host: SetAsHost; iconColor: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -114,36 +80,36 @@ function ChoiceButton({
       <SetAsKindsMenu
         open={anchor !== null}
         anchorEl={anchor}
-        kinds={kindsOf(action)}
+        kinds={host.kinds}
         onClose={() => setAnchor(null)}
-        onChoose={(kind) => hosts.get(screen)?.setAs(kind)}
+        onChoose={(kind) => host.setAs(kind)}
       />
     </>
   );
 }
 
-registerHeaderAction('setAs', {
-  label: (action) => (ringtoneOnly(action) ? RINGTONE_KINDS[RingtoneKind.ringtone].menuLabel : 'Set as...'),
-  icon: () => kindIcon(RingtoneKind.ringtone),
-  run(action, ctx) {
-    const host = hosts.get(ctx.screen);
-    if (ringtoneOnly(action)) host?.setAs(RingtoneKind.ringtone);
-    else host?.openKinds();
-  },
-  renderButton(action, ctx) {
-    if (ringtoneOnly(action)) {
+export function setAsAction(host: SetAsHost): FrameAction {
+  const ringtoneOnly = host.kinds.length === 1;
+  return {
+    label: ringtoneOnly ? RINGTONE_KINDS[RingtoneKind.ringtone].menuLabel : 'Set as...',
+    icon: kindIcon(RingtoneKind.ringtone),
+    run() {
+      if (ringtoneOnly) host.setAs(RingtoneKind.ringtone);
+      else host.openKinds();
+    },
+    renderButton(iconColor) {
+      if (!ringtoneOnly) return <ChoiceButton host={host} iconColor={iconColor} />;
       return (
         <IconButton
           aria-label="Set as ringtone"
           title="Set as ringtone"
-          onClick={() => hosts.get(ctx.screen)?.setAs(RingtoneKind.ringtone)}
-          sx={{ color: ctx.iconColor }}
+          onClick={() => host.setAs(RingtoneKind.ringtone)}
+          sx={{ color: iconColor }}
           size="large"
         >
           {kindIcon(RingtoneKind.ringtone)}
         </IconButton>
       );
-    }
-    return <ChoiceButton action={action} screen={ctx.screen} iconColor={ctx.iconColor} />;
-  },
-});
+    },
+  };
+}

@@ -1,18 +1,16 @@
 /**
  * The player's "Sleep timer" header action: a button that opens the timer's menu. The timer
  * itself runs in the playback service; the button and the menu show what the service reports.
- * The screen that shows the action registers a host under the descriptor copy of its frame,
- * through which a choice reaches the service.
+ * The player screen builds the action over its own controller.
  */
 import { Badge, IconButton, ListSubheader, Menu, MenuItem, type PopoverProps } from '@mui/material';
 import { useState } from 'react';
-import type { HeaderAction, ScreenConfig } from '../../core/AppConfig';
 import { IconGlyph } from '../../core/IconGlyph';
-import { registerHeaderAction } from '../../core/headerActions';
+import type { FrameAction } from '../../core/headerActions';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { sleepTimerMinuteMs } from '../../platform/audio-service/sleepTimerMinute';
+import { useAppServices } from '../../core/AppServices';
 import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { useStream } from '../../platform/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';
@@ -26,17 +24,6 @@ export interface SleepTimerHost {
   openMenu(): void;
 }
 
-const hosts = new WeakMap<ScreenConfig, SleepTimerHost>();
-
-export function hostSleepTimer(screen: ScreenConfig, host: SleepTimerHost): () => void {
-  hosts.set(screen, host);
-  return () => {
-    if (hosts.get(screen) === host) hosts.delete(screen);
-  };
-}
-
-export const sleepTimerAction: HeaderAction = { kind: 'sleepTimer' };
-
 /** The timer's choices, with a line about the running timer on top. */
 export function SleepTimerMenu({
   onChoose,
@@ -47,6 +34,7 @@ export function SleepTimerMenu({
   'anchorEl' | 'anchorOrigin' | 'transformOrigin' | 'open'
 >) {
   const theme = useAppTheme();
+  const minuteMs = useAppServices().sleepTimerMinuteMs;
   const timer = useStream(useListeningSession().sleepTimer, undefined);
   const status = timer && sleepTimerStatus(timer);
   const text = textCss(theme.textTheme.subtitle1);
@@ -75,7 +63,7 @@ export function SleepTimerMenu({
           sx={{ height: 48, ...text }}
           onClick={() => {
             onClose();
-            onChoose(sleepTimerRequest(choice, sleepTimerMinuteMs()));
+            onChoose(sleepTimerRequest(choice, minuteMs));
           }}
         >
           {choice.label}
@@ -85,7 +73,7 @@ export function SleepTimerMenu({
   );
 }
 
-function SleepTimerButton({ screen, iconColor }: { screen: ScreenConfig; iconColor: string }) {
+function SleepTimerButton({ host, iconColor }: { host: SleepTimerHost; iconColor: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const timer = useStream(useListeningSession().sleepTimer, undefined);
   const status = timer && sleepTimerStatus(timer);
@@ -109,15 +97,15 @@ function SleepTimerButton({ screen, iconColor }: { screen: ScreenConfig; iconCol
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
-        onChoose={(request) => hosts.get(screen)?.set(request)}
+        onChoose={(request) => host.set(request)}
       />
     </>
   );
 }
 
-registerHeaderAction('sleepTimer', {
-  label: () => 'Sleep timer',
-  icon: () => <IconGlyph icon={playerIcon(PlayerIcon.sleepTimer)} size={24} />,
-  run: (_action, ctx) => hosts.get(ctx.screen)?.openMenu(),
-  renderButton: (_action, ctx) => <SleepTimerButton screen={ctx.screen} iconColor={ctx.iconColor} />,
+export const sleepTimerAction = (host: SleepTimerHost): FrameAction => ({
+  label: 'Sleep timer',
+  icon: <IconGlyph icon={playerIcon(PlayerIcon.sleepTimer)} size={24} />,
+  run: () => host.openMenu(),
+  renderButton: (iconColor) => <SleepTimerButton host={host} iconColor={iconColor} />,
 });

@@ -10,7 +10,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { openExternally } from '../../web/openExternally';
 import { lineCss, lineText, recoloured } from '../../core/theme/textStyles';
 import { ScrollbarView } from './ScrollbarView';
-import { failuresToGuard } from '../../platform/crash/errorGuard';
+import { useAppServices } from '../../core/AppServices';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -26,6 +26,7 @@ export default function AboutScreen({ screen }: { screen: AboutConfig }) {
 function AboutBody({ screen }: { screen: AboutConfig }) {
   const config = useAppConfig();
   const { urlLauncher } = usePlatform();
+  const { reportError } = useAppServices();
   const theme = useAppTheme();
   const onSurface = theme.colorScheme.onSurface;
   const text = (name: TextStyleName): CSSProperties => lineCss(recoloured(theme.textTheme[name], onSurface));
@@ -59,7 +60,9 @@ function AboutBody({ screen }: { screen: AboutConfig }) {
           <ButtonBase
             focusRipple
             // The screen neither waits nor shows anything: a failure goes to the crash reporter.
-            onClick={() => failuresToGuard(openExternally(screen.developerPageUrl, urlLauncher))}
+            onClick={() => {
+              openExternally(screen.developerPageUrl, urlLauncher).catch(reportError);
+            }}
             style={{
               ...text('button'),
               padding: '20px 40px',

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { AppServicesProvider } from '../../core/AppServices';
+import { testServices } from '../../core/testServices.testing';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig, DashboardConfig, DashboardTile, WebPageConfig } from '../../core/AppConfig';
@@ -42,13 +44,15 @@ function app() {
   const platform = fakePlatform();
   const tree = (build: number) => (
     <PlatformProvider platform={platform}>
-      <AppConfigProvider config={config}>
-        <NavigatorView
-          navigator={navigator}
-          routeObserver={routeObserver}
-          renderPage={() => <DashboardScreen key={build} screen={dashboard} />}
-        />
-      </AppConfigProvider>
+      <AppServicesProvider services={testServices()}>
+        <AppConfigProvider config={config}>
+          <NavigatorView
+            navigator={navigator}
+            routeObserver={routeObserver}
+            renderPage={() => <DashboardScreen key={build} screen={dashboard} />}
+          />
+        </AppConfigProvider>
+      </AppServicesProvider>
     </PlatformProvider>
   );
   const view = render(tree(0));

@@ -4,7 +4,8 @@ import { useAppConfig } from '../../core/AppContext';
 import { FrameHeader } from '../../frame/FrameHeader';
 import { FrameShell } from '../../frame/ScreenFrame';
 import { headerElevation } from '../../core/headerRules';
-import { navigationGate, pushNavigation } from '../../core/NavigationGate';
+import { useAppServices } from '../../core/AppServices';
+import { pushNavigation } from '../../core/NavigationGate';
 import { resolveTiles } from '../../core/screenLookup';
 import { headerColor } from '../../core/theme/AppTheme';
 import { cssColor } from '../../core/theme/color';
@@ -117,13 +118,14 @@ const DashboardGrid = memo(function DashboardGrid({
 }) {
   const config = useAppConfig();
   const navigator = useNavigator();
+  const { navigationGate } = useAppServices();
   const tiles = resolveTiles(config.screens, screen);
   const renderTile = (tile: Tile, index: number) =>
     tile.kind === 'tile' ? (
       <TileCard
         tile={tile}
         first={index < FIRST_TILES}
-        onOpen={() => navigationGate().open(tile.target, pushNavigation(navigator, tile.target))}
+        onOpen={() => navigationGate.open(tile.target, pushNavigation(navigator, tile.target))}
       />
     ) : (
       <GroupHeading tile={tile} />
