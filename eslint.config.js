@@ -8,9 +8,11 @@ import globals from 'globals';
 // CSS, ...); globals both have (URL, fetch, setTimeout, ...) stay open, except the page-only
 // members below. Type-only uses (`el: HTMLElement`) are not references and stay allowed.
 const sharedGlobals = new Set([...Object.keys(globals.builtin), ...Object.keys(globals.node)]);
-const browserGlobals = Object.keys(globals.browser)
-  .filter((name) => !sharedGlobals.has(name))
-  .map((name) => ({ name, message: `Use a port from src/platform/ instead of ${name}.` }));
+export const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !sharedGlobals.has(name));
+const browserGlobals = browserOnlyGlobals.map((name) => ({
+  name,
+  message: `Use a port from src/platform/ instead of ${name}.`,
+}));
 const browserMembers = [
   ['URL', 'createObjectURL'],
   ['URL', 'revokeObjectURL'],
@@ -58,6 +60,7 @@ export default tseslint.config(
       'dist-e2e/**',
       'node_modules/**',
       'fixtures/lint/**',
+      'fixtures/platformFiles/**',
       'content/*/downloaded_assets/**',
       '.tmp/**',
     ],
