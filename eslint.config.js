@@ -33,10 +33,10 @@ const layers = {
   ads: ['core', 'platform', 'reporting'],
   search: ['core', 'platform', 'audio'],
   frame: ['core', 'platform', 'ads', 'search'],
-  web: ['core', 'platform', 'frame'],
-  screens: ['core', 'platform', 'frame', 'search', 'web'],
+  webpage: ['core', 'platform', 'frame'],
+  screens: ['core', 'platform', 'frame', 'search', 'webpage'],
   player: ['core', 'platform', 'frame', 'audio'],
-  shell: ['core', 'platform', 'audio', 'reporting', 'ads', 'search', 'frame', 'web', 'screens', 'player'],
+  shell: ['core', 'platform', 'audio', 'reporting', 'ads', 'search', 'frame', 'webpage', 'screens', 'player'],
   'sw.ts': ['platform'],
 };
 const folders = [...Object.keys(layers), 'main.tsx'];

@@ -10,11 +10,11 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { PlaybackService } from '../src/audio/PlaybackService';
 import { playbackStartSettings } from '../src/audio/playbackStartSettings';
-import { ScriptedEngine } from '../src/platform/audio-player/ScriptedEngine';
-import { FakeAudioFocus } from '../src/platform/audio-focus/AudioFocus';
-import { AudioServiceClient } from '../src/platform/audio-service/AudioServiceClient';
-import { inProcessEntryPoint } from '../src/platform/audio-service/inProcessEntryPoint';
-import { mediaItemToMap } from '../src/platform/audio-service/mediaItem';
+import { ScriptedEngine } from '../src/platform/audioPlayer/ScriptedEngine.ts';
+import { FakeAudioFocus } from '../src/platform/audioFocus/AudioFocus.ts';
+import { AudioServiceClient } from '../src/platform/audioService/AudioServiceClient.ts';
+import { inProcessEntryPoint } from '../src/platform/audioService/inProcessEntryPoint.ts';
+import { mediaItemToMap } from '../src/platform/audioService/mediaItem.ts';
 import { ensureHarnessBuild } from '../e2e/audio/support';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveDir } from '../e2e/support/staticServer';

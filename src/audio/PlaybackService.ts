@@ -4,18 +4,23 @@
  * the screen's custom actions. Runs in the playback worker; the media element is in the page.
  */
 import { Subscription } from 'rxjs';
-import { AudioPlayer, ConcatenatingAudioSource } from '../platform/audio-player/AudioPlayer';
-import { LoopMode, PlayerPlatformError, PlayerState, wallClock } from '../platform/audio-player/PlayerState';
-import { AudioFocusPresets, type AudioFocusPreset } from '../platform/audio-focus/AudioFocus';
-import { AudioTask, type TaskEnvironment } from '../platform/audio-service/AudioTask';
-import { mediaItemFromMap, type MediaItem } from '../platform/audio-service/mediaItem';
+import { AudioPlayer, ConcatenatingAudioSource } from '../platform/audioPlayer/AudioPlayer.ts';
+import {
+  LoopMode,
+  PlayerPlatformError,
+  PlayerState,
+  wallClock,
+} from '../platform/audioPlayer/PlayerState.ts';
+import { AudioFocusPresets, type AudioFocusPreset } from '../platform/audioFocus/AudioFocus.ts';
+import { AudioTask, type TaskEnvironment } from '../platform/audioService/AudioTask.ts';
+import { mediaItemFromMap, type MediaItem } from '../platform/audioService/mediaItem.ts';
 import {
   MediaControls,
   RepeatMode,
   ServiceState,
   type MediaAction,
   type StartParams,
-} from '../platform/audio-service/types';
+} from '../platform/audioService/types.ts';
 import { consoleLine, inBackground } from '../platform/log/log';
 import { sourceFor, uriSourceFor } from './audioSources';
 import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';

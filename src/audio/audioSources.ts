@@ -1,5 +1,5 @@
 /** How the playback service turns a media item's URI into something the player can play. */
-import { sourceId, streamKindOf, type UriAudioSource } from '../platform/audio-player/sources';
+import { sourceId, streamKindOf, type UriAudioSource } from '../platform/audioPlayer/sources.ts';
 import type { MediaItem } from './MediaItem';
 
 /** A plain URI source: DASH, HLS or a single file by the URI's lower-cased path or fragment. */

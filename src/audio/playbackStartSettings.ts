@@ -1,4 +1,4 @@
-import type { ServiceStartSettings } from '../platform/audio-service/types';
+import type { ServiceStartSettings } from '../platform/audioService/types.ts';
 
 /** How a player screen starts the background audio service. */
 export const playbackStartSettings: ServiceStartSettings = {

@@ -4,8 +4,8 @@ import type { DeviceInfo } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { HistoryPort } from './navigation/HistoryPort';
 import type { RingtoneSetter } from './ringtone/RingtoneSetter';
-import type { TrackSaver } from './track-saver/TrackSaver';
-import type { UrlLauncher } from './url-launcher/UrlLauncher';
+import type { TrackSaver } from './trackSaver/TrackSaver.ts';
+import type { UrlLauncher } from './urlLauncher/UrlLauncher.ts';
 import type { WebViewComponent } from './webview/WebView';
 
 /**

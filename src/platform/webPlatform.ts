@@ -4,8 +4,8 @@ import { sentryCrashReporter } from './crash/sentryCrashReporter';
 import { createWebDeviceInfo } from './device/DeviceInfo';
 import { webAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserHistory } from './navigation/HistoryPort';
-import { webTrackSaver } from './track-saver/TrackSaver';
-import { createWebUrlLauncher } from './url-launcher/UrlLauncher';
+import { webTrackSaver } from './trackSaver/TrackSaver.ts';
+import { createWebUrlLauncher } from './urlLauncher/UrlLauncher.ts';
 import { IframeWebView } from './webview/IframeWebView';
 
 /** The browser's implementation of every port. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceEntryPoint } from '../platform/audio-service/entryPoint';
-import type { MediaItem } from '../platform/audio-service/mediaItem';
-import { ServiceState } from '../platform/audio-service/types';
+import type { ServiceEntryPoint } from '../platform/audioService/entryPoint.ts';
+import type { MediaItem } from '../platform/audioService/mediaItem.ts';
+import { ServiceState } from '../platform/audioService/types.ts';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import type { CoverSource } from './holders/CoverImageHolder';

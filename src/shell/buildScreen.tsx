@@ -8,7 +8,7 @@ import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 // Only the start screen is in the first bundle; the others load when first opened.
 const PlayerScreen = lazy(() => import('../player/PlayerScreen'));
-const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
+const WebPageScreen = lazy(() => import('../webpage/WebPageScreen.tsx'));
 const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
 
 /**

@@ -3,11 +3,11 @@
  * the real service worker, driven by the browser tests through `window.audioHarness`. No player
  * screen runs here, so a service that stops stays stopped.
  */
-import { playbackEntryPoint } from '../../../src/platform/audio-service/playbackEntryPoint';
+import { playbackEntryPoint } from '../../../src/platform/audioService/playbackEntryPoint.ts';
 import { playbackStartSettings } from '../../../src/audio/playbackStartSettings';
-import { mediaItemToMap, type MediaItem } from '../../../src/platform/audio-service/mediaItem';
-import type { PlaybackState } from '../../../src/platform/audio-service/types';
-import { audioService } from '../../../src/platform/audio-service/webAudioService';
+import { mediaItemToMap, type MediaItem } from '../../../src/platform/audioService/mediaItem.ts';
+import type { PlaybackState } from '../../../src/platform/audioService/types.ts';
+import { audioService } from '../../../src/platform/audioService/webAudioService.ts';
 import { registerServiceWorker } from '../../../src/platform/offline/registerServiceWorker';
 
 const seen = {

@@ -2,7 +2,7 @@
  * Reads the embedded cover picture of the service's current item and hands it to the media
  * notification through a temporary file.
  */
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf, type FileSystem } from '../../platform/files/FileSystem';
 import { detailLine, developerLog, inBackground } from '../../platform/log/log';

@@ -5,7 +5,7 @@ import { FakeDeviceInfo } from '../device/DeviceInfo';
 import { FakeAppLifecycle } from '../lifecycle/AppLifecycle';
 import { MemoryHistory } from '../navigation/HistoryPort';
 import { RecordingRingtoneSetter } from '../ringtone/RecordingRingtoneSetter';
-import { RecordingUrlLauncher } from '../url-launcher/UrlLauncher';
+import { RecordingUrlLauncher } from '../urlLauncher/UrlLauncher.ts';
 import { FakeWebView } from '../webview/FakeWebView';
 
 /**

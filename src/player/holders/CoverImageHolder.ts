@@ -1,8 +1,8 @@
 /** Follows the service's current track and publishes its embedded cover picture. */
 import type { Observable, Subscription } from 'rxjs';
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { ServiceState } from '../../platform/audio-service/types';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
+import { ServiceState } from '../../platform/audioService/types.ts';
 import { developerLog } from '../../platform/log/log';
 import { StateHolder } from '../../platform/state/StateHolder';
 

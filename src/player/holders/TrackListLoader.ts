@@ -1,5 +1,5 @@
 /** Turns the screen's tracks into media items and says whether that worked. */
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import { debugPrint } from '../../platform/log/log';
 import { StateHolder } from '../../platform/state/StateHolder';
 import { NETWORK_ERROR, NO_TRACKS, OPEN_ERROR } from '../playerTexts';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../../core/AppConfig';
 import { SLEEP_TIMER_EVENT } from '../../audio/sleepTimerProtocol';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { ServiceState } from '../../platform/audio-service/types';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
+import { ServiceState } from '../../platform/audioService/types.ts';
 import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { MemoryKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { FakeAudioService } from '../testing/FakeAudioService';

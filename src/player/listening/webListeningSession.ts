@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { wallClock } from '../../platform/audio-player/PlayerState';
-import { audioService } from '../../platform/audio-service/webAudioService';
+import { wallClock } from '../../platform/audioPlayer/PlayerState.ts';
+import { audioService } from '../../platform/audioService/webAudioService.ts';
 import { webAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { webKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { ListeningSession } from './ListeningSession';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { IconGlyph } from '../../core/IconGlyph';
 import { cssColor, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { RepeatMode, ServiceState } from '../../platform/audio-service/types';
+import { RepeatMode, ServiceState } from '../../platform/audioService/types.ts';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import type { ControlsView, Queue } from '../serviceViews';

@@ -1,6 +1,6 @@
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import { useStream } from '../../platform/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 

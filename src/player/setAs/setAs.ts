@@ -1,6 +1,6 @@
 /** Installs the service's current track as a system sound and says how it went. */
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import { developerLog } from '../../platform/log/log';
 import { RingtonePlatformError, type RingtoneSetter } from '../../platform/ringtone/RingtoneSetter';
 import { notices, type NoticeSink } from '../notices/NoticeQueue';

@@ -12,7 +12,7 @@ import { registerHeaderAction } from '../../core/headerActions';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { sleepTimerMinuteMs } from '../../platform/audio-service/sleepTimerMinute';
+import { sleepTimerMinuteMs } from '../../platform/audioService/sleepTimerMinute.ts';
 import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
 import { useStream } from '../../platform/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';

@@ -7,7 +7,7 @@ import { cssColor, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { TextStyleName } from '../../core/theme/ThemeSettings';
 import { usePlatform } from '../../platform/PlatformContext';
-import { openExternally } from '../../web/openExternally';
+import { openExternally } from '../../webpage/openExternally.ts';
 import { lineCss, lineText, recoloured } from '../../core/theme/textStyles';
 import { ScrollbarView } from './ScrollbarView';
 import { failuresToGuard } from '../../platform/crash/errorGuard';

@@ -11,7 +11,7 @@ import { cssColor } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
 import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
-import { GroupHeading } from '../group-heading/GroupHeading';
+import { GroupHeading } from '../groupHeading/GroupHeading.tsx';
 import { CrossFade } from '../../frame/CrossFade';
 import { browserBounces } from '../../platform/dom/browserBounces';
 import { useElasticOverscroll } from './elasticOverscroll';
