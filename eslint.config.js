@@ -23,21 +23,34 @@ const browserMembers = [
 }));
 
 // Which folders of src/ each folder may import from; everything else in src/ is off limits, so
-// imports run one way (platform, then core, then the subsystems, the frame, the screens, the
+// imports run one way (base, platform, then core, then the subsystems, the frame, the screens, the
 // shell) and a wrong one fails lint. README "How the pieces fit" explains the layers.
 const layers = {
-  platform: [],
-  core: ['platform'],
-  audio: ['core', 'platform'],
-  reporting: ['core', 'platform'],
-  ads: ['core', 'platform', 'reporting'],
-  search: ['core', 'platform', 'audio'],
-  frame: ['core', 'platform', 'ads', 'search'],
-  webpage: ['core', 'platform', 'frame'],
-  screens: ['core', 'platform', 'frame', 'search', 'webpage'],
-  player: ['core', 'platform', 'frame', 'audio'],
-  shell: ['core', 'platform', 'audio', 'reporting', 'ads', 'search', 'frame', 'webpage', 'screens', 'player'],
-  'sw.ts': ['platform'],
+  base: [],
+  platform: ['base'],
+  core: ['base', 'platform'],
+  audio: ['base', 'core', 'platform'],
+  reporting: ['base', 'core', 'platform'],
+  ads: ['base', 'core', 'platform', 'reporting'],
+  search: ['base', 'core', 'platform', 'audio'],
+  frame: ['base', 'core', 'platform', 'ads', 'search'],
+  webpage: ['base', 'core', 'platform', 'frame'],
+  screens: ['base', 'core', 'platform', 'frame', 'search', 'webpage'],
+  player: ['base', 'core', 'platform', 'frame', 'audio'],
+  shell: [
+    'base',
+    'core',
+    'platform',
+    'audio',
+    'reporting',
+    'ads',
+    'search',
+    'frame',
+    'webpage',
+    'screens',
+    'player',
+  ],
+  'sw.ts': ['base', 'platform'],
 };
 const folders = [...Object.keys(layers), 'main.tsx'];
 // The tag fixtures are shared by the tag reader's tests and the network tag reader's test.

@@ -1,4 +1,4 @@
-import { inBackground } from './platform/log/log';
+import { inBackground } from './base/log/log.ts';
 import content from '@content/config';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';

@@ -3,7 +3,7 @@ import type { BannerAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
 import { AdView } from '../platform/ads/AdView';
-import { debugPrint, inBackground } from '../platform/log/log';
+import { debugPrint, inBackground } from '../base/log/log.ts';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 

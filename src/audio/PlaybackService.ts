@@ -21,7 +21,7 @@ import {
   type MediaAction,
   type StartParams,
 } from '../platform/audioService/types.ts';
-import { consoleLine, inBackground } from '../platform/log/log';
+import { consoleLine, inBackground } from '../base/log/log.ts';
 import { sourceFor, uriSourceFor } from './audioSources';
 import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
 import { SleepTimer } from './SleepTimer';

@@ -10,7 +10,7 @@ import { useAppTheme } from '../core/theme/ThemeScope';
 import { useCanPop, useNavigator } from '../platform/navigation/NavigatorView';
 import { ActionButton, headerActionKind, type HeaderActionContext } from '../core/headerActions';
 import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from '../core/headerRules';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log.ts';
 
 export interface FrameHeaderProps {
   screen: ScreenConfig;

@@ -12,7 +12,7 @@ import { CrossFade } from './CrossFade';
 import { COLUMN_MAX_WIDTH } from '../core/column';
 import { hasDrawer } from '../core/headerRules';
 import { useNowPlayingBar } from '../core/nowPlayingSlot';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log.ts';
 import { forwardSideScroll } from '../platform/dom/sideScroll';
 
 export interface FrameShellProps {

@@ -20,7 +20,7 @@ import { wallClock } from '../platform/audioPlayer/PlayerState.ts';
 import { positionAt } from '../platform/audioService/positionStream.ts';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
 import type { ListeningSession } from './listening/ListeningSession';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log.ts';
 import { NO_PLAYABLE_TRACK_EVENT } from '../audio/playbackEvents';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 

@@ -6,7 +6,7 @@ import { useKeyDown } from '../platform/keyboard/useKeyDown';
 import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
 import type { RingtoneSetter } from '../platform/ringtone/RingtoneSetter';
 import { usePlatform } from '../platform/PlatformContext';
-import { useStream } from '../platform/state/useHolderState';
+import { useStream } from '../base/state/useHolderState.ts';
 import { PlayerController, type PlayerControllerDeps } from './PlayerController';
 import { ArtworkArea } from './screen/ArtworkArea';
 import { ControlRow } from './screen/ControlRow';
@@ -25,7 +25,7 @@ import { NowPlayingBar } from './listening/NowPlayingBar';
 import { hostSleepTimer, sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
 import { hostSaveTrack, saveTrackAction } from './saveTrack/SaveTrackAction';
 import { saveTrack } from './saveTrack/saveTrack';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log.ts';
 
 // Once a player has been opened, other screens can show what it plays.
 provideNowPlayingBar(NowPlayingBar);

@@ -12,7 +12,7 @@ import { setOverlayHost } from '../platform/navigation/overlayHost';
 import { setAppTitle } from '../platform/shell/appShell';
 import type { Platform } from '../platform/Platform';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log.ts';
 
 export interface RootAppProps {
   config: AppConfig;

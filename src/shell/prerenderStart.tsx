@@ -9,7 +9,7 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { bannerManager } from '../ads/BannerManager';
-import { setDiagnosticPrint } from '../platform/log/log';
+import { setDiagnosticPrint } from '../base/log/log.ts';
 import { prerenderPlatform } from '../platform/prerender/prerenderPlatform';
 import { createAppConfig } from './createAppConfig';
 import { RootApp } from './RootApp';

@@ -4,7 +4,7 @@ import { releaseText, startUp, type StartUpDeps } from './startUp';
 import { testConfig } from '../core/testConfig.testing';
 import { MethodChannel, type MethodHandler } from '../platform/channel/MethodChannel';
 import { RecordingCrashReporter } from '../platform/crash/CrashReporter';
-import { debugPrint, setDiagnosticPrint } from '../platform/log/log';
+import { debugPrint, setDiagnosticPrint } from '../base/log/log.ts';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

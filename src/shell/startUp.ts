@@ -6,7 +6,7 @@ import type { AppConfig } from '../core/AppConfig';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { MethodChannel } from '../platform/channel/MethodChannel';
 import { namesNoService } from '../platform/http/namesNoService';
-import { setDiagnosticPrint, setQuietConsole } from '../platform/log/log';
+import { setDiagnosticPrint, setQuietConsole } from '../base/log/log.ts';
 
 export interface StartUpDeps<C extends AppConfig = AppConfig> {
   createConfig(): C;

@@ -12,7 +12,7 @@ import {
 import { entryForRoute } from '../core/screenLookup.ts';
 import { isPackagedContent } from '../platform/assets/assetBundle.ts';
 import { failuresToGuard } from '../platform/crash/errorGuard.ts';
-import { developerLog } from '../platform/log/log.ts';
+import { developerLog } from '../base/log/log.ts';
 import type { UrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
 import { NavigationActionPolicy } from '../platform/webview/WebView.ts';
 import { openExternally } from './openExternally.ts';

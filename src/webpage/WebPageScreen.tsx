@@ -6,7 +6,7 @@ import { useBackGuard, useNavigator } from '../platform/navigation/NavigatorView
 import type { WebViewController, WebViewOptions } from '../platform/webview/WebView.ts';
 import { usePlatform } from '../platform/PlatformContext.tsx';
 import { appLinkOpenerDeps, linkOpener, type LinkPlace } from './LinkOpener.ts';
-import { inBackground } from '../platform/log/log.ts';
+import { inBackground } from '../base/log/log.ts';
 
 /** The runtime's own page, shown in place of a page that could not be reached. */
 export const ERROR_PAGE = 'assets/error_page.html';

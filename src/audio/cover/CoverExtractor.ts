@@ -5,7 +5,7 @@
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf, type FileSystem } from '../../platform/files/FileSystem';
-import { detailLine, developerLog, inBackground } from '../../platform/log/log';
+import { detailLine, developerLog, inBackground } from '../../base/log/log.ts';
 import { NoCurrentItemError } from '../NoCurrentItemError';
 import type { CoverWorkerRunner } from './coverWorker';
 

@@ -18,7 +18,7 @@ import {
   type PlayerEventData,
 } from './PlayerState.ts';
 import type { AudioSourceData, UriAudioSource } from './sources.ts';
-import { inBackground } from '../log/log.ts';
+import { inBackground } from '../../base/log/log.ts';
 
 /** The part of `HTMLMediaElement` the engine uses; a fake implements it for tests. */
 export interface MediaElementLike {

@@ -22,7 +22,7 @@ import type { ArtworkUrls } from './artwork.ts';
 import type { AudioFocus } from '../audioFocus/AudioFocus.ts';
 import type { PlaybackState, ServiceStartSettings, StartParams } from './types.ts';
 import { wallClock } from '../audioPlayer/PlayerState.ts';
-import { inBackground } from '../log/log.ts';
+import { inBackground } from '../../base/log/log.ts';
 
 /** The page's facilities that the service library uses. */
 export interface PagePlatform {

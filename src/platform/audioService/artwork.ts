@@ -9,7 +9,7 @@
 import { ASSET_SCHEME, resolveAssetUri } from '../assets/assetBundle.ts';
 import { pathOfFileUri, type FileStore } from '../files/FileSystem.ts';
 import { webFileSystem } from '../files/webFileSystem.ts';
-import { developerLog } from '../log/log.ts';
+import { developerLog } from '../../base/log/log.ts';
 import { ARTWORK_SIDE, dataUrlOf, imageTypeOf, LARGEST_ARTWORK_BYTES } from './artworkImage.ts';
 
 export interface ArtworkUrls {

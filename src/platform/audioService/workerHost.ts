@@ -25,7 +25,7 @@ import {
   type ProtocolError,
   type WorkerMessage,
 } from './protocol.ts';
-import { inBackground } from '../log/log.ts';
+import { inBackground } from '../../base/log/log.ts';
 
 export interface ServiceHost {
   /** Stops listening; the task gets no more commands. */

@@ -3,8 +3,8 @@ import type { Observable, Subscription } from 'rxjs';
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import { ServiceState } from '../../platform/audioService/types.ts';
-import { developerLog } from '../../platform/log/log';
-import { StateHolder } from '../../platform/state/StateHolder';
+import { developerLog } from '../../base/log/log.ts';
+import { StateHolder } from '../../base/state/StateHolder.ts';
 
 export type CoverEvent = { readonly type: 'CoverStart' } | { readonly type: 'CoverReload' };
 

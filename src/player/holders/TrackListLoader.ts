@@ -1,7 +1,7 @@
 /** Turns the screen's tracks into media items and says whether that worked. */
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
-import { debugPrint } from '../../platform/log/log';
-import { StateHolder } from '../../platform/state/StateHolder';
+import { debugPrint } from '../../base/log/log.ts';
+import { StateHolder } from '../../base/state/StateHolder.ts';
 import { NETWORK_ERROR, NO_TRACKS, OPEN_ERROR } from '../playerTexts';
 
 export type TrackListState =

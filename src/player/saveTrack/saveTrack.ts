@@ -1,7 +1,7 @@
 /** Saves the service's current track as a file; only a failure shows a notice. */
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
-import { developerLog } from '../../platform/log/log';
+import { developerLog } from '../../base/log/log.ts';
 import type { TrackSaver } from '../../platform/trackSaver/TrackSaver.ts';
 import { notices, type NoticeSink } from '../notices/NoticeQueue';
 import { trackFileName } from './trackFileName';

@@ -4,7 +4,7 @@ import { IconGlyph } from '../../core/IconGlyph';
 import { cssColor, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { RepeatMode, ServiceState } from '../../platform/audioService/types.ts';
-import { useStream } from '../../platform/state/useHolderState';
+import { useStream } from '../../base/state/useHolderState.ts';
 import type { PlayerController } from '../PlayerController';
 import type { ControlsView, Queue } from '../serviceViews';
 import { fastOutSlowIn } from './curves';

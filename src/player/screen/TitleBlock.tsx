@@ -1,7 +1,7 @@
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
-import { useStream } from '../../platform/state/useHolderState';
+import { useStream } from '../../base/state/useHolderState.ts';
 import type { PlayerController } from '../PlayerController';
 
 /** The current item's title and, under it, its number. */

@@ -14,7 +14,7 @@ import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { sleepTimerMinuteMs } from '../../platform/audioService/sleepTimerMinute.ts';
 import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
-import { useStream } from '../../platform/state/useHolderState';
+import { useStream } from '../../base/state/useHolderState.ts';
 import { useListeningSession } from '../listening/webListeningSession';
 import { PlayerIcon, playerIcon } from '../screen/playerIcons';
 import type { SleepTimerRequest } from '../../audio/sleepTimerProtocol';

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
-import type { StateHolder } from './StateHolder';
+import type { StateHolder } from './StateHolder.ts';
 
 /** The holder's current state, re-rendering on every state it publishes. */
 export function useHolderState<S>(holder: StateHolder<unknown, S>): S {

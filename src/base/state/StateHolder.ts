@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { inBackground } from '../log/log';
+import { inBackground } from '../log/log.ts';
 
 export type StateListener<S> = (previous: S, next: S) => void;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateHolder } from './StateHolder';
+import { StateHolder } from './StateHolder.ts';
 
 type State = { kind: 'idle' } | { kind: 'results'; items: string[] };
 
