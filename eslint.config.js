@@ -13,10 +13,11 @@ const browserGlobals = browserOnlyGlobals.map((name) => ({
   name,
   message: `Use a port from src/platform/ instead of ${name}.`,
 }));
-const browserMembers = [
+export const browserOnlyMembers = [
   ['URL', 'createObjectURL'],
   ['URL', 'revokeObjectURL'],
-].map(([object, property]) => ({
+];
+const browserMembers = browserOnlyMembers.map(([object, property]) => ({
   object,
   property,
   message: `Use a port from src/platform/ instead of ${object}.${property}.`,
@@ -53,15 +54,12 @@ const layers = {
   'sw.ts': ['base', 'platform'],
 };
 const folders = [...Object.keys(layers), 'main.tsx'];
-// The tag fixtures are shared by the tag reader's tests and the network tag reader's test.
-const exceptions = { platform: { audio: ['./tags/tagBytes.testing.ts'] } };
 const importZones = Object.entries(layers).flatMap(([target, allowed]) =>
   folders
     .filter((from) => from !== target && !allowed.includes(from))
     .map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: exceptions[target]?.[from],
       message: `src/${target} may import only from ${allowed.length ? allowed.join(', ') : 'itself'}.`,
     })),
 );

@@ -4,7 +4,7 @@ import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { browserOnlyGlobals } from '../eslint.config.js';
+import { browserOnlyGlobals, browserOnlyMembers } from '../eslint.config.js';
 
 // src/platform/ holds ports and their web implementations: every runtime file declares a port
 // (types only), is a fake of one (named as one), or touches the browser. Plain logic belongs to
@@ -42,12 +42,20 @@ function usesBrowser(path: string, text: string): boolean {
       {
         files: ['**/*.ts', '**/*.tsx'],
         languageOptions: { parser: tseslint.parser as Linter.Parser },
-        rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
+        rules: {
+          'no-restricted-globals': ['error', ...browserOnlyGlobals],
+          'no-restricted-properties': [
+            'error',
+            ...browserOnlyMembers.map(([object, property]) => ({ object, property })),
+          ],
+        },
       },
     ],
     path,
   );
-  return messages.some((m) => m.ruleId === 'no-restricted-globals');
+  return messages.some(
+    (m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties',
+  );
 }
 
 type Kind = 'test' | 'entry' | 'port' | 'fake' | 'browser' | 'misplaced';
@@ -73,13 +81,10 @@ function misplacedUnder(base: string): string[] {
 // Files that still hold plain logic and wait for their move to the feature that uses them; the
 // list only shrinks.
 const waitingToMove = [
-  'src/platform/PlatformContext.tsx',
-  'src/platform/ads/AdView.tsx',
   'src/platform/ads/AdsSdk.ts',
   'src/platform/ads/houseAds.ts',
   'src/platform/ads/houseAdsManifest.ts',
   'src/platform/assets/tagLength.ts',
-  'src/platform/assets/tileSources.ts',
   'src/platform/assets/tileVariants.ts',
   'src/platform/assets/trackParts.ts',
   'src/platform/audioPlayer/AudioPlayer.ts',
@@ -102,25 +107,18 @@ const waitingToMove = [
   'src/platform/audioService/messageReaders.ts',
   'src/platform/audioService/positionStream.ts',
   'src/platform/audioService/protocol.ts',
-  'src/platform/audioService/rawPeer.testing.ts',
   'src/platform/audioService/sleepTimerMinute.ts',
   'src/platform/audioService/types.ts',
   'src/platform/audioService/workerHost.ts',
-  'src/platform/channel/MethodChannel.ts',
   'src/platform/crash/CrashReporter.ts',
   'src/platform/crash/sentryClient.ts',
   'src/platform/crash/sentryCrashReporter.ts',
-  'src/platform/dom/objectUrl.ts',
-  'src/platform/fakePlatform.testing.ts',
   'src/platform/files/FallbackFileSystem.ts',
   'src/platform/files/FileSystem.ts',
   'src/platform/files/webFileSystem.ts',
-  'src/platform/fonts/fontCatalogue.ts',
-  'src/platform/fonts/loadFonts.ts',
   'src/platform/http/HttpClient.ts',
   'src/platform/http/boundedFetch.ts',
   'src/platform/http/namesNoService.ts',
-  'src/platform/http/readNetworkTag.ts',
   'src/platform/navigation/NavigatorView.tsx',
   'src/platform/navigation/PageRouteObserver.ts',
   'src/platform/navigation/StackNavigator.ts',
@@ -138,7 +136,6 @@ const waitingToMove = [
   'src/platform/offline/updateMessages.ts',
   'src/platform/offline/updatePolicy.ts',
   'src/platform/offline/workerSettings.ts',
-  'src/platform/prerender/prerenderPlatform.ts',
   'src/platform/ringtone/RingtoneSetter.ts',
   'src/platform/webPlatform.ts',
   'src/platform/webview/IframeWebView.tsx',

@@ -6,14 +6,14 @@ import { setUpAds } from './ads/setUpAds';
 import { createAppConfig } from './shell/createAppConfig';
 import { RootApp } from './shell/RootApp';
 import { startUp, type StartUpDeps } from './shell/startUp';
-import { MethodChannel } from './platform/channel/MethodChannel';
+import { MethodChannel } from './shell/MethodChannel.ts';
 import { installErrorGuard, setGuardHandler } from './platform/crash/errorGuard';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
-import './platform/fonts/loadFonts';
+import './shell/loadFonts.ts';
 import './shell/focusRing.css';
 
 const webStartUp = (platform: Platform): StartUpDeps => ({

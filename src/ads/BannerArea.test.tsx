@@ -6,8 +6,8 @@ import { testConfig, web } from '../core/testConfig.testing';
 import type { ScreenConfig } from '../core/AppConfig';
 import { ScreenThemeScope } from '../core/theme/ThemeScope';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
-import { fakePlatform } from '../platform/fakePlatform.testing';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { fakePlatform } from '../platform/FakePlatform.testing.ts';
+import { PlatformProvider } from '../core/PlatformContext.tsx';
 import { BannerArea } from './BannerArea';
 import { bannerManager } from './BannerManager';
 

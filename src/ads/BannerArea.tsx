@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ScreenConfig } from '../core/AppConfig';
 import { cssColor } from '../core/theme/color';
 import { useAppTheme } from '../core/theme/ThemeScope';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../core/PlatformContext.tsx';
 import { bannerManager } from './BannerManager';
 
 /**

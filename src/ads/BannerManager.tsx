@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { BannerAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
-import { AdView } from '../platform/ads/AdView';
+import { AdView } from './AdView.tsx';
 import { debugPrint, inBackground } from '../base/log/log.ts';
 
 export const BANNER_PLACEMENT = 'adMobBanner';

@@ -5,7 +5,7 @@ import { ScreenFrame } from '../frame/ScreenFrame';
 import { useKeyDown } from '../platform/keyboard/useKeyDown';
 import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
 import type { RingtoneSetter } from '../platform/ringtone/RingtoneSetter';
-import { usePlatform } from '../platform/PlatformContext';
+import { usePlatform } from '../core/PlatformContext.tsx';
 import { useStream } from '../base/state/useHolderState.ts';
 import { PlayerController, type PlayerControllerDeps } from './PlayerController';
 import { ArtworkArea } from './screen/ArtworkArea';

@@ -8,7 +8,7 @@ import { shippedUrlsOf, webAssetBundle } from '../platform/assets/assetBundle';
 import { playbackEntryPoint } from '../platform/audioService/playbackEntryPoint.ts';
 import { audioService } from '../platform/audioService/webAudioService.ts';
 import { webCoverWorker } from '../platform/coverWorker/webCoverWorker.ts';
-import { readNetworkTag } from '../platform/http/readNetworkTag';
+import { readNetworkTag } from './readNetworkTag.ts';
 import { precacheFirst } from '../platform/offline/precacheFirst';
 import { webFileSystem } from '../platform/files/webFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';

@@ -11,7 +11,7 @@ import { StackNavigator } from '../platform/navigation/StackNavigator';
 import { setOverlayHost } from '../platform/navigation/overlayHost';
 import { setAppTitle } from '../platform/shell/appShell';
 import type { Platform } from '../platform/Platform';
-import { PlatformProvider } from '../platform/PlatformContext';
+import { PlatformProvider } from '../core/PlatformContext.tsx';
 import { inBackground } from '../base/log/log.ts';
 
 export interface RootAppProps {

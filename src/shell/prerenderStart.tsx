@@ -10,7 +10,7 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { bannerManager } from '../ads/BannerManager';
 import { setDiagnosticPrint } from '../base/log/log.ts';
-import { prerenderPlatform } from '../platform/prerender/prerenderPlatform';
+import { prerenderPlatform } from './prerenderPlatform.ts';
 import { createAppConfig } from './createAppConfig';
 import { RootApp } from './RootApp';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/AppConfig';
 import { releaseText, startUp, type StartUpDeps } from './startUp';
 import { testConfig } from '../core/testConfig.testing';
-import { MethodChannel, type MethodHandler } from '../platform/channel/MethodChannel';
+import { MethodChannel, type MethodHandler } from './MethodChannel.ts';
 import { RecordingCrashReporter } from '../platform/crash/CrashReporter';
 import { debugPrint, setDiagnosticPrint } from '../base/log/log.ts';
 

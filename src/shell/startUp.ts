@@ -4,7 +4,7 @@
  */
 import type { AppConfig } from '../core/AppConfig';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
-import type { MethodChannel } from '../platform/channel/MethodChannel';
+import type { MethodChannel } from './MethodChannel.ts';
 import { namesNoService } from '../platform/http/namesNoService';
 import { setDiagnosticPrint, setQuietConsole } from '../base/log/log.ts';
 

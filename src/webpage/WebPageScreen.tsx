@@ -4,7 +4,7 @@ import { useAppConfig } from '../core/AppContext.tsx';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 import { useBackGuard, useNavigator } from '../platform/navigation/NavigatorView.tsx';
 import type { WebViewController, WebViewOptions } from '../platform/webview/WebView.ts';
-import { usePlatform } from '../platform/PlatformContext.tsx';
+import { usePlatform } from '../core/PlatformContext.tsx';
 import { appLinkOpenerDeps, linkOpener, type LinkPlace } from './LinkOpener.ts';
 import { inBackground } from '../base/log/log.ts';
 

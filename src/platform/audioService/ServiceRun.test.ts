@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAudioFocus } from '../audioFocus/AudioFocus.ts';
 import { ScriptedEngine } from '../audioPlayer/ScriptedEngine.ts';
 import type { ServiceEntryPoint } from './entryPoint.ts';
-import { rawPeer } from './rawPeer.testing.ts';
+import { rawPeer } from './ScriptedPeer.testing.ts';
 import { ServiceRun } from './ServiceRun.ts';
 import { defaultStartSettings, initialPlaybackState } from './types.ts';
 

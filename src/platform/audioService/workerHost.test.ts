@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AudioFocusPresets } from '../audioFocus/AudioFocus.ts';
 import { idlePlayerEvent } from '../audioPlayer/PlayerState.ts';
 import { AudioTask, type TaskEnvironment } from './AudioTask.ts';
-import { rawPeer } from './rawPeer.testing.ts';
+import { rawPeer } from './ScriptedPeer.testing.ts';
 import { defaultStartSettings } from './types.ts';
 import { hostAudioService } from './workerHost.ts';
 

@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../frame/ScreenFrame';
 import { cssColor, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { TextStyleName } from '../../core/theme/ThemeSettings';
-import { usePlatform } from '../../platform/PlatformContext';
+import { usePlatform } from '../../core/PlatformContext.tsx';
 import { openExternally } from '../../webpage/openExternally.ts';
 import { lineCss, lineText, recoloured } from '../../core/theme/textStyles';
 import { ScrollbarView } from './ScrollbarView';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { BannerAd } from './AdsSdk';
+import type { BannerAd } from '../platform/ads/AdsSdk.ts';
 
 /** A box of the banner's size that displays the banner once it has loaded (empty if it never does). */
 export function AdView({ ad }: { ad: BannerAd }) {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Platform } from './Platform';
+import type { Platform } from '../platform/Platform.ts';
 
 const PlatformContext = createContext<Platform | undefined>(undefined);
 

@@ -1,12 +1,12 @@
-import type { Platform } from './Platform';
-import { ScriptedAdsSdk } from './ads/ScriptedAdsSdk';
-import { RecordingCrashReporter } from './crash/CrashReporter';
-import { FakeDeviceInfo } from './device/DeviceInfo';
-import { FakeAppLifecycle } from './lifecycle/AppLifecycle';
-import { MemoryHistory } from './navigation/HistoryPort';
-import { RecordingRingtoneSetter } from './ringtone/RecordingRingtoneSetter';
+import type { Platform } from './Platform.ts';
+import { ScriptedAdsSdk } from './ads/ScriptedAdsSdk.ts';
+import { RecordingCrashReporter } from './crash/CrashReporter.ts';
+import { FakeDeviceInfo } from './device/DeviceInfo.ts';
+import { FakeAppLifecycle } from './lifecycle/AppLifecycle.ts';
+import { MemoryHistory } from './navigation/HistoryPort.ts';
+import { RecordingRingtoneSetter } from './ringtone/RecordingRingtoneSetter.ts';
 import { RecordingUrlLauncher } from './urlLauncher/UrlLauncher.ts';
-import { FakeWebView } from './webview/FakeWebView';
+import { FakeWebView } from './webview/FakeWebView.tsx';
 
 /** A platform of fakes that record what they are asked; a test replaces the ports it looks at. */
 export function fakePlatform(ports: Partial<Platform> = {}): Platform {

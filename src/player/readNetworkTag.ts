@@ -3,8 +3,8 @@
  * rest of the tag, both as Range requests. A host that ignores ranges answers the whole file,
  * which is then what the reader gets.
  */
-import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../assets/tagLength';
-import { fetchBounded, type BoundedAnswer, type ReadLimits } from './boundedFetch';
+import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../platform/assets/tagLength.ts';
+import { fetchBounded, type BoundedAnswer, type ReadLimits } from '../platform/http/boundedFetch.ts';
 
 /**
  * A tag is read whole, and a host that ignores ranges sends the whole file: the same bounds as a

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from './fakePlatform.testing';
-import { PlatformProvider, usePlatform } from './PlatformContext';
+import { fakePlatform } from '../platform/FakePlatform.testing.ts';
+import { PlatformProvider, usePlatform } from './PlatformContext.tsx';
 
 afterEach(() => {
   cleanup();

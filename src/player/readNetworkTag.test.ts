@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bytes, frame, id3v2 } from '../../audio/tags/tagBytes.testing';
-import { readNetworkTag, TagDownloadError } from './readNetworkTag';
+import { bytes, frame, id3v2 } from '../audio/tags/tagBytes.testing.ts';
+import { readNetworkTag, TagDownloadError } from './readNetworkTag.ts';
 
 const TAG = id3v2([frame('APIC', [[0], 'image/jpeg', [0, 3], '', [0], new Array<number>(300).fill(7)])]);
 const AUDIO = new Array<number>(5000).fill(0xfb);

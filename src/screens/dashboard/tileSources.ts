@@ -1,6 +1,6 @@
 /** The sources of a tile picture: the build's smaller copies, chosen by the browser for the screen. */
 import sources from 'virtual:tile-sources';
-import { assetUrl } from './assetBundle';
+import { assetUrl } from '../../platform/assets/assetBundle.ts';
 
 export interface ImageSources {
   src: string;

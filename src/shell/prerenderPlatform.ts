@@ -1,12 +1,12 @@
-import type { Platform } from '../Platform';
-import { ScriptedAdsSdk } from '../ads/ScriptedAdsSdk';
-import { RecordingCrashReporter } from '../crash/CrashReporter';
-import { FakeDeviceInfo } from '../device/DeviceInfo';
-import { FakeAppLifecycle } from '../lifecycle/AppLifecycle';
-import { MemoryHistory } from '../navigation/HistoryPort';
-import { RecordingRingtoneSetter } from '../ringtone/RecordingRingtoneSetter';
-import { RecordingUrlLauncher } from '../urlLauncher/UrlLauncher.ts';
-import { FakeWebView } from '../webview/FakeWebView';
+import type { Platform } from '../platform/Platform.ts';
+import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk.ts';
+import { RecordingCrashReporter } from '../platform/crash/CrashReporter.ts';
+import { FakeDeviceInfo } from '../platform/device/DeviceInfo.ts';
+import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle.ts';
+import { MemoryHistory } from '../platform/navigation/HistoryPort.ts';
+import { RecordingRingtoneSetter } from '../platform/ringtone/RecordingRingtoneSetter.ts';
+import { RecordingUrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
+import { FakeWebView } from '../platform/webview/FakeWebView.tsx';
 
 /**
  * The ports of a build-time render of the start screen: in memory, doing nothing. Only what is
