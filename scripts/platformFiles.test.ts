@@ -110,7 +110,6 @@ const waitingToMove = [
   'src/platform/audioService/sleepTimerMinute.ts',
   'src/platform/audioService/types.ts',
   'src/platform/audioService/workerHost.ts',
-  'src/platform/crash/CrashReporter.ts',
   'src/platform/crash/sentryClient.ts',
   'src/platform/crash/sentryCrashReporter.ts',
   'src/platform/files/FallbackFileSystem.ts',

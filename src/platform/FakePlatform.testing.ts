@@ -1,6 +1,6 @@
 import type { Platform } from './Platform.ts';
 import { ScriptedAdsSdk } from './ads/ScriptedAdsSdk.ts';
-import { RecordingCrashReporter } from './crash/CrashReporter.ts';
+import { RecordingCrashReporter } from './crash/RecordingCrashReporter.ts';
 import { FakeDeviceInfo } from './device/DeviceInfo.ts';
 import { FakeAppLifecycle } from './lifecycle/AppLifecycle.ts';
 import { MemoryHistory } from './navigation/HistoryPort.ts';

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/Platform.ts';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk.ts';
-import { RecordingCrashReporter } from '../platform/crash/CrashReporter.ts';
+import { RecordingCrashReporter } from '../platform/crash/RecordingCrashReporter.ts';
 import { FakeDeviceInfo } from '../platform/device/DeviceInfo.ts';
 import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle.ts';
 import { MemoryHistory } from '../platform/navigation/HistoryPort.ts';

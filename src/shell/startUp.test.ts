@@ -3,7 +3,7 @@ import type { AppConfig } from '../core/AppConfig';
 import { releaseText, startUp, type StartUpDeps } from './startUp';
 import { testConfig } from '../core/testConfig.testing';
 import { MethodChannel, type MethodHandler } from './MethodChannel.ts';
-import { RecordingCrashReporter } from '../platform/crash/CrashReporter';
+import { RecordingCrashReporter } from '../platform/crash/RecordingCrashReporter';
 import { debugPrint, setDiagnosticPrint } from '../base/log/log.ts';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
