@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceEntryPoint } from '../platform/audioService/entryPoint.ts';
 import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 import { ServiceState } from '../platform/audioService/types.ts';
-import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import type { CoverSource } from './holders/CoverImageHolder';
 import type { AudioPlayerConfig } from '../core/AppConfig';

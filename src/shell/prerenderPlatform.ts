@@ -1,11 +1,11 @@
 import type { Platform } from '../platform/Platform.ts';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk.ts';
 import { RecordingCrashReporter } from '../platform/crash/RecordingCrashReporter.ts';
-import { FakeDeviceInfo } from '../platform/device/DeviceInfo.ts';
-import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle.ts';
+import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo.ts';
+import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle.ts';
 import { MemoryHistory } from '../platform/navigation/HistoryPort.ts';
 import { RecordingRingtoneSetter } from '../platform/ringtone/RecordingRingtoneSetter.ts';
-import { RecordingUrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
+import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher.ts';
 import { FakeWebView } from '../platform/webview/FakeWebView.tsx';
 
 /**

@@ -3,7 +3,7 @@ import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig.ts
 import { NavigationGate } from '../core/NavigationGate.ts';
 import { isPackagedContent } from '../platform/assets/assetBundle.ts';
 import { UnknownRouteError } from '../platform/navigation/StackNavigator.ts';
-import { RecordingUrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
+import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher.ts';
 import { NavigationActionPolicy } from '../platform/webview/WebView.ts';
 import { linkOpener, type LinkOpenerDeps, type LinkPlace } from './LinkOpener.ts';
 import { openExternally } from './openExternally.ts';

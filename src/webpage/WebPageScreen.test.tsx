@@ -10,7 +10,7 @@ import { PageRouteObserver } from '../platform/navigation/PageRouteObserver.ts';
 import { StackNavigator } from '../platform/navigation/StackNavigator.ts';
 import { fakePlatform } from '../platform/FakePlatform.testing.ts';
 import { PlatformProvider } from '../core/PlatformContext.tsx';
-import { RecordingUrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
+import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher.ts';
 import { FakeWebView } from '../platform/webview/FakeWebView.tsx';
 import { NavigationActionPolicy } from '../platform/webview/WebView.ts';
 import WebPageScreen, { errorPageFor, WEB_PAGE_OPTIONS } from './WebPageScreen.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingUrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
+import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher.ts';
 import { LaunchError, openExternally } from './openExternally.ts';
 
 describe('openExternally', () => {

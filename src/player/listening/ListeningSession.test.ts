@@ -3,7 +3,7 @@ import type { AudioPlayerConfig } from '../../core/AppConfig';
 import { SLEEP_TIMER_EVENT } from '../../audio/sleepTimerProtocol';
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import { ServiceState } from '../../platform/audioService/types.ts';
-import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
+import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
 import { MemoryKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { FakeAudioService } from '../testing/FakeAudioService';
 import { ListeningSession, PLACE_SAVE_PERIOD_MS } from './ListeningSession';
