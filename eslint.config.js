@@ -8,45 +8,58 @@ import globals from 'globals';
 // CSS, ...); globals both have (URL, fetch, setTimeout, ...) stay open, except the page-only
 // members below. Type-only uses (`el: HTMLElement`) are not references and stay allowed.
 const sharedGlobals = new Set([...Object.keys(globals.builtin), ...Object.keys(globals.node)]);
-const browserGlobals = Object.keys(globals.browser)
-  .filter((name) => !sharedGlobals.has(name))
-  .map((name) => ({ name, message: `Use a port from src/platform/ instead of ${name}.` }));
-const browserMembers = [
+export const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !sharedGlobals.has(name));
+const browserGlobals = browserOnlyGlobals.map((name) => ({
+  name,
+  message: `Use a port from src/platform/ instead of ${name}.`,
+}));
+export const browserOnlyMembers = [
   ['URL', 'createObjectURL'],
   ['URL', 'revokeObjectURL'],
-].map(([object, property]) => ({
+];
+const browserMembers = browserOnlyMembers.map(([object, property]) => ({
   object,
   property,
   message: `Use a port from src/platform/ instead of ${object}.${property}.`,
 }));
 
 // Which folders of src/ each folder may import from; everything else in src/ is off limits, so
-// imports run one way (platform, then core, then the subsystems, the frame, the screens, the
+// imports run one way (base, platform, then core, then the subsystems, the frame, the screens, the
 // shell) and a wrong one fails lint. README "How the pieces fit" explains the layers.
 const layers = {
-  platform: [],
-  core: ['platform'],
-  audio: ['core', 'platform'],
-  reporting: ['core', 'platform'],
-  ads: ['core', 'platform', 'reporting'],
-  search: ['core', 'platform', 'audio'],
-  frame: ['core', 'platform', 'ads', 'search'],
-  web: ['core', 'platform', 'frame'],
-  screens: ['core', 'platform', 'frame', 'search', 'web'],
-  player: ['core', 'platform', 'frame', 'audio'],
-  shell: ['core', 'platform', 'audio', 'reporting', 'ads', 'search', 'frame', 'web', 'screens', 'player'],
-  'sw.ts': ['platform'],
+  base: [],
+  platform: ['base'],
+  core: ['base', 'platform'],
+  audio: ['base', 'core', 'platform'],
+  reporting: ['base', 'core', 'platform'],
+  ads: ['base', 'core', 'platform', 'reporting'],
+  search: ['base', 'core', 'platform', 'audio'],
+  frame: ['base', 'core', 'platform', 'ads', 'search'],
+  webpage: ['base', 'core', 'platform', 'frame'],
+  screens: ['base', 'core', 'platform', 'frame', 'search', 'webpage'],
+  player: ['base', 'core', 'platform', 'frame', 'audio'],
+  shell: [
+    'base',
+    'core',
+    'platform',
+    'audio',
+    'reporting',
+    'ads',
+    'search',
+    'frame',
+    'webpage',
+    'screens',
+    'player',
+  ],
+  'sw.ts': ['base', 'platform'],
 };
 const folders = [...Object.keys(layers), 'main.tsx'];
-// The tag fixtures are shared by the tag reader's tests and the network tag reader's test.
-const exceptions = { platform: { audio: ['./tags/tagBytes.testing.ts'] } };
 const importZones = Object.entries(layers).flatMap(([target, allowed]) =>
   folders
     .filter((from) => from !== target && !allowed.includes(from))
     .map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: exceptions[target]?.[from],
       message: `src/${target} may import only from ${allowed.length ? allowed.join(', ') : 'itself'}.`,
     })),
 );
@@ -58,6 +71,7 @@ export default tseslint.config(
       'dist-e2e/**',
       'node_modules/**',
       'fixtures/lint/**',
+      'fixtures/platformFiles/**',
       'content/*/downloaded_assets/**',
       '.tmp/**',
     ],

@@ -9,12 +9,12 @@
  */
 import { filter, firstValueFrom } from 'rxjs';
 import { PlaybackService } from '../src/audio/PlaybackService';
-import { playbackStartSettings } from '../src/platform/audio-service/types';
-import { ScriptedEngine } from '../src/platform/audio-player/ScriptedEngine';
-import { FakeAudioFocus } from '../src/platform/audio-focus/AudioFocus';
-import { AudioServiceClient } from '../src/platform/audio-service/AudioServiceClient';
-import { inProcessEntryPoint } from '../src/platform/audio-service/inProcessEntryPoint';
-import { mediaItemToMap } from '../src/platform/audio-service/mediaItem';
+import { playbackStartSettings } from '../src/platform/audioService/types';
+import { ScriptedEngine } from '../src/platform/audioPlayer/ScriptedEngine';
+import { FakeAudioFocus } from '../src/platform/audioFocus/AudioFocus';
+import { AudioServiceClient } from '../src/platform/audioService/AudioServiceClient';
+import { inProcessEntryPoint } from '../src/platform/audioService/inProcessEntryPoint';
+import { mediaItemToMap } from '../src/platform/audioService/mediaItem';
 import { ensureHarnessBuild } from '../e2e/audio/support';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveDir } from '../e2e/support/staticServer';

@@ -9,7 +9,7 @@ import type { AppContent, ScreenConfig, ScreenEntry, ScreenKind } from '../src/c
 import { entryForRoute } from '../src/core/screenLookup';
 import { TEXT_STYLE_NAMES, type TextStyle } from '../src/core/theme/ThemeSettings';
 import { AudioSourceType } from '../src/core/AudioTrack';
-import { requireFontFamily } from '../src/platform/fonts/fontCatalogue';
+import { requireFontFamily } from '../src/core/theme/fontCatalogue.ts';
 import { insideFile } from './shippedFiles';
 
 /** The packaged files of a content folder, by path relative to the folder ("downloaded_assets/..."). */

@@ -1,5 +1,5 @@
 /** Which text faces a piece of markup draws, and with which characters. */
-import { FONT_FAMILIES } from '../src/platform/fonts/fontCatalogue.ts';
+import { FONT_FAMILIES } from '../src/core/theme/fontCatalogue.ts';
 
 // Elements that never hold content, so never close.
 const VOID = new Set(['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'wbr']);

@@ -1,4 +1,4 @@
-import { inBackground } from './platform/log/log';
+import { inBackground } from './base/log/log';
 import content from '@content/config';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
@@ -6,7 +6,7 @@ import { setUpAds } from './ads/setUpAds';
 import { createAppConfig } from './shell/createAppConfig';
 import { RootApp } from './shell/RootApp';
 import { startUp, type StartUpDeps } from './shell/startUp';
-import { MethodChannel } from './platform/channel/MethodChannel';
+import { MethodChannel } from './shell/MethodChannel';
 import { installErrorGuard } from './platform/crash/errorGuard';
 import { createAppServices } from './shell/createAppServices';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
@@ -14,7 +14,7 @@ import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
-import './platform/fonts/loadFonts';
+import './shell/loadFonts';
 import './shell/focusRing.css';
 
 // The composition root: the platform's ports and the app's once-per-run objects are made here

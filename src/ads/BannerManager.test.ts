@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { about, web } from '../core/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
-import { setDiagnosticPrint } from '../platform/log/log';
+import { setDiagnosticPrint } from '../base/log/log';
 import { BannerManager, shuffled } from './BannerManager';
 
 function manager(ids: string[], random?: () => number) {

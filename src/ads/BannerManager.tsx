@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import type { BannerAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
-import { AdView } from '../platform/ads/AdView';
-import { debugPrint, inBackground } from '../platform/log/log';
+import { AdView } from './AdView';
+import { debugPrint, inBackground } from '../base/log/log';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 

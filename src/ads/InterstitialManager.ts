@@ -1,7 +1,7 @@
 import type { InterstitialAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import type { AdsSdk, FullScreenContentCallback, InterstitialAd } from '../platform/ads/AdsSdk';
-import { developerLog, inBackground } from '../platform/log/log';
+import { developerLog, inBackground } from '../base/log/log';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 

@@ -3,9 +3,9 @@ import type { AppConfig } from '../core/AppConfig';
 import { NavigationGate } from '../core/NavigationGate';
 import { testConfig, web } from '../core/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
-import { FakeDeviceInfo } from '../platform/device/DeviceInfo';
+import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { answer, FakeHttp } from '../platform/http/FakeHttpClient';
-import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { BannerManager } from './BannerManager';
 import { setUpAdsWith, type AdsRun, type AdsSetUp } from './setUpAds';
 

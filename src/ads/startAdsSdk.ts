@@ -1,5 +1,5 @@
 import type { AdsSdk, InitializationStatus } from '../platform/ads/AdsSdk';
-import { consoleLine, inBackground } from '../platform/log/log';
+import { consoleLine, inBackground } from '../base/log/log';
 
 /** Two plain console lines per mediation adapter. */
 export function logAdapters(status: InitializationStatus): void {

@@ -4,19 +4,19 @@
  * the screen's custom actions. Runs in the playback worker; the media element is in the page.
  */
 import { Subscription } from 'rxjs';
-import { AudioPlayer, ConcatenatingAudioSource } from '../platform/audio-player/AudioPlayer';
-import { LoopMode, PlayerPlatformError, PlayerState, wallClock } from '../platform/audio-player/PlayerState';
-import { AudioFocusPresets, type AudioFocusPreset } from '../platform/audio-focus/AudioFocus';
-import { AudioTask, type TaskEnvironment } from '../platform/audio-service/AudioTask';
-import { mediaItemFromMap, type MediaItem } from '../platform/audio-service/mediaItem';
+import { AudioPlayer, ConcatenatingAudioSource } from '../platform/audioPlayer/AudioPlayer';
+import { LoopMode, PlayerPlatformError, PlayerState, wallClock } from '../platform/audioPlayer/PlayerState';
+import { AudioFocusPresets, type AudioFocusPreset } from '../platform/audioFocus/AudioFocus';
+import { AudioTask, type TaskEnvironment } from '../platform/audioService/AudioTask';
+import { mediaItemFromMap, type MediaItem } from '../platform/audioService/mediaItem';
 import {
   MediaControls,
   RepeatMode,
   ServiceState,
   type MediaAction,
   type StartParams,
-} from '../platform/audio-service/types';
-import { consoleLine, inBackground } from '../platform/log/log';
+} from '../platform/audioService/types';
+import { consoleLine, inBackground } from '../base/log/log';
 import { sourceFor, uriSourceFor } from './audioSources';
 import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
 import { SleepTimer } from './SleepTimer';

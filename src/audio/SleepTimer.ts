@@ -11,7 +11,7 @@ import {
   type SleepTimerEvent,
   type SleepTimerRequest,
 } from './sleepTimerProtocol';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log';
 
 export interface SleepTimerPlayer {
   now(): number;

@@ -1,6 +1,6 @@
 /** How the playback service turns a media item's URI into something the player can play. */
-import { sourceId, streamKindOf, type UriAudioSource } from '../platform/audio-player/sources';
-import type { MediaItem } from '../platform/audio-service/mediaItem';
+import { sourceId, streamKindOf, type UriAudioSource } from '../platform/audioPlayer/sources';
+import type { MediaItem } from '../platform/audioService/mediaItem';
 
 /** A plain URI source: DASH, HLS or a single file by the URI's lower-cased path or fragment. */
 export function uriSourceFor(uri: string): UriAudioSource {

@@ -11,7 +11,7 @@ import { useCanPop, useNavigator } from '../platform/navigation/NavigatorView';
 import { ActionButton, type FrameAction, type ScreenAction } from '../core/headerActions';
 import { resolveActions } from './contentActions';
 import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from '../core/headerRules';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log';
 
 export interface FrameHeaderProps {
   screen: ScreenConfig;

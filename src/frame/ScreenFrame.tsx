@@ -14,7 +14,7 @@ import { COLUMN_MAX_WIDTH } from '../core/column';
 import { hasDrawer } from '../core/headerRules';
 import { useAppServices } from '../core/AppServices';
 import { useNowPlayingBar } from '../core/nowPlayingSlot';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log';
 import { forwardSideScroll } from '../platform/dom/sideScroll';
 
 export interface FrameShellProps {

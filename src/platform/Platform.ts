@@ -5,8 +5,8 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { HistoryPort } from './navigation/HistoryPort';
 import type { AppOverlays } from './navigation/overlayHost';
 import type { RingtoneSetter } from './ringtone/RingtoneSetter';
-import type { TrackSaver } from './track-saver/TrackSaver';
-import type { UrlLauncher } from './url-launcher/UrlLauncher';
+import type { TrackSaver } from './trackSaver/TrackSaver';
+import type { UrlLauncher } from './urlLauncher/UrlLauncher';
 import type { WebViewComponent } from './webview/WebView';
 
 /**

@@ -5,8 +5,8 @@ import { createWebDeviceInfo } from './device/DeviceInfo';
 import { webAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserHistory } from './navigation/HistoryPort';
 import { AppOverlays } from './navigation/overlayHost';
-import { webTrackSaver } from './track-saver/TrackSaver';
-import { createWebUrlLauncher } from './url-launcher/UrlLauncher';
+import { webTrackSaver } from './trackSaver/TrackSaver';
+import { createWebUrlLauncher } from './urlLauncher/UrlLauncher';
 import { IframeWebView } from './webview/IframeWebView';
 
 /** The browser's implementation of every port. */

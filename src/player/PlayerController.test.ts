@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceEntryPoint } from '../platform/audio-service/entryPoint';
-import type { MediaItem } from '../platform/audio-service/mediaItem';
-import { ServiceState } from '../platform/audio-service/types';
-import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import type { ServiceEntryPoint } from '../platform/audioService/entryPoint';
+import type { MediaItem } from '../platform/audioService/mediaItem';
+import { ServiceState } from '../platform/audioService/types';
+import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import type { CoverSource } from './holders/CoverImageHolder';
 import type { AudioPlayerConfig } from '../core/AppConfig';

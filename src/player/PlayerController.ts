@@ -4,9 +4,9 @@
  */
 import { filter, firstValueFrom, timeout, type Subscription } from 'rxjs';
 import type { AudioPlayerConfig } from '../core/AppConfig';
-import type { ServiceEntryPoint } from '../platform/audio-service/entryPoint';
-import { mediaItemToMap, type MediaItem } from '../platform/audio-service/mediaItem';
-import { ServiceState, type RepeatMode, type ServiceStartSettings } from '../platform/audio-service/types';
+import type { ServiceEntryPoint } from '../platform/audioService/entryPoint';
+import { mediaItemToMap, type MediaItem } from '../platform/audioService/mediaItem';
+import { ServiceState, type RepeatMode, type ServiceStartSettings } from '../platform/audioService/types';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { AudioErrorHolder } from './holders/AudioErrorHolder';
 import { CoverImageHolder, CoverStart, type CoverSource } from './holders/CoverImageHolder';
@@ -17,11 +17,11 @@ import { ServiceConnection } from './ServiceConnection';
 import { serviceViews, type ServiceViews } from './serviceViews';
 import { SLEEP_TIMER_ACTION, type SleepTimerRequest } from '../audio/sleepTimerProtocol';
 import { playerActionArgs, type PlayerAction } from '../audio/playerProtocol';
-import { wallClock } from '../platform/audio-player/PlayerState';
-import { positionAt } from '../platform/audio-service/positionStream';
+import { wallClock } from '../platform/audioPlayer/PlayerState';
+import { positionAt } from '../platform/audioService/positionStream';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
 import type { ListeningSession } from './listening/ListeningSession';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log';
 import { NO_PLAYABLE_TRACK_EVENT } from '../audio/playbackEvents';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
 

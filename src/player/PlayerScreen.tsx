@@ -6,8 +6,8 @@ import { ScreenFrame } from '../frame/ScreenFrame';
 import { useKeyDown } from '../platform/keyboard/useKeyDown';
 import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
 import type { RingtoneSetter } from '../platform/ringtone/RingtoneSetter';
-import { usePlatform } from '../platform/PlatformContext';
-import { useStream } from '../platform/state/useHolderState';
+import { usePlatform } from '../core/PlatformContext';
+import { useStream } from '../base/state/useHolderState';
 import { PlayerController, type PlayerControllerDeps } from './PlayerController';
 import { ArtworkArea } from './screen/ArtworkArea';
 import { ControlRow } from './screen/ControlRow';
@@ -23,7 +23,7 @@ import { playerShortcut, SHORTCUT_SEEK_MS } from './playerShortcuts';
 import { sleepTimerAction, SleepTimerMenu } from './sleepTimer/SleepTimerAction';
 import { saveTrackAction } from './saveTrack/SaveTrackAction';
 import { saveTrack } from './saveTrack/saveTrack';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log';
 
 /** What a player screen plays with: the player's run provides it, tests their own. */
 export const PlayerDepsContext = createContext<

@@ -1,6 +1,6 @@
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { PlayerService } from './PlayerService';
-import { inBackground } from '../platform/log/log';
+import { inBackground } from '../base/log/log';
 
 /**
  * The screen's connection to the audio service: up while the screen exists and the app is in

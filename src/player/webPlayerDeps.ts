@@ -2,13 +2,13 @@
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { StartTrackHandOff } from '../core/startTrack';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
-import { playbackStartSettings } from '../platform/audio-service/types';
+import { playbackStartSettings } from '../platform/audioService/types';
 import { TrackRepository } from '../audio/trackRepository';
 import { shippedUrlsOf, webAssetBundle } from '../platform/assets/assetBundle';
-import { playbackEntryPoint } from '../platform/audio-service/playbackEntryPoint';
-import type { AudioServiceClient } from '../platform/audio-service/AudioServiceClient';
-import { webCoverWorker } from '../platform/cover-worker/webCoverWorker';
-import { readNetworkTag } from '../platform/http/readNetworkTag';
+import { playbackEntryPoint } from '../platform/audioService/playbackEntryPoint';
+import type { AudioServiceClient } from '../platform/audioService/AudioServiceClient';
+import { webCoverWorker } from '../platform/coverWorker/webCoverWorker';
+import { readNetworkTag } from './readNetworkTag';
 import { precacheFirst } from '../platform/offline/precacheFirst';
 import { webFileSystem } from '../platform/files/webFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, FakeHttp } from '../platform/http/FakeHttpClient';
-import { FakeAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import {
   PING_INTERVAL_MS,
   USAGE_REPORTING_OFF,

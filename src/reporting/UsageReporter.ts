@@ -8,7 +8,7 @@ import type { UsageReportingSettings } from '../core/AppConfig';
 import type { HttpClient, HttpClientFactory, ReadLimits } from '../platform/http/HttpClient';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/AppLifecycle';
 import { namesNoService } from '../platform/http/namesNoService';
-import { consoleLine, inBackground } from '../platform/log/log';
+import { consoleLine, inBackground } from '../base/log/log';
 import { decodeBody } from './decodeBody';
 import { applyRemoteSettings } from './RemoteSettings';
 import { eventSignature } from './signing';

@@ -3,7 +3,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { IconGlyph, materialIcon } from '../core/IconGlyph';
 import { cssColor } from '../core/theme/color';
 import { useAppTheme } from '../core/theme/ThemeScope';
-import { useHolderState } from '../platform/state/useHolderState';
+import { useHolderState } from '../base/state/useHolderState';
 import type { FieldFocus } from './FieldFocus';
 import { CloseSearch, type SearchBarHolder } from './SearchBarHolder';
 import type { SearchResultsHolder } from './SearchResultsHolder';

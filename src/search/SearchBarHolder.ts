@@ -1,4 +1,4 @@
-import { StateHolder } from '../platform/state/StateHolder';
+import { StateHolder } from '../base/state/StateHolder';
 import type { FocusHandle } from './FieldFocus';
 
 export type SearchBarEvent = { readonly type: 'OpenSearch' } | { readonly type: 'CloseSearch' };

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../core/AppConfig';
 import { screenConfigEquals } from '../core/screenLookup';
-import { StateHolder } from '../platform/state/StateHolder';
+import { StateHolder } from '../base/state/StateHolder';
 import { searchScreens, type SearchResult } from './searchScreens';
 
 export type SearchResultsEvent = { readonly type: 'QueryChanged'; readonly query: string };

@@ -11,7 +11,7 @@ import {
 import type { AppConfig, ScreenConfig } from '../core/AppConfig';
 import { useAppConfig } from '../core/AppContext';
 import { useIsTopPage, useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
-import { useHolderState } from '../platform/state/useHolderState';
+import { useHolderState } from '../base/state/useHolderState';
 import { FieldFocus } from './FieldFocus';
 import { SearchBar } from './SearchBar';
 import { CloseSearch, OpenSearch, SearchBarHolder } from './SearchBarHolder';

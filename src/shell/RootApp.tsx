@@ -10,8 +10,8 @@ import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../platform/navigation/StackNavigator';
 import { setAppTitle } from '../platform/shell/appShell';
 import type { Platform } from '../platform/Platform';
-import { PlatformProvider } from '../platform/PlatformContext';
-import { inBackground } from '../platform/log/log';
+import { PlatformProvider } from '../core/PlatformContext';
+import { inBackground } from '../base/log/log';
 
 export interface RootAppProps {
   config: AppConfig;

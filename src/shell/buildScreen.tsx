@@ -8,7 +8,7 @@ import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 // Only the start screen is in the first bundle; the others load when first opened.
-const WebPageScreen = lazy(() => import('../web/WebPageScreen'));
+const WebPageScreen = lazy(() => import('../webpage/WebPageScreen'));
 const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
 
 /**

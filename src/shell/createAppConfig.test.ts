@@ -3,7 +3,7 @@ import type { AppContent } from '../core/AppConfig';
 import { DEFAULT_BUILD_SETTINGS } from '../core/buildSettings';
 import { darkScheme, screens, testConfig, typeScale } from '../core/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
-import { UnknownFontFamilyError } from '../platform/fonts/fontCatalogue';
+import { UnknownFontFamilyError } from '../core/theme/fontCatalogue';
 import { createAppConfig } from './createAppConfig';
 
 const spec = { colorScheme: darkScheme, textTheme: typeScale, cardBorderColor: 0x33ffffff };

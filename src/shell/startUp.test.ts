@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/AppConfig';
 import { releaseText, startUp, type StartUpDeps } from './startUp';
 import { testConfig } from '../core/testConfig.testing';
-import { MethodChannel, type MethodHandler } from '../platform/channel/MethodChannel';
-import { RecordingCrashReporter } from '../platform/crash/CrashReporter';
-import { debugPrint, setDiagnosticPrint } from '../platform/log/log';
+import { MethodChannel, type MethodHandler } from './MethodChannel';
+import { RecordingCrashReporter } from '../platform/crash/RecordingCrashReporter';
+import { debugPrint, setDiagnosticPrint } from '../base/log/log';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

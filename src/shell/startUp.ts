@@ -4,9 +4,9 @@
  */
 import type { AppConfig } from '../core/AppConfig';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
-import type { MethodChannel } from '../platform/channel/MethodChannel';
+import type { MethodChannel } from './MethodChannel';
 import { namesNoService } from '../platform/http/namesNoService';
-import { setDiagnosticPrint, setQuietConsole } from '../platform/log/log';
+import { setDiagnosticPrint, setQuietConsole } from '../base/log/log';
 
 export interface StartUpDeps<C extends AppConfig = AppConfig> {
   createConfig(): C;

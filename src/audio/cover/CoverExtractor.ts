@@ -3,10 +3,10 @@
  * notification through a temporary file.
  */
 import { playerActionArgs } from '../playerProtocol';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf, type FileSystem } from '../../platform/files/FileSystem';
-import { detailLine, developerLog, inBackground } from '../../platform/log/log';
+import { detailLine, developerLog, inBackground } from '../../base/log/log';
 import { NoCurrentItemError } from '../NoCurrentItemError';
 import type { CoverWorkerRunner } from './coverWorker';
 

@@ -3,7 +3,7 @@
  * scale by one rule, for the app and for each screen with a theme of its own.
  */
 import type { Color } from '../AppConfig';
-import { requireFontFamily } from '../../platform/fonts/fontCatalogue';
+import { requireFontFamily } from './fontCatalogue';
 import { estimateBrightness, withOpacity } from './color';
 import {
   TEXT_STYLE_NAMES,

@@ -5,7 +5,7 @@
  * long a load takes.
  */
 import { assetUrl } from '../assets/assetBundle';
-import { developerLog } from '../log/log';
+import { developerLog } from '../../base/log/log';
 
 import { HOUSE_ADS_MANIFEST } from './houseAdsManifest';
 

@@ -3,7 +3,7 @@
  * with the timing and callbacks of a real SDK, so the app's ad logic runs unchanged.
  */
 import { assetUrl } from '../assets/assetBundle';
-import { developerLog, inBackground } from '../log/log';
+import { developerLog, inBackground } from '../../base/log/log';
 import type {
   AdError,
   AdRequest,

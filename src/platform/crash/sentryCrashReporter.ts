@@ -1,7 +1,7 @@
 import type { CrashReporter, CrashReporterOptions } from './CrashReporter';
 import { paintedAndIdle } from '../idle/afterPaintWhenIdle';
 import { namesNoService } from '../http/namesNoService';
-import { consoleLine } from '../log/log';
+import { consoleLine } from '../../base/log/log';
 
 export const CRASH_REPORTING_OFF = 'Crash reporting is off: this build has no crash-reporting DSN.';
 

@@ -74,13 +74,3 @@ export function createWebDeviceInfo(
     },
   };
 }
-
-/** A device with a fixed API level (absent: not Android), for tests. */
-export class FakeDeviceInfo implements DeviceInfo {
-  reads = 0;
-  constructor(private readonly level: number | undefined) {}
-  async androidApiLevel(): Promise<number | undefined> {
-    this.reads++;
-    return this.level;
-  }
-}

@@ -4,7 +4,7 @@
  * system, a file system without writable streams or one that fails a write. Files kept in memory
  * last as long as the page, which is as long as a temporary cover needs to.
  */
-import { developerLog } from '../log/log';
+import { developerLog } from '../../base/log/log';
 import { FileNotFoundError, type FileSystem } from './FileSystem';
 
 const TEMPORARY_FOLDER = '/tmp';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useLatest } from '../state/useLatest';
+import { useLatest } from '../../base/state/useLatest';
 
 /** What a key press landed on, as far as shortcuts care: an open menu or dialog is an overlay. */
 export type KeyTarget = 'text' | 'slider' | 'overlay' | 'other';

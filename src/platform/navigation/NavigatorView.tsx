@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { useLatest } from '../state/useLatest';
+import { useLatest } from '../../base/state/useLatest';
 import { focusTopPage } from './focusTopPage';
 import type { PageRouteObserver, RouteAware } from './PageRouteObserver';
 import type { BackGuard, Page, StackNavigator } from './StackNavigator';

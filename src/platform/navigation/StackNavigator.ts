@@ -7,7 +7,7 @@
  * closes the newest one first, also on the first page, where back with nothing open leaves the app.
  */
 import type { HistoryPort } from './HistoryPort';
-import { inBackground } from '../log/log';
+import { inBackground } from '../../base/log/log';
 
 export interface Page {
   /** Unique per pushed page, so two pages of the same route are distinct. */

@@ -13,7 +13,7 @@ import { rangedAnswer } from './rangedAnswer';
 import { precachedKeyFor } from './precacheKey';
 import { isPrecacheFirst, isPrecacheStatus, PrecacheOrder, type PrecacheStatus } from './precacheOrder';
 import { originalOf } from '../assets/tileVariants';
-import { inBackground } from '../log/log';
+import { inBackground } from '../../base/log/log';
 
 const TILE_COPIES = 'tile-copies-v1';
 

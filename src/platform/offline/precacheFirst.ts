@@ -4,7 +4,7 @@
  * names its files, and the worker fetches them before the others.
  */
 import { PRECACHE_FIRST, type PrecacheFirstMessage } from './precacheOrder';
-import { inBackground } from '../log/log';
+import { inBackground } from '../../base/log/log';
 
 // eslint-disable-next-line no-restricted-syntax -- the last request, kept for a worker that takes control later
 let wanted: PrecacheFirstMessage | undefined;

@@ -3,7 +3,7 @@
  * without service workers, or a failed registration (the development server serves none), leaves
  * the app working online only.
  */
-import { consoleLine } from '../log/log';
+import { consoleLine } from '../../base/log/log';
 import { followInstalls } from './precacheFirst';
 
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {

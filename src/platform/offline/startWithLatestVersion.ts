@@ -9,7 +9,7 @@
  */
 import { registerServiceWorker } from './registerServiceWorker';
 import { TAKE_OVER, type TakeOverAnswer, type TakeOverMessage } from './updateMessages';
-import { inBackground } from '../log/log';
+import { inBackground } from '../../base/log/log';
 
 /** How long the start waits for a waiting version to answer or take over before it goes on without it. */
 export const TAKE_OVER_TIMEOUT = 3000;

@@ -29,7 +29,7 @@ import {
   type Expectation,
 } from './sessionDecisions';
 import { NavigationActionPolicy, type WebViewController, type WebViewOptions } from './WebView';
-import { inBackground } from '../log/log';
+import { inBackground } from '../../base/log/log';
 
 export interface SessionCallbacks {
   created(): void;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useLatest } from '../state/useLatest';
-import { inBackground } from '../log/log';
+import { useLatest } from '../../base/state/useLatest';
+import { inBackground } from '../../base/log/log';
 import { useNavigator, usePage, useViewHistory } from '../navigation/NavigatorView';
 import { iframeAttributes } from './iframeAttributes';
 import { IframeSession } from './IframeSession';

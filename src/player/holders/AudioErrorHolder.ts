@@ -1,6 +1,6 @@
 /** Turns the service's "TrackErrorEvent" into a state the screen shows once per visit. */
 import type { Observable, Subscription } from 'rxjs';
-import { StateHolder } from '../../platform/state/StateHolder';
+import { StateHolder } from '../../base/state/StateHolder';
 import { readPlayerEvent, TRACK_ERROR_EVENT } from '../../audio/playerProtocol';
 import { AUDIO_SOURCE_ERROR } from '../playerTexts';
 

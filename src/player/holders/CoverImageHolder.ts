@@ -1,10 +1,10 @@
 /** Follows the service's current track and publishes its embedded cover picture. */
 import type { Observable, Subscription } from 'rxjs';
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { ServiceState } from '../../platform/audio-service/types';
-import { developerLog } from '../../platform/log/log';
-import { StateHolder } from '../../platform/state/StateHolder';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
+import { ServiceState } from '../../platform/audioService/types';
+import { developerLog } from '../../base/log/log';
+import { StateHolder } from '../../base/state/StateHolder';
 
 export type CoverEvent = { readonly type: 'CoverStart' } | { readonly type: 'CoverReload' };
 

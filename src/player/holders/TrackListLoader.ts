@@ -1,7 +1,7 @@
 /** Turns the screen's tracks into media items and says whether that worked. */
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { debugPrint } from '../../platform/log/log';
-import { StateHolder } from '../../platform/state/StateHolder';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
+import { debugPrint } from '../../base/log/log';
+import { StateHolder } from '../../base/state/StateHolder';
 import { NETWORK_ERROR, NO_TRACKS, OPEN_ERROR } from '../playerTexts';
 
 export type TrackListState =

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../../core/AppConfig';
 import { SLEEP_TIMER_EVENT } from '../../audio/sleepTimerProtocol';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { ServiceState } from '../../platform/audio-service/types';
-import { FakeAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
+import { ServiceState } from '../../platform/audioService/types';
+import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
 import { MemoryKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { FakeAudioService } from '../testing/FakeAudioService';
 import { ListeningSession, PLACE_SAVE_PERIOD_MS } from './ListeningSession';

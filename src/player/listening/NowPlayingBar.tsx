@@ -14,12 +14,12 @@ import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
-import { useStream } from '../../platform/state/useHolderState';
+import { useStream } from '../../base/state/useHolderState';
 import { PlayPauseIcon } from '../screen/PlayPauseIcon';
 import { PlayerIcon, playerIcon } from '../screen/playerIcons';
 import { useObjectUrl } from '../screen/useObjectUrl';
 import { useListeningSession } from './webListeningSession';
-import { inBackground } from '../../platform/log/log';
+import { inBackground } from '../../base/log/log';
 
 export const NOW_PLAYING_BAR_HEIGHT = 56;
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { wallClock } from '../../platform/audio-player/PlayerState';
-import type { AudioServiceClient } from '../../platform/audio-service/AudioServiceClient';
+import { wallClock } from '../../platform/audioPlayer/PlayerState';
+import type { AudioServiceClient } from '../../platform/audioService/AudioServiceClient';
 import { webAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { webKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { ListeningSession } from './ListeningSession';

@@ -1,8 +1,8 @@
 /** Saves the service's current track as a file; only a failure shows a notice. */
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { developerLog } from '../../platform/log/log';
-import type { TrackSaver } from '../../platform/track-saver/TrackSaver';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
+import { developerLog } from '../../base/log/log';
+import type { TrackSaver } from '../../platform/trackSaver/TrackSaver';
 import { notices, type NoticeSink } from '../notices/NoticeQueue';
 import { trackFileName } from './trackFileName';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useHolderState } from '../../platform/state/useHolderState';
+import { useHolderState } from '../../base/state/useHolderState';
 import type { CoverImageHolder } from '../holders/CoverImageHolder';
 import { EASE_OUT_CSS } from './curves';
 import { useObjectUrl } from './useObjectUrl';

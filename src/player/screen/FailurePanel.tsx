@@ -3,9 +3,9 @@ import { useId } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { useHolderState } from '../../platform/state/useHolderState';
+import { useHolderState } from '../../base/state/useHolderState';
 import type { TrackListLoader } from '../holders/TrackListLoader';
-import { inBackground } from '../../platform/log/log';
+import { inBackground } from '../../base/log/log';
 
 /** Drawn in the artwork area while the track list has failed; "Try again" loads it again. */
 export function FailurePanel({ loader }: { loader: TrackListLoader }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { useStream } from '../../platform/state/useHolderState';
+import { useStream } from '../../base/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import { roundMilliseconds, seekBarFigures, seekKeyTarget } from '../seekBarRules';
 import type { ProgressView } from '../serviceViews';

@@ -1,7 +1,7 @@
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { useStream } from '../../platform/state/useHolderState';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
+import { useStream } from '../../base/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 
 /** The current item's title and, under it, its number. */

@@ -2,15 +2,15 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
 import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
-import { useStream } from '../../platform/state/useHolderState';
+import { useStream } from '../../base/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import type { PlaylistView } from '../serviceViews';
 import { fastOutSlowIn } from './curves';
 import type { PanelAnimation } from './PanelAnimation';
 import { useAnimationValue } from './useAnimation';
-import { inBackground } from '../../platform/log/log';
+import { inBackground } from '../../base/log/log';
 
 export const ROW_HEIGHT = 56;
 const NO_PLAYLIST: PlaylistView = { queue: undefined, item: undefined };

@@ -1,7 +1,7 @@
 /** Installs the service's current track as a system sound and says how it went. */
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audio-service/mediaItem';
-import { developerLog } from '../../platform/log/log';
+import type { MediaItem } from '../../platform/audioService/mediaItem';
+import { developerLog } from '../../base/log/log';
 import { RingtonePlatformError, type RingtoneSetter } from '../../platform/ringtone/RingtoneSetter';
 import { notices, type NoticeSink } from '../notices/NoticeQueue';
 import { RINGTONE_KINDS, type RingtoneKind } from './RingtoneKind';

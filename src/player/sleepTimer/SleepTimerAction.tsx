@@ -12,7 +12,7 @@ import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useAppServices } from '../../core/AppServices';
 import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
-import { useStream } from '../../platform/state/useHolderState';
+import { useStream } from '../../base/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';
 import { PlayerIcon, playerIcon } from '../screen/playerIcons';
 import type { SleepTimerRequest } from '../../audio/sleepTimerProtocol';

@@ -6,12 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig, DashboardConfig, DashboardTile, WebPageConfig } from '../../core/AppConfig';
 import { AppConfigProvider } from '../../core/AppContext';
 import { dashboard as plainDashboard, screens, testConfig, web } from '../../core/testConfig.testing';
-import { fakePlatform } from '../../platform/fakePlatform.testing';
+import { fakePlatform } from '../../platform/FakePlatform.testing';
 import { MemoryHistory } from '../../platform/navigation/HistoryPort';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { PageRouteObserver } from '../../platform/navigation/PageRouteObserver';
 import { StackNavigator } from '../../platform/navigation/StackNavigator';
-import { PlatformProvider } from '../../platform/PlatformContext';
+import { PlatformProvider } from '../../core/PlatformContext';
 import { DashboardScreen } from './DashboardScreen';
 
 afterEach(cleanup);

@@ -12,7 +12,7 @@ import { cssColor } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
 import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
-import { GroupHeading } from '../group-heading/GroupHeading';
+import { GroupHeading } from '../groupHeading/GroupHeading';
 import { CrossFade } from '../../frame/CrossFade';
 import { browserBounces } from '../../platform/dom/browserBounces';
 import { useElasticOverscroll } from './elasticOverscroll';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TileSpan } from '../../core/AppConfig';
 import { observeSize } from '../../platform/dom/observeSize';
-import { useLatest } from '../../platform/state/useLatest';
+import { useLatest } from '../../base/state/useLatest';
 import { columnsCovered, flowsInRows, isFitted, staggeredLayout } from './staggeredLayout';
 
 export interface StaggeredGridProps<T extends { readonly span: TileSpan }> {

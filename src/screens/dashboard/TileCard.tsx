@@ -3,7 +3,7 @@ import type { DashboardTile } from '../../core/AppConfig';
 import { COLUMN_MAX_WIDTH } from '../../core/column';
 import { cssColor } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { tileImageSources } from '../../platform/assets/tileSources';
+import { tileImageSources } from './tileSources';
 import { lineCss, lineText, recoloured, styleOver } from '../../core/theme/textStyles';
 
 /** Least height of the title band at the bottom of a tile. */

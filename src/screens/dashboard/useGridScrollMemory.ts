@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Page } from '../../platform/navigation/StackNavigator';
-import { useLatest } from '../../platform/state/useLatest';
+import { useLatest } from '../../base/state/useLatest';
 import { readPageValue, writePageValue } from './pageStorage';
 
 /** The key the grid's scroll position is kept under in the page's storage. */

@@ -1,0 +1,170 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { browserOnlyGlobals, browserOnlyMembers } from '../eslint.config.js';
+
+// src/platform/ holds ports and their web implementations: every runtime file declares a port
+// (types only), is a fake of one (named as one), or touches the browser. Plain logic belongs to
+// the feature that uses it, so it can be read and tested without the browser in the way.
+
+const root = join(import.meta.dirname, '..');
+const fakeName = /^(Fake|Memory|Scripted|Recording)[A-Z]/;
+const testFile = /\.test\.tsx?$/;
+// The entries run in their own global scopes and are not ports.
+const entry = /\.worker\.ts$/;
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.tsx?$/.test(e.name))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+function typesOnly(path: string, text: string): boolean {
+  if (path.endsWith('.d.ts')) return true;
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest);
+  return source.statements.every(
+    (s) =>
+      ts.isInterfaceDeclaration(s) ||
+      ts.isTypeAliasDeclaration(s) ||
+      (ts.isImportDeclaration(s) && s.importClause?.isTypeOnly === true) ||
+      (ts.isExportDeclaration(s) && s.isTypeOnly),
+  );
+}
+
+const linter = new Linter({ configType: 'flat' });
+function usesBrowser(path: string, text: string): boolean {
+  const messages = linter.verify(
+    text,
+    [
+      {
+        files: ['**/*.ts', '**/*.tsx'],
+        languageOptions: { parser: tseslint.parser as Linter.Parser },
+        rules: {
+          'no-restricted-globals': ['error', ...browserOnlyGlobals],
+          'no-restricted-properties': [
+            'error',
+            ...browserOnlyMembers.map(([object, property]) => ({ object, property })),
+          ],
+        },
+      },
+    ],
+    path,
+  );
+  return messages.some(
+    (m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties',
+  );
+}
+
+type Kind = 'test' | 'entry' | 'port' | 'fake' | 'browser' | 'misplaced';
+
+function kindOf(path: string): Kind {
+  const name = basename(path);
+  if (testFile.test(name)) return 'test';
+  if (entry.test(name)) return 'entry';
+  if (fakeName.test(name)) return 'fake';
+  const text = readFileSync(path, 'utf8');
+  if (typesOnly(path, text)) return 'port';
+  if (usesBrowser(path, text)) return 'browser';
+  return 'misplaced';
+}
+
+function misplacedUnder(base: string): string[] {
+  return filesUnder(join(base, 'src/platform'))
+    .filter((path) => kindOf(path) === 'misplaced')
+    .map((path) => relative(base, path))
+    .sort();
+}
+
+// Files that still hold plain logic and wait for their move to the feature that uses them; the
+// list only shrinks.
+const waitingToMove = [
+  'src/platform/ads/AdsSdk.ts',
+  'src/platform/ads/houseAds.ts',
+  'src/platform/ads/houseAdsManifest.ts',
+  'src/platform/assets/tagLength.ts',
+  'src/platform/assets/tileVariants.ts',
+  'src/platform/assets/trackParts.ts',
+  'src/platform/audioPlayer/AudioPlayer.ts',
+  'src/platform/audioPlayer/MediaElementEngine.ts',
+  'src/platform/audioPlayer/PlayerState.ts',
+  'src/platform/audioPlayer/sources.ts',
+  'src/platform/audioPlayer/webStreams.ts',
+  'src/platform/audioService/AudioServiceClient.ts',
+  'src/platform/audioService/AudioTask.ts',
+  'src/platform/audioService/PendingRequests.ts',
+  'src/platform/audioService/ProtocolError.ts',
+  'src/platform/audioService/ServiceRun.ts',
+  'src/platform/audioService/WireReader.ts',
+  'src/platform/audioService/artworkImage.ts',
+  'src/platform/audioService/decodePageMessage.ts',
+  'src/platform/audioService/decodeWorkerMessage.ts',
+  'src/platform/audioService/entryPoint.ts',
+  'src/platform/audioService/inProcessEntryPoint.ts',
+  'src/platform/audioService/mediaItem.ts',
+  'src/platform/audioService/messageReaders.ts',
+  'src/platform/audioService/positionStream.ts',
+  'src/platform/audioService/protocol.ts',
+  'src/platform/audioService/types.ts',
+  'src/platform/audioService/workerHost.ts',
+  'src/platform/crash/sentryClient.ts',
+  'src/platform/crash/sentryCrashReporter.ts',
+  'src/platform/files/FallbackFileSystem.ts',
+  'src/platform/files/FileSystem.ts',
+  'src/platform/files/webFileSystem.ts',
+  'src/platform/http/HttpClient.ts',
+  'src/platform/http/boundedFetch.ts',
+  'src/platform/http/namesNoService.ts',
+  'src/platform/navigation/NavigatorView.tsx',
+  'src/platform/navigation/PageRouteObserver.ts',
+  'src/platform/navigation/StackNavigator.ts',
+  'src/platform/navigation/overlayHost.ts',
+  'src/platform/offline/afterTag.ts',
+  'src/platform/offline/afterTagUrl.ts',
+  'src/platform/offline/audioCopyMessages.ts',
+  'src/platform/offline/copyFault.ts',
+  'src/platform/offline/downloadBounds.ts',
+  'src/platform/offline/downloadCopy.ts',
+  'src/platform/offline/dropUnkeepableCopies.ts',
+  'src/platform/offline/precacheKey.ts',
+  'src/platform/offline/precacheOrder.ts',
+  'src/platform/offline/rangedAnswer.ts',
+  'src/platform/offline/updateMessages.ts',
+  'src/platform/offline/updatePolicy.ts',
+  'src/platform/offline/workerSettings.ts',
+  'src/platform/ringtone/RingtoneSetter.ts',
+  'src/platform/webPlatform.ts',
+  'src/platform/webview/IframeWebView.tsx',
+  'src/platform/webview/JointHistory.ts',
+  'src/platform/webview/WebView.ts',
+  'src/platform/webview/iframeAttributes.ts',
+  'src/platform/webview/interceptDocument.ts',
+  'src/platform/webview/navigationApi.ts',
+  'src/platform/webview/sessionDecisions.ts',
+];
+
+describe('the platform folder', () => {
+  it.each([
+    { file: 'clock/Clock.ts', kind: 'port' },
+    { file: 'clock/webClock.ts', kind: 'browser' },
+    { file: 'clock/FakeClock.ts', kind: 'fake' },
+    { file: 'clock/elapsed.test.ts', kind: 'test' },
+    { file: 'clock/elapsed.ts', kind: 'misplaced' },
+    { file: 'clock/clockCases.testing.ts', kind: 'misplaced' },
+  ])('sorts the fixture $file as $kind', ({ file, kind }) => {
+    expect(kindOf(join(root, 'fixtures/platformFiles/src/platform', file))).toBe(kind);
+  });
+
+  it('rejects the fixture files that hold plain logic', () => {
+    expect(misplacedUnder(join(root, 'fixtures/platformFiles'))).toEqual([
+      'src/platform/clock/clockCases.testing.ts',
+      'src/platform/clock/elapsed.ts',
+    ]);
+  });
+
+  it('holds only ports, fakes and browser code', () => {
+    expect(misplacedUnder(root)).toEqual(waitingToMove);
+  });
+});

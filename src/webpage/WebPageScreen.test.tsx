@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { AppServicesProvider } from '../core/AppServices';
+import { testServices } from '../core/testServices.testing';
+import { act, cleanup, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
+import { AppConfigProvider } from '../core/AppContext';
+import { about, dashboard, testConfig, web } from '../core/testConfig.testing';
+import { MemoryHistory } from '../platform/navigation/HistoryPort';
+import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
+import { StackNavigator } from '../platform/navigation/StackNavigator';
+import { fakePlatform } from '../platform/FakePlatform.testing';
+import { PlatformProvider } from '../core/PlatformContext';
+import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
+import { FakeWebView } from '../platform/webview/FakeWebView';
+import { NavigationActionPolicy } from '../platform/webview/WebView';
+import WebPageScreen, { errorPageFor, WEB_PAGE_OPTIONS } from './WebPageScreen';
+
+const remote: WebPageConfig = {
+  ...web,
+  bannerSlot: false,
+  title: 'Tide Tables',
+  pageSource: 'https://example.com/tides',
+};
+const packaged: WebPageConfig = {
+  ...remote,
+  kind: 'custompage',
+  route: '/custompage_4444444444_dddddddddd',
+  title: 'Visitor Guide',
+  pageSource: 'downloaded_assets/custompage_4444444444_dddddddddd/index.html',
+  isLocalPage: true,
+  openWebLinksExternally: true,
+};
+
+let fake: FakeWebView;
+let launcher: RecordingUrlLauncher;
+beforeEach(() => {
+  fake = new FakeWebView();
+  launcher = new RecordingUrlLauncher();
+});
+afterEach(cleanup);
+
+/** The app with `screen` pushed above the dashboard. */
+async function open(screen: WebPageConfig) {
+  const others = [remote, packaged].filter((s) => s.route !== screen.route);
+  const entries: ScreenEntry[] = [dashboard, screen, ...others, about].map((c) => ({ config: c, tiles: {} }));
+  const config: AppConfig = { ...testConfig, screens: entries };
+  const navigator = new StackNavigator({
+    routes: new Set(entries.map((e) => e.config.route)),
+    initialRoute: dashboard.route,
+    history: new MemoryHistory(),
+  });
+  navigator.attachHistory();
+  render(
+    <PlatformProvider platform={fakePlatform({ WebView: fake.Component, urlLauncher: launcher })}>
+      <AppServicesProvider services={testServices()}>
+        <AppConfigProvider config={config}>
+          <NavigatorView
+            navigator={navigator}
+            routeObserver={new PageRouteObserver()}
+            renderPage={(page) => {
+              const s = entries.find((e) => e.config.route === page.name)!.config;
+              return s.kind === 'website' || s.kind === 'custompage' ? (
+                <WebPageScreen screen={s} />
+              ) : (
+                <p>{s.title}</p>
+              );
+            }}
+          />
+        </AppConfigProvider>
+      </AppServicesProvider>
+    </PlatformProvider>,
+  );
+  act(() => void navigator.push(screen.route));
+  await waitFor(() => expect(fake.props).toBeDefined());
+  const routes = () => navigator.pages.map((p) => p.name);
+  return { navigator, routes };
+}
+
+describe('WebPageScreen', () => {
+  it.each([
+    { screen: remote, url: remote.pageSource, file: undefined },
+    { screen: packaged, url: undefined, file: packaged.pageSource },
+    // The kind is never looked at: only the switches.
+    {
+      screen: { ...remote, isLocalPage: true, pageSource: 'downloaded_assets/x/index.html' },
+      url: undefined,
+      file: 'downloaded_assets/x/index.html',
+    },
+    {
+      screen: { ...packaged, isLocalPage: false, pageSource: 'https://example.org/' },
+      url: 'https://example.org/',
+      file: undefined,
+    },
+  ])(
+    'gives the view a request or a packaged file: $screen.kind, isLocalPage $screen.isLocalPage',
+    async ({ screen, url, file }) => {
+      await open(screen);
+      expect(fake.props).toMatchObject({
+        initialUrl: url,
+        initialFile: file,
+        initialOptions: WEB_PAGE_OPTIONS,
+        title: screen.title,
+      });
+    },
+  );
+
+  it('closes at once on a back request before the view exists', async () => {
+    const { navigator, routes } = await open(remote);
+    await act(() => navigator.maybePop());
+    expect(routes()).toEqual([dashboard.route]);
+  });
+
+  it('walks back through the pages followed, then closes: header arrow and system back alike', async () => {
+    const { navigator, routes } = await open(remote);
+    act(() => fake.create());
+    expect(await fake.navigate('https://example.com/tides/monday')).toBe(NavigationActionPolicy.ALLOW);
+    expect(await fake.navigate('https://example.com/tides/tuesday')).toBe(NavigationActionPolicy.ALLOW);
+
+    const frame = within(view.getByRole('main', { name: remote.title }).closest<HTMLElement>('.app-page')!);
+    fireEvent.click(frame.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(fake.current).toBe('https://example.com/tides/monday'));
+    await act(() => navigator.maybePop());
+    expect(fake.current).toBe('https://example.com/tides');
+    expect(routes()).toEqual([dashboard.route, remote.route]);
+    await act(() => navigator.maybePop());
+    expect(routes()).toEqual([dashboard.route]);
+  });
+
+  it('answers every navigation with the link opener: internal links open screens, some addresses go out', async () => {
+    const { routes } = await open(packaged);
+    act(() => fake.create());
+    expect(await fake.navigate('https://example.org/ferry')).toBe(NavigationActionPolicy.CANCEL);
+    expect(await fake.navigate('tel:+15550100123')).toBe(NavigationActionPolicy.CANCEL);
+    expect(await act(() => fake.navigate(`pelicorV3:/${remote.route}`))).toBe(NavigationActionPolicy.CANCEL);
+    expect(await fake.navigate('pelicorV3://audioplayer_9999999999_ffffffffff')).toBe(
+      NavigationActionPolicy.CANCEL,
+    );
+    expect(await fake.navigate('intent://scan/#Intent;end')).toBe(NavigationActionPolicy.ALLOW);
+    await waitFor(() => expect(launcher.launched).toEqual(['https://example.org/ferry', 'tel:+15550100123']));
+    expect(routes()).toEqual([dashboard.route, packaged.route, remote.route]);
+  });
+
+  it('shows the packaged error page in place of a page that cannot be reached', async () => {
+    await open(remote);
+    act(() => fake.create());
+    act(() => fake.failLoad('https://example.com/tides'));
+    await waitFor(() => expect(fake.current).toBe(`file:${errorPageFor('https://example.com/tides')}`));
+    expect(fake.pages).toHaveLength(1);
+  });
+});
