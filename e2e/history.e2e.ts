@@ -5,8 +5,9 @@
  * the tab's first entry, about:blank.
  */
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { sharedTestApp } from './support/app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sharedTestApp, startTestApp, type TestApp } from './support/app';
+import { webPageSoak, type WebPageSoak } from './soak/webPages';
 import {
   boxOf,
   DASHBOARD,
@@ -37,6 +38,13 @@ async function openDrawer(page: Page) {
 async function openSearchBar(page: Page) {
   await tapSearch(page);
   await expect.poll(() => barWidth(page)).toBe(360);
+}
+
+/** Opens the first result for `word`, as a user does from the bar. */
+async function openResult(page: Page, word: string) {
+  await openSearchBar(page);
+  await top(page).locator('[role="search"] input').pressSequentially(word);
+  await top(page).getByRole('list', { name: 'Search results' }).getByRole('button').first().click();
 }
 
 /** The back that must leave: the tab returns to the entry before the app. */
@@ -129,6 +137,52 @@ describe('back with an overlay open on the start page', () => {
     await systemBack(page);
     await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
     await backLeavesTheApp(page);
+  });
+});
+
+describe('back to the start page with the search bar still open', () => {
+  const app = sharedTestApp({ env: WITHOUT_INTERSTITIALS });
+
+  it('from a screen opened from a result: the address names no screen, as the start page’s own', async () => {
+    const { page } = await app.open();
+    await openResult(page, 'bell');
+    await expect.poll(() => stack(page)).toHaveLength(2);
+    await systemBack(page);
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    expect(await barWidth(page)).toBe(360);
+    expect(hashOf(page)).toBe('');
+    await systemBack(page);
+    await expect.poll(() => barWidth(page)).toBe(0);
+    await backLeavesTheApp(page);
+  });
+});
+
+describe('back from a cross-origin page that followed links of its own', () => {
+  // Its pages follow a chain of three links by themselves, each an entry of the tab.
+  let pages: WebPageSoak;
+  let app: TestApp;
+  beforeAll(async () => {
+    pages = await webPageSoak();
+    app = await startTestApp({ env: WITHOUT_INTERSTITIALS, launch: { hostMap: pages.hostMap } });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await pages?.close();
+  });
+
+  it('the address follows the screen closing at once, though the view is gone with it', async () => {
+    const { page } = await app.open('', { ignoreHTTPSErrors: true });
+    await openResult(page, 'tide');
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD, TIDE_TABLES]);
+    // The start page, its bar's entry, the screen's, three links and the app's entry above them.
+    await expect
+      .poll(() => page.evaluate(() => [history.length, (history.state as { aboveView?: boolean }).aboveView]))
+      .toEqual([8, true]);
+    await systemBack(page);
+    await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+    // A step back over the removed view's entries used to wait out its half-second bound first.
+    await expect.poll(() => hashOf(page), { timeout: 300, interval: 20 }).toBe('');
+    expect(await page.evaluate(() => history.state)).toEqual({ navDepth: 1 });
   });
 });
 

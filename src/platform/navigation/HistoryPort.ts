@@ -4,7 +4,7 @@ import { navigationOf, type NavigateEventLike } from '../webview/navigationApi';
 export interface HistoryPort {
   /** The route named by the start address ("#/route" → "/route"), if any. */
   initialHash(): string | undefined;
-  /** Replaces the current entry with the page at `depth`. */
+  /** Replaces the current entry with the page at `depth`; `name` '' gives it no fragment (the first page's). */
   replace(depth: number, name: string): void;
   /**
    * Adds an entry for the page at `depth`. `restoring` > 0 when an entry the browser just left is
@@ -44,6 +44,8 @@ export class BrowserHistory implements HistoryPort {
   private linkListener: ((name: string | undefined) => void) | undefined;
   /** Set while the app writes an entry itself. */
   private writing = false;
+  /** The Navigation API's keys of the entries the app wrote, by depth (where it has the API). */
+  private readonly keys = new Map<number, string>();
 
   initialHash(): string | undefined {
     return routeOfHash(window.location.hash);
@@ -51,39 +53,47 @@ export class BrowserHistory implements HistoryPort {
 
   replace(depth: number, name: string): void {
     this.enqueue(() =>
-      this.write(() => window.history.replaceState({ [STATE_KEY]: depth }, '', urlFor(depth, name))),
+      this.write(depth, () => window.history.replaceState({ [STATE_KEY]: depth }, '', urlFor(depth, name))),
     );
   }
 
   push(depth: number, name: string): void {
     this.enqueue(() =>
-      this.write(() => window.history.pushState({ [STATE_KEY]: depth }, '', urlFor(depth, name))),
+      this.write(depth, () => window.history.pushState({ [STATE_KEY]: depth }, '', urlFor(depth, name))),
     );
   }
 
-  private write(change: () => void): void {
+  private write(depth: number, change: () => void): void {
     this.writing = true;
     try {
       change();
     } finally {
       this.writing = false;
     }
+    const key = navigationOf(window)?.currentEntry?.key;
+    if (key !== undefined) this.keys.set(depth, key);
   }
 
   back(steps = 1, landing?: { depth: number; name: string }): void {
     this.enqueue(async () => {
       const left = depthOf(window.history.state);
       const stillLeft = () => left > 0 && depthOf(window.history.state) >= left;
-      await this.traverse(-steps);
+      const navigation = navigationOf(window);
+      // The Navigation API goes to the landing's own entry in one step, past whatever entries an
+      // embedded view made: counted ones too, which a view already gone from the page would not
+      // step back over (the tab would wait on a traversal that moves nothing).
+      const key = landing && left > landing.depth ? this.keys.get(landing.depth) : undefined;
+      if (navigation && key !== undefined && navigation.entries().some((e) => e.key === key)) {
+        await this.traverse(0, () => void settled(navigation.traverseTo(key)));
+      } else await this.traverse(-steps);
       // Entries of an embedded view that its count missed carry the state of the page left. The
       // Navigation API steps past them to the app's entry before at once; elsewhere, one at a time.
-      const navigation = navigationOf(window);
       for (let i = 0; stillLeft() && i < MAX_HISTORY; i++) {
         if (navigation && !navigation.canGoBack) break;
         await this.traverse(-1, navigation ? () => void settled(navigation.back()) : undefined);
       }
       if (stillLeft() && landing) {
-        this.write(() =>
+        this.write(landing.depth, () =>
           window.history.replaceState(
             { [STATE_KEY]: landing.depth },
             '',
@@ -180,7 +190,7 @@ function depthOf(state: unknown): number {
 
 function urlFor(depth: number, name: string): string {
   const base = window.location.pathname + window.location.search;
-  return depth === 0 ? base : `${base}#${name}`;
+  return depth === 0 || name === '' ? base : `${base}#${name}`;
 }
 
 /** In-memory history for tests: records entries and lets a test traverse. */

@@ -122,6 +122,14 @@ describe('overlays in the session history', () => {
     expect(await nav.maybePop()).toBe(false);
   });
 
+  it('names no route in the entry of a first page’s overlay, as in the page’s own; a later page’s names it', () => {
+    const { nav, history } = make();
+    nav.addOverlay(() => undefined);
+    nav.push('/a');
+    nav.addOverlay(() => undefined);
+    expect(history.entries.map((e) => e.name)).toEqual(['', '', '/a', '/a']);
+  });
+
   it('gives every overlay its own entry and closes the newest first', async () => {
     const { nav, history } = make();
     const closed: string[] = [];

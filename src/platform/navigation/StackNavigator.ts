@@ -112,7 +112,12 @@ export class StackNavigator {
 
   /** The newest entry, as the history writes it. */
   private get landing(): { depth: number; name: string } {
-    return { depth: this.entries.length - 1, name: this.newestEntry.page.name };
+    return { depth: this.entries.length - 1, name: this.addressOf(this.newestEntry.page) };
+  }
+
+  /** The name an entry of `page` gives the address: none for the first page's, as its own has none. */
+  private addressOf(page: Page): string {
+    return page === this.stack[0] ? '' : page.name;
   }
 
   private get newestEntry(): Entry {
@@ -198,7 +203,7 @@ export class StackNavigator {
   addOverlay(close: () => void): () => void {
     const overlay: Overlay = { close, closed: false };
     this.entries.push({ page: this.top, overlay });
-    this.history.push(this.entries.length - 1, this.top.name);
+    this.history.push(this.entries.length - 1, this.addressOf(this.top));
     return () => this.overlayClosed(overlay);
   }
 

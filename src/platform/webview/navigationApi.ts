@@ -28,6 +28,7 @@ export interface NavigationLike {
     options?: { history?: 'auto' | 'push' | 'replace'; info?: unknown },
   ): { committed: Promise<unknown>; finished: Promise<unknown> };
   back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
   addEventListener(type: 'currententrychange', listener: (event: EntryChangeEventLike) => void): void;
   removeEventListener(type: 'navigate' | 'currententrychange', listener: (event: never) => void): void;
