@@ -67,13 +67,16 @@ const STEPS: Record<string, Step> = {
     const header = topPage(page).locator('header');
     const search = header.getByRole('button', { name: 'Search', exact: true }).first();
     const more = header.getByRole('button', { name: 'More options', exact: true });
-    if ((await search.count()) > 0) await search.click();
+    const field = topPage(page).locator('[role="search"] input');
+    // Back from a result leaves the bar open over an inert header: the user types into it again.
+    if (await field.isVisible()) await field.fill('');
+    else if ((await search.count()) > 0) await search.click();
     else if ((await more.count()) > 0) {
       // Four header actions or more: Search is in the overflow menu.
       await more.click();
       await page.getByRole('menuitem', { name: 'Search' }).click();
     } else return;
-    await topPage(page).locator('[role="search"] input').pressSequentially(pick(searchWords, random));
+    await field.pressSequentially(pick(searchWords, random));
     const results = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
     await results
       .first()
