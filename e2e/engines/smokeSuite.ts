@@ -156,7 +156,7 @@ export function smokeSuite(name: EngineName, launch: () => Promise<Engine>): voi
       await onTop(bells.route);
       await click('Play');
       await advancing();
-      expect((await page.run(audioState))!.playing).toBeGreaterThan(0);
+      await waitFor('a playing event', audioState, (a) => !!a && a.playing > 0);
       const texts = await page.run(playerTexts);
       expect(texts.title).toBe(bells.tracks[0]!.title);
       expect(texts.elapsed).toMatch(MM_SS);
@@ -274,7 +274,7 @@ export function smokeSuite(name: EngineName, launch: () => Promise<Engine>): voi
       await page.run(countPlaying);
       await click('Play');
       await advancing();
-      expect((await page.run(audioState))!.playing).toBeGreaterThan(0);
+      await waitFor('a playing event', audioState, (a) => !!a && a.playing > 0);
     });
 
     it('no page error', async () => {
