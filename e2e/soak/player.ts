@@ -93,6 +93,22 @@ const COMMANDS: Record<string, Command> = {
   sessionSeek: (page, random) => press(page, 'seekto', { seekTime: Math.floor(random() * 5) }),
 };
 
+/** Whether the player's load-error notice shows within 15 s. */
+const loadErrorShown = (page: Page) =>
+  page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="notice"]')].some(
+          (n) => n.textContent === 'An error has occurred while loading audio',
+        ),
+      null,
+      { timeout: 15000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
 export async function playerSoak(browser: Browser, appUrl: string, commands: number): Promise<Outcome> {
   const context = await phoneContext(browser, { ignoreHTTPSErrors: true });
   const page = await context.newPage();
@@ -164,35 +180,11 @@ export async function unplayablePlayerSoak(
     await page.goto(`${appUrl}/#${c.route}`);
     const play = topPage(page).getByRole('button', { name: 'Play', exact: true });
     await play.waitFor({ timeout: 15000 });
-    const told = await page
-      .waitForFunction(
-        () =>
-          [...document.querySelectorAll('[data-testid="notice"]')].some(
-            (n) => n.textContent === 'An error has occurred while loading audio',
-          ),
-        null,
-        { timeout: 15000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
+    const told = await loadErrorShown(page);
     await sleep(Math.max(0, 15000 - (Date.now() - opened)));
     const inWindow = c.requests() - before;
     await play.click();
-    const toldAgain = await page
-      .waitForFunction(
-        () =>
-          [...document.querySelectorAll('[data-testid="notice"]')].some(
-            (n) => n.textContent === 'An error has occurred while loading audio',
-          ),
-        null,
-        { timeout: 15000 },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
+    const toldAgain = await loadErrorShown(page);
     await sleep(3000);
     const afterPlay = c.requests() - before - inWindow;
     const ok =
