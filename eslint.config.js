@@ -8,7 +8,11 @@ import globals from 'globals';
 // CSS, ...); globals both have (URL, fetch, setTimeout, ...) stay open, except the page-only
 // members below. Type-only uses (`el: HTMLElement`) are not references and stay allowed.
 const sharedGlobals = new Set([...Object.keys(globals.builtin), ...Object.keys(globals.node)]);
-export const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !sharedGlobals.has(name));
+// `fetch` is in both as well, but reaching the network is the HTTP port's job.
+export const browserOnlyGlobals = [
+  ...Object.keys(globals.browser).filter((name) => !sharedGlobals.has(name)),
+  'fetch',
+];
 const browserGlobals = browserOnlyGlobals.map((name) => ({
   name,
   message: `Use a port from src/platform/ instead of ${name}.`,
@@ -17,6 +21,15 @@ export const browserOnlyMembers = [
   ['URL', 'createObjectURL'],
   ['URL', 'revokeObjectURL'],
 ];
+// Libraries that wrap the browser are reached through a port too, imported or loaded lazily.
+export const browserOnlyPackages = ['@sentry/browser', 'hls.js', 'dashjs'];
+const packagePattern = `/^(${browserOnlyPackages.map((name) => name.replace(/[./]/g, '\\$&')).join('|')})$/`;
+export const browserPackageSelectors = [
+  'ImportDeclaration',
+  'ImportExpression',
+  'ExportNamedDeclaration',
+  'ExportAllDeclaration',
+].map((node) => `${node}[source.value=${packagePattern}]`);
 const browserMembers = browserOnlyMembers.map(([object, property]) => ({
   object,
   property,
@@ -64,6 +77,18 @@ const importZones = Object.entries(layers).flatMap(([target, allowed]) =>
     })),
 );
 
+const moduleVariables = [
+  'Program > VariableDeclaration',
+  'Program > ExportNamedDeclaration > VariableDeclaration',
+].map((path) => ({
+  selector: `${path}[kind!='const']`,
+  message: 'No module-level variable: build the object at start-up and hand it down.',
+}));
+const browserPackages = browserPackageSelectors.map((selector) => ({
+  selector,
+  message: `Use a port from src/platform/ instead of ${browserOnlyPackages.join(', ')}.`,
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -108,15 +133,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['Program > VariableDeclaration', 'Program > ExportNamedDeclaration > VariableDeclaration'].map(
-          (path) => ({
-            selector: `${path}[kind!='const']`,
-            message: 'No module-level variable: build the object at start-up and hand it down.',
-          }),
-        ),
-      ],
+      'no-restricted-syntax': ['error', ...moduleVariables],
     },
   },
   {
@@ -148,6 +165,21 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': ['error', ...browserMembers],
+    },
+  },
+  {
+    // Both lists, as a later block's options replace an earlier one's.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testing.{ts,tsx}',
+      'src/main.tsx',
+      'src/sw.ts',
+      'src/**/*.worker.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...moduleVariables, ...browserPackages],
     },
   },
 );

@@ -58,6 +58,11 @@ describe('the import, promise and holder rules', () => {
       rules: ['no-restricted-syntax'],
       why: 'a module-level holder with its setter',
     },
+    {
+      file: 'src/player/streams.ts',
+      rules: ['no-restricted-syntax', 'no-restricted-globals'],
+      why: 'a stream library and the network used outside the platform',
+    },
     { file: 'src/core/handedDown.ts', rules: [], why: 'the same object made by its caller and handed down' },
   ])('report $rules for $file: $why', ({ file, rules }) => {
     expect(report.get(file)).toEqual(rules);

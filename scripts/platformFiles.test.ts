@@ -4,7 +4,7 @@ import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { browserOnlyGlobals, browserOnlyMembers } from '../eslint.config.js';
+import { browserOnlyGlobals, browserOnlyMembers, browserPackageSelectors } from '../eslint.config.js';
 
 // src/platform/ holds ports and their web implementations: every runtime file declares a port
 // (types only), is a fake of one (named as one), or touches the browser. Plain logic belongs to
@@ -48,13 +48,14 @@ function usesBrowser(path: string, text: string): boolean {
             'error',
             ...browserOnlyMembers.map(([object, property]) => ({ object, property })),
           ],
+          'no-restricted-syntax': ['error', ...browserPackageSelectors],
         },
       },
     ],
     path,
   );
-  return messages.some(
-    (m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties',
+  return messages.some((m) =>
+    ['no-restricted-globals', 'no-restricted-properties', 'no-restricted-syntax'].includes(m.ruleId ?? ''),
   );
 }
 
@@ -82,7 +83,6 @@ function misplacedUnder(base: string): string[] {
 // list only shrinks.
 const waitingToMove = [
   'src/platform/ads/AdsSdk.ts',
-  'src/platform/ads/houseAds.ts',
   'src/platform/ads/houseAdsManifest.ts',
   'src/platform/assets/tagLength.ts',
   'src/platform/assets/tileVariants.ts',
@@ -91,7 +91,6 @@ const waitingToMove = [
   'src/platform/audioPlayer/MediaElementEngine.ts',
   'src/platform/audioPlayer/PlayerState.ts',
   'src/platform/audioPlayer/sources.ts',
-  'src/platform/audioPlayer/webStreams.ts',
   'src/platform/audioService/AudioServiceClient.ts',
   'src/platform/audioService/AudioTask.ts',
   'src/platform/audioService/PendingRequests.ts',
@@ -109,24 +108,20 @@ const waitingToMove = [
   'src/platform/audioService/protocol.ts',
   'src/platform/audioService/types.ts',
   'src/platform/audioService/workerHost.ts',
-  'src/platform/crash/sentryClient.ts',
   'src/platform/crash/sentryCrashReporter.ts',
   'src/platform/files/FallbackFileSystem.ts',
   'src/platform/files/FileSystem.ts',
   'src/platform/files/webFileSystem.ts',
   'src/platform/http/HttpClient.ts',
-  'src/platform/http/boundedFetch.ts',
   'src/platform/http/namesNoService.ts',
   'src/platform/navigation/NavigatorView.tsx',
   'src/platform/navigation/PageRouteObserver.ts',
   'src/platform/navigation/StackNavigator.ts',
   'src/platform/navigation/overlayHost.ts',
-  'src/platform/offline/afterTag.ts',
   'src/platform/offline/afterTagUrl.ts',
   'src/platform/offline/audioCopyMessages.ts',
   'src/platform/offline/copyFault.ts',
   'src/platform/offline/downloadBounds.ts',
-  'src/platform/offline/downloadCopy.ts',
   'src/platform/offline/dropUnkeepableCopies.ts',
   'src/platform/offline/precacheKey.ts',
   'src/platform/offline/precacheOrder.ts',
@@ -153,6 +148,8 @@ describe('the platform folder', () => {
     { file: 'clock/elapsed.test.ts', kind: 'test' },
     { file: 'clock/elapsed.ts', kind: 'misplaced' },
     { file: 'clock/clockCases.testing.ts', kind: 'misplaced' },
+    { file: 'stream/webStreamLoader.ts', kind: 'browser' },
+    { file: 'stream/webManifest.ts', kind: 'browser' },
   ])('sorts the fixture $file as $kind', ({ file, kind }) => {
     expect(kindOf(join(root, 'fixtures/platformFiles/src/platform', file))).toBe(kind);
   });
