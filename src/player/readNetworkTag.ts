@@ -26,7 +26,7 @@ function rangeOf(answer: BoundedAnswer): { start: number; total?: number } | und
   return { start: Number(m[1]), total: m[2] === '*' ? undefined : Number(m[2]) };
 }
 
-const get = (url: string, init: RequestInit, fetchFn: typeof fetch) =>
+const get = (url: string, init: RequestInit, fetchFn?: typeof fetch) =>
   fetchBounded(url, { ...init, credentials: 'omit' }, NETWORK_TAG_READ, fetchFn);
 
 /** One ranged GET; `whole` when the host answered the whole file instead. */
@@ -34,7 +34,7 @@ async function getRange(
   url: string,
   from: number,
   to: number,
-  fetchFn: typeof fetch,
+  fetchFn?: typeof fetch,
 ): Promise<{ whole: boolean; bytes: Uint8Array; total?: number }> {
   const answer = await get(url, { headers: { Range: `bytes=${from}-${to}` } }, fetchFn);
   if (answer.status === 200) return { whole: true, bytes: answer.body };
@@ -49,7 +49,8 @@ async function getRange(
  * Bytes of `url` that hold all of its ID3v2 tag: the tag alone where the host serves ranges,
  * nothing when the file has no tag, the whole file where the host ignores ranges.
  */
-export async function readNetworkTag(url: string, fetchFn: typeof fetch = fetch): Promise<Uint8Array> {
+/** `fetchFn` stands in for the network in tests; the bounded read's own `fetch` otherwise. */
+export async function readNetworkTag(url: string, fetchFn?: typeof fetch): Promise<Uint8Array> {
   const head = await getRange(url, 0, TAG_HEADER_BYTES - 1, fetchFn);
   if (head.whole) return head.bytes;
   if (!startsWithId3(head.bytes)) return new Uint8Array(0);
