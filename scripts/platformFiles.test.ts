@@ -59,6 +59,26 @@ function usesBrowser(path: string, text: string): boolean {
   );
 }
 
+// A function that takes a browser object (a Window, a Document, a Worker) drives the browser
+// too, though its file names no global: its parameters' types say so. Declarations of types
+// alone (a port's method signatures) do not count.
+const browserTypes = new Set(browserOnlyGlobals);
+function takesBrowserObjects(path: string, text: string): boolean {
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest);
+  const namesBrowserType = (node: ts.Node): boolean =>
+    (ts.isTypeReferenceNode(node) &&
+      ts.isIdentifier(node.typeName) &&
+      browserTypes.has(node.typeName.text)) ||
+    ts.forEachChild(node, namesBrowserType) === true;
+  const visit = (node: ts.Node): boolean =>
+    (ts.isFunctionLike(node) &&
+      'body' in node &&
+      node.body !== undefined &&
+      node.parameters.some((p) => p.type !== undefined && namesBrowserType(p.type))) ||
+    ts.forEachChild(node, visit) === true;
+  return visit(source);
+}
+
 type Kind = 'test' | 'entry' | 'port' | 'fake' | 'browser' | 'misplaced';
 
 function kindOf(path: string): Kind {
@@ -68,7 +88,7 @@ function kindOf(path: string): Kind {
   if (fakeName.test(name)) return 'fake';
   const text = readFileSync(path, 'utf8');
   if (typesOnly(path, text)) return 'port';
-  if (usesBrowser(path, text)) return 'browser';
+  if (usesBrowser(path, text) || takesBrowserObjects(path, text)) return 'browser';
   return 'misplaced';
 }
 
@@ -100,7 +120,6 @@ const waitingToMove = [
   'src/platform/audioService/artworkImage.ts',
   'src/platform/audioService/decodePageMessage.ts',
   'src/platform/audioService/decodeWorkerMessage.ts',
-  'src/platform/audioService/entryPoint.ts',
   'src/platform/audioService/inProcessEntryPoint.ts',
   'src/platform/audioService/mediaItem.ts',
   'src/platform/audioService/messageReaders.ts',
@@ -122,7 +141,6 @@ const waitingToMove = [
   'src/platform/offline/audioCopyMessages.ts',
   'src/platform/offline/copyFault.ts',
   'src/platform/offline/downloadBounds.ts',
-  'src/platform/offline/dropUnkeepableCopies.ts',
   'src/platform/offline/precacheKey.ts',
   'src/platform/offline/precacheOrder.ts',
   'src/platform/offline/rangedAnswer.ts',
@@ -135,8 +153,6 @@ const waitingToMove = [
   'src/platform/webview/JointHistory.ts',
   'src/platform/webview/WebView.ts',
   'src/platform/webview/iframeAttributes.ts',
-  'src/platform/webview/interceptDocument.ts',
-  'src/platform/webview/navigationApi.ts',
   'src/platform/webview/sessionDecisions.ts',
 ];
 
@@ -150,6 +166,7 @@ describe('the platform folder', () => {
     { file: 'clock/clockCases.testing.ts', kind: 'misplaced' },
     { file: 'stream/webStreamLoader.ts', kind: 'browser' },
     { file: 'stream/webManifest.ts', kind: 'browser' },
+    { file: 'stream/elementVolume.ts', kind: 'browser' },
   ])('sorts the fixture $file as $kind', ({ file, kind }) => {
     expect(kindOf(join(root, 'fixtures/platformFiles/src/platform', file))).toBe(kind);
   });
