@@ -6,8 +6,7 @@ import { buildSettingsFrom } from './src/core/buildSettings.ts';
 import { existsSync } from 'node:fs';
 import { packagedAssets, type PackagedRoot } from './scripts/packagedAssets.ts';
 import { firstPaintPlugins } from './scripts/firstPaint.ts';
-import { HOUSE_ADS_MANIFEST } from './src/platform/ads/houseAdsManifest.ts';
-import { ownFiles, shippedContentFiles } from './scripts/shippedFiles.ts';
+import { HOUSE_ADS_MANIFEST, ownFiles, shippedContentFiles } from './scripts/shippedFiles.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { tileImages } from './scripts/tileImages.ts';
 import { loadContent, webManifest } from './scripts/webManifest.ts';
@@ -79,7 +78,9 @@ export default defineConfig({
     // Compiled in, never logged.
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsFrom(process.env)),
     // The app asks for the content's own house ads only when it ships them.
-    __HOUSE_ADS_MANIFEST__: JSON.stringify(existsSync(resolve(contentDir, HOUSE_ADS_MANIFEST))),
+    __HOUSE_ADS_MANIFEST__: JSON.stringify(
+      existsSync(resolve(contentDir, HOUSE_ADS_MANIFEST)) ? HOUSE_ADS_MANIFEST : null,
+    ),
   },
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',

@@ -18,7 +18,7 @@ import { mediaItemToMap } from '../src/platform/audioService/mediaItem';
 import { ensureHarnessBuild } from '../e2e/audio/support';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveDir } from '../e2e/support/staticServer';
-import { audioPartPath } from '../src/platform/assets/trackParts';
+import { audioPartPath } from '../src/base/assets/trackParts';
 import { median, quantile, report, sample } from './harness';
 
 const FOLDER = 'downloaded_assets/audioplayer_1700000101_3fa9c2e1b7';

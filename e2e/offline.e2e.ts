@@ -8,7 +8,7 @@ import { join, normalize, relative } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { customPage, dashboardRoute, players, webPages } from '../content/demo/catalogue';
-import { audioPartPath, tagPartPath } from '../src/platform/assets/trackParts';
+import { audioPartPath, tagPartPath } from '../src/base/assets/trackParts';
 import { startTestApp, type TestApp } from './support/app';
 import { chromiumPath, phoneContext, PHONE } from './support/browser';
 import { ensureBuild, ROOT } from './support/build';

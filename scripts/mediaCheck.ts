@@ -7,8 +7,7 @@ import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContent } from '../src/core/AppConfig';
 import { AudioSourceType } from '../src/core/AudioTrack';
-import { HOUSE_ADS_MANIFEST } from '../src/platform/ads/houseAdsManifest';
-import { ownFiles, shippedContentFiles } from './shippedFiles';
+import { HOUSE_ADS_MANIFEST, ownFiles, shippedContentFiles } from './shippedFiles';
 
 const ID3_HEADER = 10;
 const PICTURE = /\.(webp|jpe?g|png|gif|svg|avif)$/i;

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import type { TrackParts } from '../src/platform/assets/trackParts.ts';
+import type { TrackParts } from '../src/base/assets/trackParts.ts';
 import { insideFile } from './shippedFiles.ts';
 import { shippedAs } from './splitTracks.ts';
 

@@ -102,11 +102,8 @@ function misplacedUnder(base: string): string[] {
 // Files that still hold plain logic and wait for their move to the feature that uses them; the
 // list only shrinks.
 const waitingToMove = [
-  'src/platform/ads/AdsSdk.ts',
-  'src/platform/ads/houseAdsManifest.ts',
   'src/platform/assets/tagLength.ts',
   'src/platform/assets/tileVariants.ts',
-  'src/platform/assets/trackParts.ts',
   'src/platform/audioPlayer/AudioPlayer.ts',
   'src/platform/audioPlayer/MediaElementEngine.ts',
   'src/platform/audioPlayer/PlayerState.ts',
@@ -127,12 +124,6 @@ const waitingToMove = [
   'src/platform/audioService/protocol.ts',
   'src/platform/audioService/types.ts',
   'src/platform/audioService/workerHost.ts',
-  'src/platform/crash/sentryCrashReporter.ts',
-  'src/platform/files/FallbackFileSystem.ts',
-  'src/platform/files/FileSystem.ts',
-  'src/platform/files/webFileSystem.ts',
-  'src/platform/http/HttpClient.ts',
-  'src/platform/http/namesNoService.ts',
   'src/platform/navigation/NavigatorView.tsx',
   'src/platform/navigation/PageRouteObserver.ts',
   'src/platform/navigation/StackNavigator.ts',
@@ -147,7 +138,6 @@ const waitingToMove = [
   'src/platform/offline/updateMessages.ts',
   'src/platform/offline/updatePolicy.ts',
   'src/platform/offline/workerSettings.ts',
-  'src/platform/ringtone/RingtoneSetter.ts',
   'src/platform/webPlatform.ts',
   'src/platform/webview/IframeWebView.tsx',
   'src/platform/webview/JointHistory.ts',

@@ -9,7 +9,11 @@ import { join, sep } from 'node:path';
 import type { AppContent } from '../src/core/AppConfig';
 import { AudioSourceType } from '../src/core/AudioTrack.ts';
 
-import { HOUSE_ADS_MANIFEST } from '../src/platform/ads/houseAdsManifest.ts';
+/**
+ * Where a content ships its own house creatives' manifest. The build looks for it and hands the
+ * page its key when it is there (`__HOUSE_ADS_MANIFEST__`).
+ */
+export const HOUSE_ADS_MANIFEST = 'downloaded_assets/ads/house_ads.json';
 
 /** The folder of house creatives a content may ship, beside their manifest. */
 export const HOUSE_ADS_FOLDER = HOUSE_ADS_MANIFEST.slice(0, HOUSE_ADS_MANIFEST.lastIndexOf('/'));

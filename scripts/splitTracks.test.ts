@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readTagsSync, TagType } from '../src/audio/tags';
 import { bytes, frame, id3v2, synchsafe, textFrame } from '../src/audio/tags/tagBytes.testing';
-import { audioPartPath, tagPartPath } from '../src/platform/assets/trackParts';
+import { audioPartPath, tagPartPath } from '../src/base/assets/trackParts';
 import { packagedOutput } from './packagedAssets';
 import { ownFiles } from './shippedFiles';
 import { splitTrack } from './splitTracks';

@@ -1,11 +1,11 @@
 /**
  * Cuts packaged MP3s into their ID3v2 tag and their audio at build time (names in
- * src/platform/assets/trackParts.ts). A file is cut only where every frame lies inside its tag,
+ * src/base/assets/trackParts.ts). A file is cut only where every frame lies inside its tag,
  * so the tag read from the tag alone is the tag read from the whole file.
  */
 
 import { id3v2Length, startsWithId3, synchsafe } from '../src/platform/assets/tagLength.ts';
-import { audioPartPath, tagPartPath } from '../src/platform/assets/trackParts.ts';
+import { audioPartPath, tagPartPath } from '../src/base/assets/trackParts.ts';
 
 /**
  * Whether every frame a reader walks lies inside the first `length` bytes. A reader takes frames

@@ -1,6 +1,6 @@
 declare const __BUILD_SETTINGS__: import('./core/buildSettings').BuildSettings;
-/** Whether the content ships its own house-ads manifest. */
-declare const __HOUSE_ADS_MANIFEST__: boolean;
+/** The asset key of the content's own house-ads manifest, or null when it ships none. */
+declare const __HOUSE_ADS_MANIFEST__: string | null;
 
 declare module '@content/config' {
   const content: import('./core/AppConfig').AppContent;

@@ -9,6 +9,7 @@ import { startUp, type StartUpDeps } from './shell/startUp';
 import { MethodChannel } from './shell/MethodChannel';
 import { installErrorGuard } from './platform/crash/errorGuard';
 import { createAppServices } from './shell/createAppServices';
+import { createWebCrashReporter } from './shell/webCrashReporter';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
@@ -59,6 +60,11 @@ if (embedding === 'own view') reportAppInFrame();
 // the app that waited while the last run went on takes over before anything starts.
 if (embedding === 'top')
   inBackground(
-    startWithLatestVersion(() => inBackground(startUp(webStartUp(createWebPlatform())), 'Start-up')),
+    startWithLatestVersion(() =>
+      inBackground(
+        startUp(webStartUp(createWebPlatform({ crashReporter: createWebCrashReporter() }))),
+        'Start-up',
+      ),
+    ),
     'Version take-over',
   );

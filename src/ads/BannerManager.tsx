@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 import type { BannerAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
-import { BANNER_SIZE, type AdsSdk } from '../platform/ads/AdsSdk';
+import type { AdSize, AdsSdk } from '../platform/ads/AdsSdk';
 import { AdView } from './AdView';
 import { debugPrint, inBackground } from '../base/log/log';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
+
+/** The one banner size the app asks for. */
+const BANNER_SIZE: AdSize = { width: 320, height: 50 };
 
 /** A uniformly shuffled copy (Fisher–Yates). */
 export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {

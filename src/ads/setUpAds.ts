@@ -1,7 +1,8 @@
 import type { NavigationGate } from '../core/NavigationGate';
 import type { AdsSdk } from '../platform/ads/AdsSdk';
 import type { DeviceInfo } from '../platform/device/DeviceInfo';
-import { createFetchHttpClient, type HttpClientFactory } from '../platform/http/HttpClient';
+import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
+import type { HttpClientFactory } from '../platform/http/HttpClient';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { Platform } from '../platform/Platform';
 import { NotInitializedError, UsageReporter } from '../reporting/UsageReporter';

@@ -1,6 +1,6 @@
 import type { Platform } from './Platform';
 import { createWebAdsSdk } from './ads/webAdsSdk';
-import { sentryCrashReporter } from './crash/sentryCrashReporter';
+import type { CrashReporter } from './crash/CrashReporter';
 import { createWebDeviceInfo } from './device/DeviceInfo';
 import { webAppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserHistory } from './navigation/HistoryPort';
@@ -9,8 +9,14 @@ import { webTrackSaver } from './trackSaver/TrackSaver';
 import { createWebUrlLauncher } from './urlLauncher/UrlLauncher';
 import { IframeWebView } from './webview/IframeWebView';
 
+/** What the web's ports are made with: the app's parts that the browser code asks. */
+export interface WebPlatformParts {
+  /** The crash reporter over the web's SDK; its queue until the SDK has loaded is the app's. */
+  readonly crashReporter: CrashReporter;
+}
+
 /** The browser's implementation of every port. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform({ crashReporter }: WebPlatformParts): Platform {
   const overlays = new AppOverlays();
   return {
     urlLauncher: createWebUrlLauncher(),
@@ -22,6 +28,6 @@ export function createWebPlatform(): Platform {
     WebView: IframeWebView,
     lifecycle: webAppLifecycle,
     history: new BrowserHistory(),
-    crashReporter: sentryCrashReporter,
+    crashReporter,
   };
 }

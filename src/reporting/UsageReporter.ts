@@ -7,7 +7,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { UsageReportingSettings } from '../core/AppConfig';
 import type { HttpClient, HttpClientFactory, ReadLimits } from '../platform/http/HttpClient';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/AppLifecycle';
-import { namesNoService } from '../platform/http/namesNoService';
+import { namesNoService } from './namesNoService';
 import { consoleLine, inBackground } from '../base/log/log';
 import { decodeBody } from './decodeBody';
 import { applyRemoteSettings } from './RemoteSettings';

@@ -5,7 +5,7 @@
 import type { AppConfig } from '../core/AppConfig';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { MethodChannel } from './MethodChannel';
-import { namesNoService } from '../platform/http/namesNoService';
+import { namesNoService } from '../reporting/namesNoService';
 import { setDiagnosticPrint, setQuietConsole } from '../base/log/log';
 
 export interface StartUpDeps<C extends AppConfig = AppConfig> {

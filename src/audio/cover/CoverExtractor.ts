@@ -5,7 +5,8 @@
 import { playerActionArgs } from '../playerProtocol';
 import type { MediaItem } from '../../platform/audioService/mediaItem';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
-import { fileUriOf, type FileSystem } from '../../platform/files/FileSystem';
+import { fileUriOf } from '../../base/files/fileUri';
+import type { FileSystem } from '../../platform/files/FileSystem';
 import { detailLine, developerLog, inBackground } from '../../base/log/log';
 import { NoCurrentItemError } from '../NoCurrentItemError';
 import type { CoverWorkerRunner } from './coverWorker';

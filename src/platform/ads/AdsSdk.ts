@@ -50,8 +50,6 @@ export interface AdSize {
   readonly height: number;
 }
 
-export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
-
 export interface BannerAdListener {
   onAdLoaded?(ad: BannerAd): void;
   onAdFailedToLoad?(ad: BannerAd, error: AdError): void;

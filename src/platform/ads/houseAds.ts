@@ -7,8 +7,6 @@
 import { assetUrl } from '../assets/assetBundle';
 import { developerLog } from '../../base/log/log';
 
-import { HOUSE_ADS_MANIFEST } from './houseAdsManifest';
-
 export interface HouseAds {
   /** Asset key of the full-screen creative. */
   readonly interstitial: string;
@@ -50,12 +48,12 @@ export function houseAdsFrom(manifest: unknown): HouseAds {
 
 /**
  * The content's manifest, or the defaults when it has none (or one that is not JSON). The build
- * says whether there is one, so a content without it costs no request.
+ * gives the manifest's key when there is one, so a content without it costs no request.
  */
-export async function fetchHouseAds(shipped: boolean = __HOUSE_ADS_MANIFEST__): Promise<HouseAds> {
-  if (!shipped) return DEFAULT_HOUSE_ADS;
+export async function fetchHouseAds(manifest: string | null = __HOUSE_ADS_MANIFEST__): Promise<HouseAds> {
+  if (manifest === null) return DEFAULT_HOUSE_ADS;
   try {
-    const response = await fetch(assetUrl(HOUSE_ADS_MANIFEST));
+    const response = await fetch(assetUrl(manifest));
     if (!response.ok) return DEFAULT_HOUSE_ADS;
     return houseAdsFrom(JSON.parse(await response.text()));
   } catch {

@@ -5,7 +5,7 @@
  */
 import trackParts from 'virtual:track-parts';
 import { fetchBounded, type BoundedAnswer, type ReadLimits } from '../http/boundedFetch';
-import { audioPartPath, tagPartPath, type TrackParts } from './trackParts';
+import { audioPartPath, tagPartPath, type TrackParts } from '../../base/assets/trackParts';
 
 export const ASSET_SCHEME = 'asset:///';
 

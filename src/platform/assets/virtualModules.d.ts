@@ -5,7 +5,7 @@ declare module 'virtual:tile-sources' {
 }
 
 declare module 'virtual:track-parts' {
-  /** How the build cut each packaged MP3 (see trackParts.ts). */
-  const parts: import('./trackParts').TrackParts;
+  /** How the build cut each packaged MP3 (see src/base/assets/trackParts.ts). */
+  const parts: import('../../base/assets/trackParts').TrackParts;
   export default parts;
 }

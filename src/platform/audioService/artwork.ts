@@ -7,7 +7,8 @@
  * engine to guess, and a revoked one is gone while the lock screen may still ask for it.
  */
 import { ASSET_SCHEME, resolveAssetUri } from '../assets/assetBundle';
-import { pathOfFileUri, type FileStore } from '../files/FileSystem';
+import { pathOfFileUri } from '../../base/files/fileUri';
+import type { FileStore } from '../files/FileSystem';
 import { webFileSystem } from '../files/webFileSystem';
 import { developerLog } from '../../base/log/log';
 import { ARTWORK_SIDE, dataUrlOf, imageTypeOf, LARGEST_ARTWORK_BYTES } from './artworkImage';

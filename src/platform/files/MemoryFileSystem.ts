@@ -1,4 +1,6 @@
-import { FileNotFoundError, splitPath, type FileSystem } from './FileSystem';
+import { FileNotFoundError } from '../../base/files/FileNotFoundError';
+import { splitPath } from '../../base/files/splitPath';
+import type { FileSystem } from './FileSystem';
 
 /** Files in memory, for tests. Writes can be made to fail; every write is recorded. */
 export class MemoryFileSystem implements FileSystem {

@@ -2,7 +2,7 @@
  * A minimal HTTP client: GET with the query already in the address, the answer's status, content
  * type and raw bytes. Decoding the bytes is the caller's business.
  */
-import { fetchBounded, type ReadLimits } from './boundedFetch';
+import type { ReadLimits } from './boundedFetch';
 
 export type { ReadLimits } from './boundedFetch';
 
@@ -24,34 +24,3 @@ export interface HttpClient {
 }
 
 export type HttpClientFactory = () => HttpClient;
-
-/**
- * A client over `fetch`. Requests carry no cookies, no referrer and no headers of our own, and
- * never follow a redirect: the request goes to the address given, and nowhere else.
- */
-export const createFetchHttpClient: HttpClientFactory = () => {
-  const controller = new AbortController();
-  return {
-    async get(url, limits) {
-      const answer = await fetchBounded(
-        url,
-        {
-          method: 'GET',
-          credentials: 'omit',
-          referrerPolicy: 'no-referrer',
-          redirect: 'error',
-          signal: controller.signal,
-        },
-        limits,
-      );
-      return {
-        status: answer.status,
-        contentType: answer.headers.get('content-type') ?? undefined,
-        body: answer.body,
-      };
-    },
-    close() {
-      controller.abort();
-    },
-  };
-};

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../platform/audioService/mediaItem';
 import { RecordingRingtoneSetter } from '../../platform/ringtone/RecordingRingtoneSetter';
-import { RingtonePlatformError, webRingtoneSetter } from '../../platform/ringtone/RingtoneSetter';
+import { RingtonePlatformError } from '../../base/ringtone/RingtonePlatformError';
 import type { Notice } from '../notices/NoticeQueue';
 import { offeredKinds, ringtoneKindText, RingtoneKind } from './RingtoneKind';
 import { setAs } from './setAs';
@@ -95,7 +95,7 @@ describe('setAs', () => {
     expect(debug).not.toHaveBeenCalled();
   });
 
-  it('fails with the error notice when no track is current, and on the web', async () => {
+  it('fails with the error notice when no track is current, and where no system sound can be set', async () => {
     const none = run(undefined, RingtoneKind.ringtone);
     await none.done;
     expect(none.setter.calls).toEqual([]);
@@ -104,11 +104,12 @@ describe('setAs', () => {
       'Ringtone set exception: NoCurrentItemError: There is no current media item',
     );
 
-    const shown: Notice[] = [];
-    await setAs(
-      { currentItem: () => asset, setter: webRingtoneSetter, notices: { show: (n) => shown.push(n) } },
-      RingtoneKind.ringtone,
+    const unsupported = new RingtonePlatformError(
+      'UNSUPPORTED',
+      'This device cannot set system sounds from a web app.',
     );
+    const { shown, done } = run(asset, RingtoneKind.ringtone, unsupported);
+    await done;
     expect(shown).toEqual(failed);
     expect(debug).toHaveBeenCalledWith(
       'Ringtone set exception: This device cannot set system sounds from a web app.',

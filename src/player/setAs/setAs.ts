@@ -2,7 +2,8 @@
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
 import type { MediaItem } from '../../platform/audioService/mediaItem';
 import { developerLog } from '../../base/log/log';
-import { RingtonePlatformError, type RingtoneSetter } from '../../platform/ringtone/RingtoneSetter';
+import { RingtonePlatformError } from '../../base/ringtone/RingtonePlatformError';
+import type { RingtoneSetter } from '../../platform/ringtone/RingtoneSetter';
 import { notices, type NoticeSink } from '../notices/NoticeQueue';
 import { RINGTONE_KINDS, type RingtoneKind } from './RingtoneKind';
 

@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileUriOf, pathOfFileUri } from './FileSystem';
 import { MemoryFileSystem } from './MemoryFileSystem';
-
-describe('file URIs', () => {
-  it.each([
-    { path: '/tmp/imageMorning Chime.jpg', uri: 'file:///tmp/imageMorning Chime.jpg' },
-    { path: '/tmp/imageשיר הים.jpg', uri: 'file:///tmp/imageשיר הים.jpg' },
-    { path: '/tmp/image100%.jpg', uri: 'file:///tmp/image100%.jpg' },
-  ])('$path is named by $uri and back', ({ path, uri }) => {
-    expect(fileUriOf(path)).toBe(uri);
-    expect(pathOfFileUri(uri)).toBe(path);
-  });
-
-  it('names nothing for other schemes', () => {
-    expect(pathOfFileUri('https://example.com/a.jpg')).toBeUndefined();
-    expect(pathOfFileUri('asset:///downloaded_assets/a.jpg')).toBeUndefined();
-  });
-});
 
 describe('MemoryFileSystem', () => {
   it('writes only into folders that exist, replacing a file, and reads copies', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FallbackFileSystem } from './FallbackFileSystem';
-import { FileNotFoundError, type FileSystem } from './FileSystem';
+import { FileNotFoundError } from '../../base/files/FileNotFoundError';
+import type { FileSystem } from './FileSystem';
 import { MemoryFileSystem } from './MemoryFileSystem';
+import { WebFileSystem } from './webFileSystem';
 
 const refused = (name: string) => new DOMException('refused', name);
 
@@ -43,10 +44,10 @@ const broken: { browser: string; primary: () => FileSystem; whole: boolean }[] =
   },
 ];
 
-describe('FallbackFileSystem', () => {
+describe('WebFileSystem', () => {
   it.each(broken)('keeps the files in memory with $browser', async ({ primary, whole }) => {
     const log: string[] = [];
-    const fs = new FallbackFileSystem(primary(), (m) => log.push(m));
+    const fs = new WebFileSystem(primary(), (m) => log.push(m));
     const folder = await fs.temporaryDirectory();
     expect(folder).toBe('/tmp');
     const bytes = Uint8Array.of(1, 2, 3);
@@ -63,7 +64,7 @@ describe('FallbackFileSystem', () => {
 
   it('uses a working file system and keeps nothing in memory', async () => {
     const primary = new MemoryFileSystem();
-    const fs = new FallbackFileSystem(primary, () => undefined);
+    const fs = new WebFileSystem(primary, () => undefined);
     await fs.write(`${await fs.temporaryDirectory()}/imageA.jpg`, Uint8Array.of(5));
     expect(primary.files.get('/tmp/imageA.jpg')).toEqual(Uint8Array.of(5));
     expect(await fs.read('/tmp/imageA.jpg')).toEqual(Uint8Array.of(5));
@@ -71,7 +72,7 @@ describe('FallbackFileSystem', () => {
 
   it('reads the file system again once a later write of the same file succeeds there', async () => {
     const primary = new MemoryFileSystem();
-    const fs = new FallbackFileSystem(primary, () => undefined);
+    const fs = new WebFileSystem(primary, () => undefined);
     await fs.temporaryDirectory();
     primary.failWrites = refused('UnknownError');
     await fs.write('/tmp/imageA.jpg', Uint8Array.of(1));

@@ -1,7 +1,9 @@
 /**
  * Names of the two parts the build cuts a packaged MP3 into: its ID3v2 tag and its audio. The
  * media element gets the audio alone, so a large cover never delays the first sound; the cover
- * reader gets the tag alone. Both live under `_tracks/`, beside nothing the content names.
+ * reader gets the tag alone. Both live under `_tracks/`, beside nothing the content names. The
+ * build cuts and names the parts and the page's asset bundle asks for them, so both read the
+ * names here.
  */
 export const TRACK_PARTS_DIR = '_tracks/';
 
