@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { about, web } from '../core/testConfig.testing';
 import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
-import { setDiagnosticPrint } from '../base/log/log';
+import { RunLog } from '../base/log/RunLog';
 import { BannerManager, shuffled } from './BannerManager';
 
-function manager(ids: string[], random?: () => number) {
+function manager(ids: string[], random?: () => number, print?: (line: string) => void) {
   const sdk = new ScriptedAdsSdk();
-  const m = new BannerManager(sdk, random);
+  const m = new BannerManager(sdk, new RunLog({ quiet: true, print }), random);
   m.register(
     ids.map((unitId) => ({ unitId })),
     Promise.resolve(false),
@@ -23,8 +23,6 @@ function mulberry32(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-afterEach(() => setDiagnosticPrint((m) => console.log(m)));
 
 describe('bannerFor', () => {
   it.each([
@@ -44,8 +42,7 @@ describe('bannerFor', () => {
 
   it('creates and loads a new non-personalised 320 x 50 banner at every call, writing a silenced line', () => {
     const printed: string[] = [];
-    setDiagnosticPrint((line) => printed.push(line));
-    const { sdk, m } = manager(['B1']);
+    const { sdk, m } = manager(['B1'], undefined, (line) => printed.push(line));
     expect(m.bannerFor(web)).not.toBeNull();
     expect(m.bannerFor(web)).not.toBeNull();
     expect(sdk.banners.map((b) => [b.adUnitId, b.size, b.request, b.loads])).toEqual([

@@ -3,7 +3,8 @@ import type { BannerAdUnit, ScreenConfig } from '../core/AppConfig';
 import type { NavigationInterceptor } from '../core/NavigationGate';
 import type { AdSize, AdsSdk } from '../platform/ads/AdsSdk';
 import { AdView } from './AdView';
-import { debugPrint, inBackground } from '../base/log/log';
+import { inBackground } from '../base/log/log';
+import { RunLog } from '../base/log/RunLog';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 
@@ -34,6 +35,7 @@ export class BannerManager implements NavigationInterceptor {
 
   constructor(
     private readonly sdk: AdsSdk,
+    private readonly log: RunLog = new RunLog({ quiet: true }),
     private readonly random: () => number = Math.random,
   ) {}
 
@@ -70,7 +72,7 @@ export class BannerManager implements NavigationInterceptor {
     const slot = shuffled(this.slots, this.random)[0];
     if (!slot) return null;
     const { unit, personalizedAds } = slot;
-    debugPrint(`AdmobBanner _personalizedAds is ${personalizedAds}`);
+    this.log.debugPrint(`AdmobBanner _personalizedAds is ${personalizedAds}`);
     const banner = this.sdk.createBanner({
       adUnitId: unit.unitId,
       size: BANNER_SIZE,

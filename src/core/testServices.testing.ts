@@ -2,6 +2,7 @@ import type { AppServices } from './AppServices';
 import { NavigationGate } from './NavigationGate';
 import { NowPlayingSlot } from './nowPlayingSlot';
 import { StartTrackHandOff } from './startTrack';
+import { RunLog } from '../base/log/RunLog';
 
 /** App services of a test: a gate of its own, no banners, reported errors kept in `errors`. */
 export function testServices(parts: Partial<AppServices> = {}): AppServices & { errors: unknown[] } {
@@ -13,6 +14,7 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices & { 
     banners: { bannerFor: () => null },
     reportError: (error) => errors.push(error),
     sleepTimerMinuteMs: 60_000,
+    log: new RunLog({ quiet: true }),
     errors,
     ...parts,
   };

@@ -24,6 +24,7 @@ import type { ListeningSession } from './listening/ListeningSession';
 import { inBackground } from '../base/log/log';
 import { NO_PLAYABLE_TRACK_EVENT } from '../audio/playbackEvents';
 import type { Connectivity } from '../platform/connectivity/Connectivity';
+import type { RunLog } from '../base/log/RunLog';
 
 /** After a reload for play, the service usually starts within this time. */
 export const PLAY_AFTER_RELOAD_MS = 500;
@@ -50,6 +51,8 @@ export interface PlayerControllerDeps {
   startTrack?: number;
   /** Without it the device counts as online and coming back online is not seen. */
   connectivity?: Connectivity;
+  /** The run's log; without it the diagnostic print goes nowhere, as in a run. */
+  log?: RunLog;
 }
 
 /** How long a restored track may take to tell its duration before its position is given up. */
@@ -87,7 +90,7 @@ export class PlayerController {
     this.service = deps.service;
     this.views = serviceViews(deps.service);
     this.notices = deps.notices ?? new NoticeQueue();
-    this.loader = new TrackListLoader(deps.loadMediaItems);
+    this.loader = new TrackListLoader(deps.loadMediaItems, deps.log);
     this.startTrack = deps.startTrack;
 
     if (this.continuesOwnQueue()) {

@@ -1,6 +1,7 @@
 /** What a player screen plays with on the web. */
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { StartTrackHandOff } from '../core/startTrack';
+import type { RunLog } from '../base/log/RunLog';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
 import { playbackStartSettings } from '../platform/audioService/types';
 import { TrackRepository } from '../audio/trackRepository';
@@ -21,6 +22,7 @@ export interface WebPlayerParts {
   service: AudioServiceClient;
   session: ListeningSession;
   startTrack: StartTrackHandOff;
+  log: RunLog;
 }
 
 export function webPlayerDeps(config: AudioPlayerConfig, parts: WebPlayerParts): PlayerControllerDeps {
@@ -43,11 +45,13 @@ export function webPlayerDeps(config: AudioPlayerConfig, parts: WebPlayerParts):
         networkTag: (url) => readNetworkTag(url),
         runWorker: webCoverWorker,
         customAction,
+        log: parts.log,
       }),
     lifecycle: webAppLifecycle,
     listening: { screen: config, session: parts.session },
     networkCovers: config.networkCovers === true,
     startTrack: parts.startTrack.take(config.route),
     connectivity: webConnectivity,
+    log: parts.log,
   };
 }

@@ -6,6 +6,7 @@ import { StartTrackHandOff } from '../core/startTrack';
 import { BannerManager } from '../ads/BannerManager';
 import type { Platform } from '../platform/Platform';
 import { captureError } from './startUp';
+import { createRunLog } from './createRunLog';
 
 /** The app's services of a run, with the banner manager the ads' start registers its units in. */
 export interface RunServices extends AppServices {
@@ -14,12 +15,14 @@ export interface RunServices extends AppServices {
 
 /** Builds the run's once-per-run objects; start-up calls it once and hands them down. */
 export function createAppServices(platform: Platform, settings: BuildSettings): RunServices {
+  const log = createRunLog(settings);
   return {
     navigationGate: new NavigationGate(),
     startTrack: new StartTrackHandOff(),
     nowPlaying: new NowPlayingSlot(),
-    banners: new BannerManager(platform.adsSdk),
+    banners: new BannerManager(platform.adsSdk, log),
     reportError: (error) => captureError(platform.crashReporter, error),
     sleepTimerMinuteMs: settings.sleepTimerMinuteMs,
+    log,
   };
 }

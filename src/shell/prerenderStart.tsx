@@ -8,7 +8,6 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
-import { setDiagnosticPrint } from '../base/log/log';
 import { prerenderPlatform } from './prerenderPlatform';
 import { createAppConfig } from './createAppConfig';
 import { createAppServices } from './createAppServices';
@@ -27,8 +26,6 @@ export interface PrerenderedStart {
 export function prerenderStart(): PrerenderedStart | undefined {
   const start = content.screens.find((e) => e.config.route === content.startRoute);
   if (start?.config.kind !== 'dashboard') return undefined;
-  // As on the page, lines of the diagnostic print are dropped.
-  setDiagnosticPrint(() => undefined);
   const platform = prerenderPlatform();
   const config = createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk);
   const services = createAppServices(platform, __BUILD_SETTINGS__);

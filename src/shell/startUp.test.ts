@@ -4,7 +4,6 @@ import { releaseText, startUp, type StartUpDeps } from './startUp';
 import { testConfig } from '../core/testConfig.testing';
 import { MethodChannel, type MethodHandler } from './MethodChannel';
 import { RecordingCrashReporter } from '../platform/crash/RecordingCrashReporter';
-import { debugPrint, setDiagnosticPrint } from '../base/log/log';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -78,15 +77,6 @@ describe('start-up', () => {
     await flush();
     expect(log.filter((l) => l === 'attach')).toHaveLength(1);
     expect((crash.captured[0]!.error as Error).message).toBe('no ads');
-  });
-
-  it('silences the diagnostic print', async () => {
-    const lines: string[] = [];
-    setDiagnosticPrint((m) => lines.push(m));
-    debugPrint('before');
-    await startUp(harness().deps);
-    debugPrint('after');
-    expect(lines).toEqual(['before']);
   });
 
   it.each([

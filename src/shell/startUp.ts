@@ -5,8 +5,6 @@
 import type { AppConfig } from '../core/AppConfig';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { MethodChannel } from './MethodChannel';
-import { namesNoService } from '../reporting/namesNoService';
-import { setDiagnosticPrint, setQuietConsole } from '../base/log/log';
 
 export interface StartUpDeps<C extends AppConfig = AppConfig> {
   createConfig(): C;
@@ -32,15 +30,9 @@ export function captureError(reporter: CrashReporter, error: unknown, stack?: st
 }
 
 export async function startUp<C extends AppConfig>(deps: StartUpDeps<C>): Promise<void> {
-  // Lines written through the diagnostic print are dropped from here on.
-  setDiagnosticPrint(() => undefined);
   // The web platform needs no binding set-up: the document is ready when this module runs.
   // Creating the configuration creates the ad unit lists, which starts the ads SDK.
   const config = deps.createConfig();
-  // A build without service settings (the defaults) talks to no service and keeps quiet.
-  setQuietConsole(
-    namesNoService(config.usageReporting.serviceUrl) && namesNoService(config.crashReporting.dsn),
-  );
   // Every error that escapes from here on goes to the crash reporter; the app carries on.
   const capture = (error: unknown, stack?: string) => captureError(deps.crashReporter, error, stack);
   deps.installErrorGuard(capture);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetLoadError, type AssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
+import { RunLog } from '../../base/log/RunLog';
 import type { MediaItem } from '../../platform/audioService/mediaItem';
 import { NoCurrentItemError } from '../NoCurrentItemError';
 import { CoverExtractor, coverFileName } from './CoverExtractor';
@@ -69,6 +70,7 @@ function setUp(files: Record<string, Uint8Array>, item: MediaItem | undefined) {
     customAction: async (name, arg) => {
       actions.push({ name, arg });
     },
+    log: new RunLog({ quiet: false }),
   });
   return { extractor, loads, fs, actions };
 }

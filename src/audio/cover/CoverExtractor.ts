@@ -7,7 +7,8 @@ import type { MediaItem } from '../../platform/audioService/mediaItem';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf } from '../../base/files/fileUri';
 import type { FileSystem } from '../../platform/files/FileSystem';
-import { detailLine, developerLog, inBackground } from '../../base/log/log';
+import { developerLog, inBackground } from '../../base/log/log';
+import type { RunLog } from '../../base/log/RunLog';
 import { NoCurrentItemError } from '../NoCurrentItemError';
 import type { CoverWorkerRunner } from './coverWorker';
 
@@ -21,6 +22,8 @@ export interface CoverExtractorDeps {
   runWorker: CoverWorkerRunner;
   /** Sends a custom action to the playback service (not waited for by this module's callers). */
   customAction(name: string, arg?: unknown): Promise<unknown>;
+  /** The run's log, which gets the saved file's "PTH: " line. */
+  log: RunLog;
 }
 
 /**
@@ -70,7 +73,7 @@ export class CoverExtractor {
     const path = `${folder}/${coverFileName(title)}`;
     this.deps.files.write(path, bytes).then(
       () => {
-        detailLine('PTH: ' + path);
+        this.deps.log.detailLine('PTH: ' + path);
         inBackground(
           this.deps.customAction(
             ...playerActionArgs({ name: 'loadBackgroundImage', artUri: fileUriOf(path) }),

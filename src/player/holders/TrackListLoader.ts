@@ -1,6 +1,6 @@
 /** Turns the screen's tracks into media items and says whether that worked. */
 import type { MediaItem } from '../../platform/audioService/mediaItem';
-import { debugPrint } from '../../base/log/log';
+import { RunLog } from '../../base/log/RunLog';
 import { StateHolder } from '../../base/state/StateHolder';
 import { NETWORK_ERROR, NO_TRACKS, OPEN_ERROR } from '../playerTexts';
 
@@ -22,7 +22,10 @@ function isNetworkFailure(e: unknown): boolean {
 }
 
 export class TrackListLoader extends StateHolder<never, TrackListState> {
-  constructor(private readonly loadMediaItems: () => Promise<readonly MediaItem[]>) {
+  constructor(
+    private readonly loadMediaItems: () => Promise<readonly MediaItem[]>,
+    private readonly log: RunLog = new RunLog({ quiet: true }),
+  ) {
     super({ kind: 'TrackListInitial' });
   }
 
@@ -39,7 +42,7 @@ export class TrackListLoader extends StateHolder<never, TrackListState> {
       if (isNetworkFailure(e)) {
         this.emit({ kind: 'TrackListFailed', ...NETWORK_ERROR });
       } else {
-        debugPrint(String(e));
+        this.log.debugPrint(String(e));
         this.emit({ kind: 'TrackListFailed', ...OPEN_ERROR });
       }
       return;
