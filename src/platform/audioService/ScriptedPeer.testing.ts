@@ -4,30 +4,31 @@
  */
 type Raw = Readonly<Record<string, unknown>>;
 
-export interface RawPeer {
-  post(data: unknown): void;
-  /** The first message of `type` received and not yet taken; waits for one if there is none. */
-  next(type: string): Promise<Raw>;
-}
+export class ScriptedPeer {
+  private readonly received: Raw[] = [];
+  private waiting: (() => boolean)[] = [];
 
-export function rawPeer(port: MessagePort): RawPeer {
-  const received: Raw[] = [];
-  let waiting: (() => boolean)[] = [];
-  port.onmessage = (event: MessageEvent) => {
-    received.push(event.data as Raw);
-    waiting = waiting.filter((take) => !take());
-  };
-  return {
-    post: (data) => port.postMessage(data),
-    next: (type) =>
-      new Promise((resolve) => {
-        const take = () => {
-          const i = received.findIndex((m) => m.type === type);
-          if (i < 0) return false;
-          resolve(received.splice(i, 1)[0] as Raw);
-          return true;
-        };
-        if (!take()) waiting.push(take);
-      }),
-  };
+  constructor(private readonly port: MessagePort) {
+    port.onmessage = (event: MessageEvent) => {
+      this.received.push(event.data as Raw);
+      this.waiting = this.waiting.filter((take) => !take());
+    };
+  }
+
+  post(data: unknown): void {
+    this.port.postMessage(data);
+  }
+
+  /** The first message of `type` received and not yet taken; waits for one if there is none. */
+  next(type: string): Promise<Raw> {
+    return new Promise((resolve) => {
+      const take = () => {
+        const i = this.received.findIndex((m) => m.type === type);
+        if (i < 0) return false;
+        resolve(this.received.splice(i, 1)[0] as Raw);
+        return true;
+      };
+      if (!take()) this.waiting.push(take);
+    });
+  }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAudioFocus } from '../audioFocus/AudioFocus';
 import { ScriptedEngine } from '../audioPlayer/ScriptedEngine';
 import type { ServiceEntryPoint } from './entryPoint';
-import { rawPeer } from './ScriptedPeer.testing';
+import { ScriptedPeer } from './ScriptedPeer.testing';
 import { ServiceRun } from './ServiceRun';
 import { playbackStartSettings, initialPlaybackState } from './types';
 
@@ -39,7 +39,7 @@ function runWithRawWorker() {
     run.end();
     channel.port2.close();
   });
-  return { worker: rawPeer(channel.port2), run, engine, audioFocus, reported, states };
+  return { worker: new ScriptedPeer(channel.port2), run, engine, audioFocus, reported, states };
 }
 
 const failure = (message: Readonly<Record<string, unknown>>): string =>

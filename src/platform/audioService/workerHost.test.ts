@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AudioFocusPresets } from '../audioFocus/AudioFocus';
 import { idlePlayerEvent } from '../audioPlayer/PlayerState';
 import { AudioTask, type TaskEnvironment } from './AudioTask';
-import { rawPeer } from './ScriptedPeer.testing';
+import { ScriptedPeer } from './ScriptedPeer.testing';
 import { playbackStartSettings } from './types';
 import { hostAudioService } from './workerHost';
 
@@ -49,7 +49,7 @@ function hostWithRawPage(configureFocus = false) {
     channel.port1.close();
     channel.port2.close();
   });
-  return { page: rawPeer(channel.port1), tasks };
+  return { page: new ScriptedPeer(channel.port1), tasks };
 }
 
 describe('the worker end refusing a malformed message', () => {
