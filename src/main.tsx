@@ -10,7 +10,7 @@ import { MethodChannel } from './shell/MethodChannel';
 import { installErrorGuard } from './platform/crash/errorGuard';
 import { createAppServices } from './shell/createAppServices';
 import { startWithLatestVersion, webVersionHost } from './platform/offline/startWithLatestVersion';
-import { WebPrecachePriority } from './platform/offline/webPrecachePriority';
+import { WebPrecachePriority } from './platform/offline/WebPrecachePriority';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';

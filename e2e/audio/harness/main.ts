@@ -11,7 +11,7 @@ import { createWebAudioService } from '../../../src/platform/audioService/webAud
 
 const audioService = createWebAudioService();
 import { registerServiceWorker } from '../../../src/platform/offline/registerServiceWorker';
-import { WebPrecachePriority } from '../../../src/platform/offline/webPrecachePriority';
+import { WebPrecachePriority } from '../../../src/platform/offline/WebPrecachePriority';
 
 const seen = {
   states: [] as PlaybackState[],

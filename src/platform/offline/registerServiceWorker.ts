@@ -4,7 +4,7 @@
  * serves none), leaves the app working online only.
  */
 import { consoleLine } from '../../base/log/log';
-import type { WebPrecachePriority } from './webPrecachePriority';
+import type { WebPrecachePriority } from './WebPrecachePriority';
 
 export async function registerServiceWorker(
   precache: WebPrecachePriority,

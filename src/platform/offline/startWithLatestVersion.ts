@@ -10,7 +10,7 @@
 import { registerServiceWorker } from './registerServiceWorker';
 import { TAKE_OVER, type TakeOverAnswer, type TakeOverMessage } from '../../base/offline/updateMessages';
 import { inBackground } from '../../base/log/log';
-import type { WebPrecachePriority } from './webPrecachePriority';
+import type { WebPrecachePriority } from './WebPrecachePriority';
 
 /** How long the start waits for a waiting version to answer or take over before it goes on without it. */
 export const TAKE_OVER_TIMEOUT = 3000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebPrecachePriority } from './webPrecachePriority';
+import { WebPrecachePriority } from './WebPrecachePriority';
 
 function worker() {
   const told: unknown[] = [];
