@@ -102,8 +102,6 @@ function misplacedUnder(base: string): string[] {
 // Files that still hold plain logic and wait for their move to the feature that uses them; the
 // list only shrinks.
 const waitingToMove = [
-  'src/platform/assets/tagLength.ts',
-  'src/platform/assets/tileVariants.ts',
   'src/platform/audioPlayer/AudioPlayer.ts',
   'src/platform/audioPlayer/MediaElementEngine.ts',
   'src/platform/audioPlayer/PlayerState.ts',
@@ -128,16 +126,6 @@ const waitingToMove = [
   'src/platform/navigation/PageRouteObserver.ts',
   'src/platform/navigation/StackNavigator.ts',
   'src/platform/navigation/overlayHost.ts',
-  'src/platform/offline/afterTagUrl.ts',
-  'src/platform/offline/audioCopyMessages.ts',
-  'src/platform/offline/copyFault.ts',
-  'src/platform/offline/downloadBounds.ts',
-  'src/platform/offline/precacheKey.ts',
-  'src/platform/offline/precacheOrder.ts',
-  'src/platform/offline/rangedAnswer.ts',
-  'src/platform/offline/updateMessages.ts',
-  'src/platform/offline/updatePolicy.ts',
-  'src/platform/offline/workerSettings.ts',
   'src/platform/webPlatform.ts',
   'src/platform/webview/IframeWebView.tsx',
   'src/platform/webview/JointHistory.ts',

@@ -8,6 +8,7 @@ import type { NavigationGate } from './NavigationGate';
 import type { NowPlayingSlot } from './nowPlayingSlot';
 import type { StartTrackHandOff } from './startTrack';
 import type { RunLog } from '../base/log/RunLog';
+import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 
 /** Where a frame gets its banner (the ads' banner manager). */
 export interface BannerSource {
@@ -31,6 +32,8 @@ export interface AppServices {
   readonly sleepTimerMinuteMs: number;
   /** The run's diagnostic print and detail lines. */
   readonly log: RunLog;
+  /** Where the player on screen asks a precache that is still filling for its files first. */
+  readonly precachePriority: PrecachePriority;
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

@@ -15,6 +15,7 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices & { 
     reportError: (error) => errors.push(error),
     sleepTimerMinuteMs: 60_000,
     log: new RunLog({ quiet: true }),
+    precachePriority: { putFirst: () => undefined },
     errors,
     ...parts,
   };

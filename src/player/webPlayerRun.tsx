@@ -8,6 +8,7 @@ import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { NowPlayingBarComponent } from '../core/nowPlayingSlot';
 import type { StartTrackHandOff } from '../core/startTrack';
 import type { RunLog } from '../base/log/RunLog';
+import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 import { createWebAudioService } from '../platform/audioService/webAudioService';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { createWebListeningSession, ListeningSessionContext } from './listening/webListeningSession';
@@ -19,11 +20,15 @@ export interface WebPlayerRun {
   readonly NowPlayingBar: NowPlayingBarComponent;
 }
 
-export function createWebPlayerRun(startTrack: StartTrackHandOff, log: RunLog): WebPlayerRun {
+export function createWebPlayerRun(
+  startTrack: StartTrackHandOff,
+  precachePriority: PrecachePriority,
+  log: RunLog,
+): WebPlayerRun {
   const service = createWebAudioService();
   const session = createWebListeningSession(service);
   const makeDeps = (config: AudioPlayerConfig) =>
-    webPlayerDeps(config, { service, session, startTrack, log });
+    webPlayerDeps(config, { service, session, startTrack, precachePriority, log });
   const Provided = ({ children }: { children: ReactNode }) => (
     <PlayerDepsContext.Provider value={makeDeps}>
       <ListeningSessionContext.Provider value={session}>{children}</ListeningSessionContext.Provider>

@@ -5,6 +5,7 @@ import { NowPlayingSlot } from '../core/nowPlayingSlot';
 import { StartTrackHandOff } from '../core/startTrack';
 import { BannerManager } from '../ads/BannerManager';
 import type { Platform } from '../platform/Platform';
+import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 import { captureError } from './startUp';
 import { createRunLog } from './createRunLog';
 
@@ -14,7 +15,11 @@ export interface RunServices extends AppServices {
 }
 
 /** Builds the run's once-per-run objects; start-up calls it once and hands them down. */
-export function createAppServices(platform: Platform, settings: BuildSettings): RunServices {
+export function createAppServices(
+  platform: Platform,
+  settings: BuildSettings,
+  precachePriority: PrecachePriority,
+): RunServices {
   const log = createRunLog(settings);
   return {
     navigationGate: new NavigationGate(),
@@ -24,5 +29,6 @@ export function createAppServices(platform: Platform, settings: BuildSettings): 
     reportError: (error) => captureError(platform.crashReporter, error),
     sleepTimerMinuteMs: settings.sleepTimerMinuteMs,
     log,
+    precachePriority,
   };
 }
