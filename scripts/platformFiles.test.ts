@@ -133,10 +133,6 @@ const waitingToMove = [
   'src/platform/files/webFileSystem.ts',
   'src/platform/http/HttpClient.ts',
   'src/platform/http/namesNoService.ts',
-  'src/platform/navigation/NavigatorView.tsx',
-  'src/platform/navigation/PageRouteObserver.ts',
-  'src/platform/navigation/StackNavigator.ts',
-  'src/platform/navigation/overlayHost.ts',
   'src/platform/offline/afterTagUrl.ts',
   'src/platform/offline/audioCopyMessages.ts',
   'src/platform/offline/copyFault.ts',
@@ -151,7 +147,6 @@ const waitingToMove = [
   'src/platform/webPlatform.ts',
   'src/platform/webview/IframeWebView.tsx',
   'src/platform/webview/JointHistory.ts',
-  'src/platform/webview/WebView.ts',
   'src/platform/webview/iframeAttributes.ts',
   'src/platform/webview/sessionDecisions.ts',
 ];

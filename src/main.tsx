@@ -12,6 +12,7 @@ import { createAppServices } from './shell/createAppServices';
 import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
+import { AppOverlays } from './navigation/AppOverlays';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
 import './shell/loadFonts';
@@ -59,6 +60,8 @@ if (embedding === 'own view') reportAppInFrame();
 // the app that waited while the last run went on takes over before anything starts.
 if (embedding === 'top')
   inBackground(
-    startWithLatestVersion(() => inBackground(startUp(webStartUp(createWebPlatform())), 'Start-up')),
+    startWithLatestVersion(() =>
+      inBackground(startUp(webStartUp(createWebPlatform(new AppOverlays()))), 'Start-up'),
+    ),
     'Version take-over',
   );

@@ -1,33 +1,6 @@
+import { routeOfHash } from '../../base/address/routeOfHash';
 import { navigationOf, type NavigateEventLike } from '../webview/navigationApi';
-
-/** The navigator's view of the browser's session history. */
-export interface HistoryPort {
-  /** The route named by the start address ("#/route" → "/route"), if any. */
-  initialHash(): string | undefined;
-  /** Replaces the current entry with the page at `depth`; `name` '' gives it no fragment (the first page's). */
-  replace(depth: number, name: string): void;
-  /**
-   * Adds an entry for the page at `depth`. `restoring` > 0 when an entry the browser just left is
-   * being put back.
-   */
-  push(depth: number, name: string, restoring?: number): void;
-  /**
-   * Leaves the current page: goes back `steps` entries (its own and those its embedded view added
-   * behind it), and on while the entry reached still carries the state of the page left, as
-   * entries of an embedded view do. `landing`: the page whose entry that is; where no older entry
-   * is left (a view's entries pushed the app's out of the history), the entry reached becomes its.
-   */
-  back(steps?: number, landing?: { depth: number; name: string }): void;
-  go(delta: number): void;
-  /** Calls `listener` with the depth of the entry the browser traversed to. */
-  onTraverse(listener: (depth: number) => void): () => void;
-  /**
-   * Calls `listener` with the route of an address in the app's document that was followed while
-   * the app is open ("#/about" → "/about"; undefined when it names no route). The address does not
-   * stay: the history is left as it was.
-   */
-  onLinkFollowed(listener: (name: string | undefined) => void): () => void;
-}
+import type { HistoryPort } from './HistoryPort';
 
 const STATE_KEY = 'navDepth';
 /** Browsers keep at most this many session-history entries per tab. */
@@ -163,16 +136,6 @@ export class BrowserHistory implements HistoryPort {
   }
 }
 
-/** "#/about" → "/about"; undefined for any other fragment, and for one that is not well escaped. */
-function routeOfHash(hash: string): string | undefined {
-  if (!hash.startsWith('#/') || hash.length <= 2) return undefined;
-  try {
-    return decodeURIComponent(hash.slice(1));
-  } catch {
-    return undefined;
-  }
-}
-
 /** A traversal of the Navigation API whose interruption by a later one is no failure. */
 function settled(result: { committed: Promise<unknown>; finished: Promise<unknown> }): void {
   result.committed.catch(() => undefined);
@@ -191,60 +154,4 @@ function depthOf(state: unknown): number {
 function urlFor(depth: number, name: string): string {
   const base = window.location.pathname + window.location.search;
   return depth === 0 || name === '' ? base : `${base}#${name}`;
-}
-
-/** In-memory history for tests: records entries and lets a test traverse. */
-export class MemoryHistory implements HistoryPort {
-  entries: { depth: number; name: string }[] = [{ depth: 0, name: '' }];
-  index = 0;
-  private listener: ((depth: number) => void) | undefined;
-  private linkListener: ((name: string | undefined) => void) | undefined;
-
-  constructor(private readonly hash?: string) {}
-
-  /** The entry at `index`, which every move keeps within `entries`. */
-  private get current(): { depth: number; name: string } {
-    return this.entries[this.index]!;
-  }
-
-  initialHash(): string | undefined {
-    return this.hash;
-  }
-  replace(depth: number, name: string): void {
-    this.entries[this.index] = { depth, name };
-  }
-  push(depth: number, name: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { depth, name }];
-    this.index++;
-  }
-  back(steps = 1): void {
-    const left = this.current.depth;
-    this.go(-steps);
-    while (left > 0 && this.index > 0 && this.current.depth >= left) this.index--;
-  }
-  go(delta: number): void {
-    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-  }
-  /** An embedded view navigated: a new entry that carries the current page's state. */
-  viewNavigated(): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { ...this.current }];
-    this.index++;
-  }
-  onTraverse(listener: (depth: number) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  onLinkFollowed(listener: (name: string | undefined) => void): () => void {
-    this.linkListener = listener;
-    return () => (this.linkListener = undefined);
-  }
-  /** What the browser's back button does: traverse, then tell the navigator. */
-  userBack(steps = 1): void {
-    this.index = Math.max(0, this.index - steps);
-    this.listener?.(this.current.depth);
-  }
-  /** An address of the app's document followed while it is open ("#/about"). */
-  followLink(hash: string): void {
-    this.linkListener?.(routeOfHash(hash));
-  }
 }

@@ -28,7 +28,7 @@ import {
   reachedBy,
   type Expectation,
 } from './sessionDecisions';
-import { NavigationActionPolicy, type WebViewController, type WebViewOptions } from './WebView';
+import type { NavigationActionPolicy, WebViewController, WebViewOptions } from './WebView';
 import { inBackground } from '../../base/log/log';
 
 export interface SessionCallbacks {
@@ -329,7 +329,7 @@ export class IframeSession implements WebViewController {
     // A failing answer is logged; the page stays.
     const decided = this.callbacks.navigationRequest(url).then((decision) => {
       const stillThere = !this.disposed && this.doc === doc && this.frame.contentDocument === doc;
-      if (decision === NavigationActionPolicy.ALLOW && stillThere) this.load(url, replace, post);
+      if (decision === 'allow' && stillThere) this.load(url, replace, post);
     });
     inBackground(decided, 'Navigation request');
   }
