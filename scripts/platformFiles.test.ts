@@ -145,10 +145,7 @@ const waitingToMove = [
   'src/platform/offline/workerSettings.ts',
   'src/platform/ringtone/RingtoneSetter.ts',
   'src/platform/webPlatform.ts',
-  'src/platform/webview/IframeWebView.tsx',
-  'src/platform/webview/JointHistory.ts',
-  'src/platform/webview/iframeAttributes.ts',
-  'src/platform/webview/sessionDecisions.ts',
+  'src/platform/webview/createIframeWebView.tsx',
 ];
 
 describe('the platform folder', () => {

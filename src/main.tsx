@@ -13,6 +13,7 @@ import { startWithLatestVersion } from './platform/offline/startWithLatestVersio
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
 import { AppOverlays } from './navigation/AppOverlays';
+import { iframeSessionRules } from './webpage/session/iframeSessionRules';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
 import './shell/loadFonts';
@@ -51,6 +52,10 @@ const webStartUp = (
   analyticsChannel: new MethodChannel('flurry'),
 });
 
+// The web's ports, with the app's parts that the browser code asks.
+const webPlatform = () =>
+  createWebPlatform({ overlays: new AppOverlays(), sessionRules: iframeSessionRules });
+
 const embedding = embeddingOf(window);
 // The start screen drawn into the page at build time goes wherever no app attaches to it.
 if (embedding !== 'top') clearFirstPaint();
@@ -60,8 +65,6 @@ if (embedding === 'own view') reportAppInFrame();
 // the app that waited while the last run went on takes over before anything starts.
 if (embedding === 'top')
   inBackground(
-    startWithLatestVersion(() =>
-      inBackground(startUp(webStartUp(createWebPlatform(new AppOverlays()))), 'Start-up'),
-    ),
+    startWithLatestVersion(() => inBackground(startUp(webStartUp(webPlatform())), 'Start-up')),
     'Version take-over',
   );

@@ -7,10 +7,19 @@ import { BrowserHistory } from './navigation/BrowserHistory';
 import type { OverlayHost } from './navigation/OverlayHost';
 import { webTrackSaver } from './trackSaver/TrackSaver';
 import { createWebUrlLauncher } from './urlLauncher/UrlLauncher';
-import { IframeWebView } from './webview/IframeWebView';
+import { createIframeWebView } from './webview/createIframeWebView';
+import type { SessionRules } from './webview/SessionRules';
 
-/** The browser's implementation of every port; `overlays` is the run's, which the app's navigator attaches to. */
-export function createWebPlatform(overlays: OverlayHost): Platform {
+/** What the web's ports are made with: the app's parts that the browser code asks. */
+export interface WebPlatformParts {
+  /** The run's overlay entries, which the app's navigator attaches to. */
+  readonly overlays: OverlayHost;
+  /** The decisions of the iframe web view's sessions. */
+  readonly sessionRules: SessionRules;
+}
+
+/** The browser's implementation of every port. */
+export function createWebPlatform({ overlays, sessionRules }: WebPlatformParts): Platform {
   return {
     urlLauncher: createWebUrlLauncher(),
     adsSdk: createWebAdsSdk({ overlays }),
@@ -18,7 +27,7 @@ export function createWebPlatform(overlays: OverlayHost): Platform {
     device: createWebDeviceInfo(),
     // Browsers cannot set system sounds; the listener saves the track and sets it themselves.
     trackSaver: webTrackSaver(),
-    WebView: IframeWebView,
+    WebView: createIframeWebView(sessionRules),
     lifecycle: webAppLifecycle,
     history: new BrowserHistory(),
     crashReporter: sentryCrashReporter,

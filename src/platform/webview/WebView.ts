@@ -1,7 +1,7 @@
 /**
  * The embedded web view: one browser view per web page screen, with the inputs, callbacks and
  * controller operations that the screen uses. The web implementation is an iframe
- * (`IframeWebView`); a native shell brings its own component; tests use `FakeWebView`. The
+ * (`createIframeWebView`, with the session rules of the web page feature); a native shell brings its own component; tests use `FakeWebView`. The
  * component in use is the platform's `WebView`.
  */
 import type { ComponentType } from 'react';
