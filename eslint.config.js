@@ -66,7 +66,7 @@ const layers = {
     'screens',
     'player',
   ],
-  'sw.ts': ['base', 'platform'],
+  serviceWorker: ['base', 'platform'],
 };
 const folders = [...Object.keys(layers), 'main.tsx'];
 const importZones = Object.entries(layers).flatMap(([target, allowed]) =>
@@ -161,7 +161,7 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/**/*.testing.{ts,tsx}',
       'src/main.tsx',
-      'src/sw.ts',
+      'src/serviceWorker/**',
       'src/**/*.worker.ts',
     ],
     rules: {
@@ -177,7 +177,7 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/**/*.testing.{ts,tsx}',
       'src/main.tsx',
-      'src/sw.ts',
+      'src/serviceWorker/**',
       'src/**/*.worker.ts',
     ],
     rules: {

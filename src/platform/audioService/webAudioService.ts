@@ -8,7 +8,7 @@ import { MediaElementEngine } from '../audioPlayer/MediaElementEngine';
 import { webStreams } from '../audioPlayer/webStreams';
 import { resolveMediaUri } from '../assets/assetBundle';
 import { WebAudioFocus } from '../audioFocus/AudioFocus';
-import { afterTagUrl } from '../offline/afterTagUrl';
+import { afterTagUrl } from '../../base/offline/afterTagUrl';
 import { serviceWorkerCopies } from '../offline/offlineCopies';
 import { streamKindOf } from '../audioPlayer/sources';
 import { webArtworkUrls } from './artwork';
