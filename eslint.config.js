@@ -37,24 +37,26 @@ const browserMembers = browserOnlyMembers.map(([object, property]) => ({
 }));
 
 // Which folders of src/ each folder may import from; everything else in src/ is off limits, so
-// imports run one way (base, platform, then core, then the subsystems, the frame, the screens, the
-// shell) and a wrong one fails lint. README "How the pieces fit" explains the layers.
+// imports run one way (base, platform, the navigator, then core, then the subsystems, the frame,
+// the screens, the shell) and a wrong one fails lint. README "How the pieces fit" explains the layers.
 const layers = {
   base: [],
   platform: ['base'],
-  core: ['base', 'platform'],
-  audio: ['base', 'core', 'platform'],
-  reporting: ['base', 'core', 'platform'],
-  ads: ['base', 'core', 'platform', 'reporting'],
-  search: ['base', 'core', 'platform', 'audio'],
-  frame: ['base', 'core', 'platform', 'ads', 'search'],
-  webpage: ['base', 'core', 'platform', 'frame'],
-  screens: ['base', 'core', 'platform', 'frame', 'search', 'webpage'],
-  player: ['base', 'core', 'platform', 'frame', 'audio'],
+  navigation: ['base', 'platform'],
+  core: ['base', 'platform', 'navigation'],
+  audio: ['base', 'core', 'platform', 'navigation'],
+  reporting: ['base', 'core', 'platform', 'navigation'],
+  ads: ['base', 'core', 'platform', 'navigation', 'reporting'],
+  search: ['base', 'core', 'platform', 'navigation', 'audio'],
+  frame: ['base', 'core', 'platform', 'navigation', 'ads', 'search'],
+  webpage: ['base', 'core', 'platform', 'navigation', 'frame'],
+  screens: ['base', 'core', 'platform', 'navigation', 'frame', 'search', 'webpage'],
+  player: ['base', 'core', 'platform', 'navigation', 'frame', 'audio'],
   shell: [
     'base',
     'core',
     'platform',
+    'navigation',
     'audio',
     'reporting',
     'ads',

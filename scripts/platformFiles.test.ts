@@ -59,23 +59,23 @@ function usesBrowser(path: string, text: string): boolean {
   );
 }
 
-// A function that takes a browser object (a Window, a Document, a Worker) drives the browser
-// too, though its file names no global: its parameters' types say so. Declarations of types
-// alone (a port's method signatures) do not count.
+// Code that takes or holds a browser object (a Window handed in, a ref to an iframe, a Worker it
+// starts) drives the browser too, though its file names no global: the types in its code say so.
+// Declarations of types alone (a port's method signatures) do not count.
 const browserTypes = new Set(browserOnlyGlobals);
-function takesBrowserObjects(path: string, text: string): boolean {
+function handlesBrowserObjects(path: string, text: string): boolean {
   const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest);
-  const namesBrowserType = (node: ts.Node): boolean =>
-    (ts.isTypeReferenceNode(node) &&
+  const visit = (node: ts.Node): boolean => {
+    if (ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) return false;
+    if (
+      ts.isTypeReferenceNode(node) &&
       ts.isIdentifier(node.typeName) &&
-      browserTypes.has(node.typeName.text)) ||
-    ts.forEachChild(node, namesBrowserType) === true;
-  const visit = (node: ts.Node): boolean =>
-    (ts.isFunctionLike(node) &&
-      'body' in node &&
-      node.body !== undefined &&
-      node.parameters.some((p) => p.type !== undefined && namesBrowserType(p.type))) ||
-    ts.forEachChild(node, visit) === true;
+      browserTypes.has(node.typeName.text)
+    ) {
+      return true;
+    }
+    return ts.forEachChild(node, visit) === true;
+  };
   return visit(source);
 }
 
@@ -88,7 +88,7 @@ function kindOf(path: string): Kind {
   if (fakeName.test(name)) return 'fake';
   const text = readFileSync(path, 'utf8');
   if (typesOnly(path, text)) return 'port';
-  if (usesBrowser(path, text) || takesBrowserObjects(path, text)) return 'browser';
+  if (usesBrowser(path, text) || handlesBrowserObjects(path, text)) return 'browser';
   return 'misplaced';
 }
 
@@ -122,16 +122,7 @@ const waitingToMove = [
   'src/platform/audioService/protocol.ts',
   'src/platform/audioService/types.ts',
   'src/platform/audioService/workerHost.ts',
-  'src/platform/navigation/NavigatorView.tsx',
-  'src/platform/navigation/PageRouteObserver.ts',
-  'src/platform/navigation/StackNavigator.ts',
-  'src/platform/navigation/overlayHost.ts',
   'src/platform/webPlatform.ts',
-  'src/platform/webview/IframeWebView.tsx',
-  'src/platform/webview/JointHistory.ts',
-  'src/platform/webview/WebView.ts',
-  'src/platform/webview/iframeAttributes.ts',
-  'src/platform/webview/sessionDecisions.ts',
 ];
 
 describe('the platform folder', () => {
@@ -145,6 +136,7 @@ describe('the platform folder', () => {
     { file: 'stream/webStreamLoader.ts', kind: 'browser' },
     { file: 'stream/webManifest.ts', kind: 'browser' },
     { file: 'stream/elementVolume.ts', kind: 'browser' },
+    { file: 'stream/frameHolder.ts', kind: 'browser' },
   ])('sorts the fixture $file as $kind', ({ file, kind }) => {
     expect(kindOf(join(root, 'fixtures/platformFiles/src/platform', file))).toBe(kind);
   });

@@ -14,6 +14,8 @@ import { startWithLatestVersion, webVersionHost } from './platform/offline/start
 import { WebPrecachePriority } from './platform/offline/WebPrecachePriority';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
+import { AppOverlays } from './navigation/AppOverlays';
+import { iframeSessionRules } from './webpage/session/iframeSessionRules';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
 import './shell/loadFonts';
@@ -53,6 +55,14 @@ const webStartUp = (
   analyticsChannel: new MethodChannel('flurry'),
 });
 
+// The web's ports, with the app's parts that the browser code asks.
+const webPlatform = () =>
+  createWebPlatform({
+    overlays: new AppOverlays(),
+    sessionRules: iframeSessionRules,
+    crashReporter: createWebCrashReporter(),
+  });
+
 const embedding = embeddingOf(window);
 // The start screen drawn into the page at build time goes wherever no app attaches to it.
 if (embedding !== 'top') clearFirstPaint();
@@ -66,13 +76,7 @@ if (embedding === 'top') {
   const precachePriority = new WebPrecachePriority();
   inBackground(
     startWithLatestVersion(
-      () =>
-        inBackground(
-          startUp(
-            webStartUp(createWebPlatform({ crashReporter: createWebCrashReporter() }), precachePriority),
-          ),
-          'Start-up',
-        ),
+      () => inBackground(startUp(webStartUp(webPlatform(), precachePriority)), 'Start-up'),
       webVersionHost(precachePriority),
     ),
     'Version take-over',

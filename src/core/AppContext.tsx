@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from './AppConfig';
-import type { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
+import type { PageRouteObserver } from '../navigation/PageRouteObserver';
 
 const ConfigContext = createContext<AppConfig | null>(null);
 

@@ -7,7 +7,7 @@ import { cssColor } from '../core/theme/color';
 import { colorAtElevation } from '../core/theme/elevationOverlay';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
-import { useCanPop, useNavigator } from '../platform/navigation/NavigatorView';
+import { useCanPop, useNavigator } from '../navigation/NavigatorView';
 import { ActionButton, type FrameAction, type ScreenAction } from '../core/headerActions';
 import { resolveActions } from './contentActions';
 import { HEADER_HEIGHT, headerElevation, leadingButtonFor, splitActions } from '../core/headerRules';

@@ -3,7 +3,7 @@ import { cssColor } from '../core/theme/color';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
 import type { FrameAction } from '../core/headerActions';
-import { useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
+import { useLocalHistoryEntry } from '../navigation/NavigatorView';
 
 /** The header's overflow menu: the actions beyond the first two, in their menu form. */
 export default function OverflowMenu({

@@ -5,7 +5,7 @@ import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
 import { cssColor } from '../core/theme/color';
 import { assetUrl } from '../platform/assets/assetBundle';
 import { afterPaintWhenIdle } from '../platform/idle/afterPaintWhenIdle';
-import { useIsTopPage } from '../platform/navigation/NavigatorView';
+import { useIsTopPage } from '../navigation/NavigatorView';
 import { BannerArea } from '../ads/BannerArea';
 import { useFrameSearch } from '../search/useFrameSearch';
 import { FrameHeader } from './FrameHeader';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FrameAction, ScreenAction } from '../core/headerActions';
 import { resolveActions } from './contentActions';
-import { MemoryHistory } from '../platform/navigation/HistoryPort';
-import { StackNavigator } from '../platform/navigation/StackNavigator';
+import { MemoryHistory } from '../platform/navigation/MemoryHistory';
+import { StackNavigator } from '../navigation/StackNavigator';
 
 const own: FrameAction = { label: 'Sleep timer', icon: null, run: () => undefined };
 

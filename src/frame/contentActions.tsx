@@ -6,7 +6,7 @@ import type { HeaderActionKind } from '../core/AppConfig';
 import type { FrameAction, ScreenAction } from '../core/headerActions';
 import { isContentAction } from '../core/headerActions';
 import { IconGlyph, materialIcon } from '../core/IconGlyph';
-import type { StackNavigator } from '../platform/navigation/StackNavigator';
+import type { StackNavigator } from '../navigation/StackNavigator';
 
 /** What a content's action can reach. */
 export interface ContentActionContext {

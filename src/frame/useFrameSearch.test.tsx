@@ -7,10 +7,10 @@ import { ScreenFrame } from './ScreenFrame';
 import { AppServicesProvider } from '../core/AppServices';
 import { testServices } from '../core/testServices.testing';
 import { testConfig, web } from '../core/testConfig.testing';
-import { MemoryHistory } from '../platform/navigation/HistoryPort';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
-import { StackNavigator } from '../platform/navigation/StackNavigator';
+import { MemoryHistory } from '../platform/navigation/MemoryHistory';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { PageRouteObserver } from '../navigation/PageRouteObserver';
+import { StackNavigator } from '../navigation/StackNavigator';
 import { entries, player } from '../search/searchFixture.testing';
 
 const search = { kind: 'search' };

@@ -3,8 +3,8 @@ import { ScriptedAdsSdk } from './ads/ScriptedAdsSdk';
 import { RecordingCrashReporter } from './crash/RecordingCrashReporter';
 import { FakeDeviceInfo } from './device/FakeDeviceInfo';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
-import { MemoryHistory } from './navigation/HistoryPort';
-import { AppOverlays } from './navigation/overlayHost';
+import { FakeOverlayHost } from './navigation/FakeOverlayHost';
+import { MemoryHistory } from './navigation/MemoryHistory';
 import { RecordingRingtoneSetter } from './ringtone/RecordingRingtoneSetter';
 import { RecordingUrlLauncher } from './urlLauncher/RecordingUrlLauncher';
 import { FakeWebView } from './webview/FakeWebView';
@@ -19,7 +19,7 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     WebView: new FakeWebView().Component,
     lifecycle: new FakeAppLifecycle(),
     history: new MemoryHistory(),
-    overlays: new AppOverlays(),
+    overlays: new FakeOverlayHost(),
     crashReporter: new RecordingCrashReporter(),
     ...ports,
   };

@@ -3,7 +3,7 @@ import type { CrashReporter } from './crash/CrashReporter';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { HistoryPort } from './navigation/HistoryPort';
-import type { AppOverlays } from './navigation/overlayHost';
+import type { OverlayHost } from './navigation/OverlayHost';
 import type { RingtoneSetter } from './ringtone/RingtoneSetter';
 import type { TrackSaver } from './trackSaver/TrackSaver';
 import type { UrlLauncher } from './urlLauncher/UrlLauncher';
@@ -27,6 +27,6 @@ export interface Platform {
   /** The session history the navigator keeps its entries in. */
   readonly history: HistoryPort;
   /** Where an overlay outside every page (the full-screen ad) gets its history entry. */
-  readonly overlays: AppOverlays;
+  readonly overlays: OverlayHost;
   readonly crashReporter: CrashReporter;
 }

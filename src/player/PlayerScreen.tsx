@@ -4,7 +4,7 @@ import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { ScreenAction } from '../core/headerActions';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useKeyDown } from '../platform/keyboard/useKeyDown';
-import { usePage, useRouteAware } from '../platform/navigation/NavigatorView';
+import { usePage, useRouteAware } from '../navigation/NavigatorView';
 import type { RingtoneSetter } from '../platform/ringtone/RingtoneSetter';
 import { usePlatform } from '../core/PlatformContext';
 import { useStream } from '../base/state/useHolderState';

@@ -36,7 +36,7 @@ describe('LazyCrashReporter', () => {
     );
     // Not an Error: it goes out as one.
     reporter.captureException('thrown early');
-    reporter.navigationObserver.didPush?.({ key: 2, name: '/b' }, { key: 1, name: '/' });
+    reporter.navigationObserver.didPush?.({ name: '/b' }, { name: '/' });
     await flush();
     expect(ran).toEqual(['app']);
     expect(started).toEqual([{ dsn: DSN, release: 'r1' }]);
@@ -53,7 +53,7 @@ describe('LazyCrashReporter', () => {
       'error thrown early',
       'crumb {"from":"/","to":"/b"}',
     ]);
-    reporter.navigationObserver.didPop?.({ key: 2, name: '/b' }, { key: 1, name: '/' });
+    reporter.navigationObserver.didPop?.({ name: '/b' }, { name: '/' });
     expect(calls.at(-1)).toBe('crumb {"from":"/b","to":"/"}');
   });
 

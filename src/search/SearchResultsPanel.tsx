@@ -4,8 +4,8 @@ import { IconGlyph } from '../core/IconGlyph';
 import { useAppServices, type AppServices } from '../core/AppServices';
 import { textCss } from '../core/theme/muiTheme';
 import { useAppTheme } from '../core/theme/ThemeScope';
-import { useNavigator } from '../platform/navigation/NavigatorView';
-import type { StackNavigator } from '../platform/navigation/StackNavigator';
+import { useNavigator } from '../navigation/NavigatorView';
+import type { StackNavigator } from '../navigation/StackNavigator';
 import type { SearchResult } from './searchScreens';
 
 export const NO_MATCHES = 'No matches found';

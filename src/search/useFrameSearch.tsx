@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { AppConfig, ScreenConfig } from '../core/AppConfig';
 import { useAppConfig } from '../core/AppContext';
-import { useIsTopPage, useLocalHistoryEntry } from '../platform/navigation/NavigatorView';
+import { useIsTopPage, useLocalHistoryEntry } from '../navigation/NavigatorView';
 import { useHolderState } from '../base/state/useHolderState';
 import { FieldFocus } from './FieldFocus';
 import { SearchBar } from './SearchBar';

@@ -3,10 +3,10 @@ import { ScriptedAdsSdk } from '../platform/ads/ScriptedAdsSdk';
 import { RecordingCrashReporter } from '../platform/crash/RecordingCrashReporter';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
-import { MemoryHistory } from '../platform/navigation/HistoryPort';
+import { MemoryHistory } from '../platform/navigation/MemoryHistory';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
 import { FakeWebView } from '../platform/webview/FakeWebView';
-import { AppOverlays } from '../platform/navigation/overlayHost';
+import { AppOverlays } from '../navigation/AppOverlays';
 
 /**
  * The ports of a build-time render of the start screen: in memory, doing nothing. Only what is

@@ -11,11 +11,11 @@ import { materialIcon, webCodePoint } from '../core/IconGlyph';
 import { RUNTIME_ICONS, startScreenIcons } from './runtimeIcons';
 import { dashboard as plainDashboard, screens, testConfig } from '../core/testConfig.testing';
 import { fakePlatform } from '../platform/FakePlatform.testing';
-import { MemoryHistory } from '../platform/navigation/HistoryPort';
+import { MemoryHistory } from '../platform/navigation/MemoryHistory';
 import { PlatformProvider } from '../core/PlatformContext';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
-import { StackNavigator } from '../platform/navigation/StackNavigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { PageRouteObserver } from '../navigation/PageRouteObserver';
+import { StackNavigator } from '../navigation/StackNavigator';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { playerIcon } from '../player/screen/playerIcons';
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
 import { NavigationGate } from '../core/NavigationGate';
 import { isPackagedContent } from '../platform/assets/assetBundle';
-import { UnknownRouteError } from '../platform/navigation/StackNavigator';
+import { UnknownRouteError } from '../navigation/StackNavigator';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
-import { NavigationActionPolicy } from '../platform/webview/WebView';
+import type { NavigationActionPolicy } from '../platform/webview/WebView';
 import { linkOpener, type LinkOpenerDeps, type LinkPlace } from './LinkOpener';
 import { openExternally } from './openExternally';
 
@@ -96,8 +96,8 @@ function place(
   return { run, at, deps, gate };
 }
 
-const ALLOW = NavigationActionPolicy.ALLOW;
-const CANCEL = NavigationActionPolicy.CANCEL;
+const ALLOW: NavigationActionPolicy = 'allow';
+const CANCEL: NavigationActionPolicy = 'cancel';
 type Kind = 'website' | 'custompage';
 interface Case {
   address: string | null;

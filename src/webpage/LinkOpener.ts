@@ -9,7 +9,7 @@ import { entryForRoute } from '../core/screenLookup';
 import { isPackagedContent } from '../platform/assets/assetBundle';
 import { developerLog } from '../base/log/log';
 import type { UrlLauncher } from '../platform/urlLauncher/UrlLauncher';
-import { NavigationActionPolicy } from '../platform/webview/WebView';
+import type { NavigationActionPolicy } from '../platform/webview/WebView';
 import { openExternally } from './openExternally';
 
 /** The page's place in the screen tree: where the app's configuration and its navigator are found. */
@@ -51,7 +51,7 @@ export async function linkOpener(
   place: LinkPlace,
   deps: LinkOpenerDeps,
 ): Promise<NavigationActionPolicy> {
-  if (!address) return NavigationActionPolicy.ALLOW;
+  if (!address) return 'allow';
 
   if (INTERNAL_SCHEMES.some((scheme) => address.startsWith(scheme))) {
     try {
@@ -61,9 +61,9 @@ export async function linkOpener(
       if (target) deps.gate().open(target, pushNavigation(place.navigator(), target));
     } catch (error) {
       deps.developerLog(String(error));
-      return NavigationActionPolicy.ALLOW;
+      return 'allow';
     }
-    return NavigationActionPolicy.CANCEL;
+    return 'cancel';
   }
 
   const lower = address.toLowerCase();
@@ -74,7 +74,7 @@ export async function linkOpener(
   if (sentOut) {
     // Not waited for: a failure (no app for the address) goes to the app's error guard; the page stays.
     deps.openExternally(address).catch(deps.reportError);
-    return NavigationActionPolicy.CANCEL;
+    return 'cancel';
   }
-  return NavigationActionPolicy.ALLOW;
+  return 'allow';
 }

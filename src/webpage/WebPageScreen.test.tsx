@@ -6,15 +6,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
 import { AppConfigProvider } from '../core/AppContext';
 import { about, dashboard, testConfig, web } from '../core/testConfig.testing';
-import { MemoryHistory } from '../platform/navigation/HistoryPort';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { PageRouteObserver } from '../platform/navigation/PageRouteObserver';
-import { StackNavigator } from '../platform/navigation/StackNavigator';
+import { MemoryHistory } from '../platform/navigation/MemoryHistory';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { PageRouteObserver } from '../navigation/PageRouteObserver';
+import { StackNavigator } from '../navigation/StackNavigator';
 import { fakePlatform } from '../platform/FakePlatform.testing';
 import { PlatformProvider } from '../core/PlatformContext';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
 import { FakeWebView } from '../platform/webview/FakeWebView';
-import { NavigationActionPolicy } from '../platform/webview/WebView';
 import WebPageScreen, { errorPageFor, WEB_PAGE_OPTIONS } from './WebPageScreen';
 
 const remote: WebPageConfig = {
@@ -33,6 +32,15 @@ const packaged: WebPageConfig = {
   openWebLinksExternally: true,
 };
 
+/** Records the steps of every back, which the fake otherwise evens out over a view's entries. */
+class StepsHistory extends MemoryHistory {
+  readonly steps: number[] = [];
+  override back(steps = 1): void {
+    this.steps.push(steps);
+    super.back(steps);
+  }
+}
+
 let fake: FakeWebView;
 let launcher: RecordingUrlLauncher;
 beforeEach(() => {
@@ -42,14 +50,14 @@ beforeEach(() => {
 afterEach(cleanup);
 
 /** The app with `screen` pushed above the dashboard. */
-async function open(screen: WebPageConfig) {
+async function open(screen: WebPageConfig, history = new MemoryHistory()) {
   const others = [remote, packaged].filter((s) => s.route !== screen.route);
   const entries: ScreenEntry[] = [dashboard, screen, ...others, about].map((c) => ({ config: c, tiles: {} }));
   const config: AppConfig = { ...testConfig, screens: entries };
   const navigator = new StackNavigator({
     routes: new Set(entries.map((e) => e.config.route)),
     initialRoute: dashboard.route,
-    history: new MemoryHistory(),
+    history,
   });
   navigator.attachHistory();
   render(
@@ -115,8 +123,8 @@ describe('WebPageScreen', () => {
   it('walks back through the pages followed, then closes: header arrow and system back alike', async () => {
     const { navigator, routes } = await open(remote);
     act(() => fake.create());
-    expect(await fake.navigate('https://example.com/tides/monday')).toBe(NavigationActionPolicy.ALLOW);
-    expect(await fake.navigate('https://example.com/tides/tuesday')).toBe(NavigationActionPolicy.ALLOW);
+    expect(await fake.navigate('https://example.com/tides/monday')).toBe('allow');
+    expect(await fake.navigate('https://example.com/tides/tuesday')).toBe('allow');
 
     const frame = within(view.getByRole('main', { name: remote.title }).closest<HTMLElement>('.app-page')!);
     fireEvent.click(frame.getByRole('button', { name: 'Back' }));
@@ -128,16 +136,38 @@ describe('WebPageScreen', () => {
     expect(routes()).toEqual([dashboard.route]);
   });
 
+  it('tells the view whether its screen is on top, and takes its back requests only then', async () => {
+    const { navigator, routes } = await open(remote);
+    expect(fake.props?.active).toBe(true);
+    act(() => void navigator.push(about.route));
+    expect(fake.props?.active).toBe(false);
+    await act(async () => fake.props!.onBackRequested());
+    expect(routes()).toEqual([dashboard.route, remote.route, about.route]);
+    act(() => navigator.pop());
+    expect(fake.props?.active).toBe(true);
+    await act(async () => fake.props!.onBackRequested());
+    await waitFor(() => expect(routes()).toEqual([dashboard.route]));
+  });
+
+  it('closes over the entries the view counts behind its current one', async () => {
+    const history = new StepsHistory();
+    const { navigator } = await open(remote, history);
+    act(() => fake.props!.onViewHistory(() => 2));
+    history.viewNavigated();
+    history.viewNavigated();
+    act(() => navigator.pop());
+    expect(history.steps).toEqual([3]);
+    expect(history.index).toBe(0);
+  });
+
   it('answers every navigation with the link opener: internal links open screens, some addresses go out', async () => {
     const { routes } = await open(packaged);
     act(() => fake.create());
-    expect(await fake.navigate('https://example.org/ferry')).toBe(NavigationActionPolicy.CANCEL);
-    expect(await fake.navigate('tel:+15550100123')).toBe(NavigationActionPolicy.CANCEL);
-    expect(await act(() => fake.navigate(`pelicorV3:/${remote.route}`))).toBe(NavigationActionPolicy.CANCEL);
-    expect(await fake.navigate('pelicorV3://audioplayer_9999999999_ffffffffff')).toBe(
-      NavigationActionPolicy.CANCEL,
-    );
-    expect(await fake.navigate('intent://scan/#Intent;end')).toBe(NavigationActionPolicy.ALLOW);
+    expect(await fake.navigate('https://example.org/ferry')).toBe('cancel');
+    expect(await fake.navigate('tel:+15550100123')).toBe('cancel');
+    expect(await act(() => fake.navigate(`pelicorV3:/${remote.route}`))).toBe('cancel');
+    expect(await fake.navigate('pelicorV3://audioplayer_9999999999_ffffffffff')).toBe('cancel');
+    expect(await fake.navigate('intent://scan/#Intent;end')).toBe('allow');
     await waitFor(() => expect(launcher.launched).toEqual(['https://example.org/ferry', 'tel:+15550100123']));
     expect(routes()).toEqual([dashboard.route, packaged.route, remote.route]);
   });

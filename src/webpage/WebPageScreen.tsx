@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import type { WebPageConfig } from '../core/AppConfig';
 import { useAppConfig } from '../core/AppContext';
 import { ScreenFrame } from '../frame/ScreenFrame';
-import { useBackGuard, useNavigator } from '../platform/navigation/NavigatorView';
+import { useBackGuard, useNavigator, usePage, useViewHistory } from '../navigation/NavigatorView';
 import type { WebViewController, WebViewOptions } from '../platform/webview/WebView';
 import { useAppServices } from '../core/AppServices';
 import { usePlatform } from '../core/PlatformContext';
@@ -39,8 +39,12 @@ export const WEB_PAGE_OPTIONS: WebViewOptions = {
 export default function WebPageScreen({ screen }: { screen: WebPageConfig }) {
   const config = useAppConfig();
   const navigator = useNavigator();
+  const { page, isTop } = usePage();
   // The screen's one piece of state; nothing is drawn from it.
   const controller = useRef<WebViewController | null>(null);
+  // The view's entries behind its current one, as the view counts them: popping steps over them.
+  const viewEntries = useRef<() => number>(() => 0);
+  useViewHistory(() => viewEntries.current());
 
   useBackGuard(async () => {
     const view = controller.current;
@@ -63,6 +67,13 @@ export default function WebPageScreen({ screen }: { screen: WebPageConfig }) {
           initialFile={screen.isLocalPage ? screen.pageSource : undefined}
           initialOptions={WEB_PAGE_OPTIONS}
           title={screen.title}
+          active={isTop}
+          onViewHistory={(entriesBehind) => {
+            viewEntries.current = entriesBehind;
+          }}
+          onBackRequested={() => {
+            if (navigator.top.key === page.key) inBackground(navigator.maybePop(), 'Back over a web page');
+          }}
           onWebViewCreated={(view) => {
             controller.current = view;
           }}

@@ -4,7 +4,7 @@
  * history entry of its own), or the system back gesture where the browser maps it to closing a
  * dialog, closes it like the button.
  */
-import type { AppOverlays } from '../navigation/overlayHost';
+import type { OverlayHost } from '../navigation/OverlayHost';
 
 export interface DialogEvents {
   /** The creative is on screen. */
@@ -18,7 +18,7 @@ export interface DialogEvents {
 /** Shows the ad; the returned function takes it away without telling anyone (the ad was disposed). */
 export function showInterstitialDialog(
   creativeUrl: string,
-  overlays: AppOverlays,
+  overlays: OverlayHost,
   events: DialogEvents,
 ): () => void {
   const dialog = fullScreenDialog();

@@ -17,7 +17,7 @@ import type {
 } from './AdsSdk';
 import { fetchHouseAds, type HouseAds } from './houseAds';
 import { showInterstitialDialog } from './interstitialDialog';
-import { AppOverlays } from '../navigation/overlayHost';
+import type { OverlayHost } from '../navigation/OverlayHost';
 
 export const HOUSE_ADAPTER = 'web.HouseAds';
 
@@ -38,12 +38,12 @@ export interface WebAdsOptions {
   houseAds?: () => Promise<HouseAds>;
   random?: () => number;
   /** Where the full-screen ad gets its history entry. */
-  overlays?: AppOverlays;
+  overlays: OverlayHost;
 }
 
-export function createWebAdsSdk(options: WebAdsOptions = {}): AdsSdk {
+export function createWebAdsSdk(options: WebAdsOptions): AdsSdk {
   const random = options.random ?? Math.random;
-  const overlays = options.overlays ?? new AppOverlays();
+  const { overlays } = options;
   let houseAds: Promise<HouseAds> | undefined;
   const ads = () => (houseAds ??= (options.houseAds ?? fetchHouseAds)());
   const loadTime = ({ loadDelayMs: [min, max] }: HouseAds) => min + random() * (max - min);
@@ -100,7 +100,7 @@ class WebInterstitialAd implements InterstitialAd {
   constructor(
     readonly adUnitId: string,
     private readonly creativeUrl: string,
-    private readonly overlays: AppOverlays,
+    private readonly overlays: OverlayHost,
   ) {}
 
   show(): void {

@@ -1,4 +1,15 @@
-import type { NavigatorObserver } from '../navigation/StackNavigator';
+/** A page of the app's route trail, as the crash reporter records it: its route. */
+export interface TrailPage {
+  readonly name: string;
+}
+
+/** The app's route changes, which the crash reporter records as breadcrumbs. */
+export interface RouteTrail {
+  /** `page` was opened over `previous`. */
+  didPush(page: TrailPage, previous: TrailPage | undefined): void;
+  /** `page` was closed, uncovering `previous`. */
+  didPop(page: TrailPage, previous: TrailPage | undefined): void;
+}
 
 export interface CrashReporterOptions {
   dsn: string;
@@ -19,5 +30,5 @@ export interface CrashReporter {
   setTags(tags: Record<string, string>): void;
   captureException(error: unknown, stack?: string): void;
   /** Records route changes as breadcrumbs. */
-  readonly navigationObserver: NavigatorObserver;
+  readonly navigationObserver: RouteTrail;
 }

@@ -1,5 +1,4 @@
-import type { NavigatorObserver } from '../navigation/StackNavigator';
-import type { CrashReporter, CrashReporterOptions } from './CrashReporter';
+import type { CrashReporter, CrashReporterOptions, RouteTrail } from './CrashReporter';
 
 /** Records what it is given; for tests. */
 export class RecordingCrashReporter implements CrashReporter {
@@ -32,7 +31,7 @@ export class RecordingCrashReporter implements CrashReporter {
   captureException(error: unknown, stack?: string): void {
     this.captured.push({ error, stack });
   }
-  readonly navigationObserver: NavigatorObserver = {
+  readonly navigationObserver: RouteTrail = {
     didPush: (page) => this.breadcrumbs.push(`push ${page.name}`),
     didPop: (page) => this.breadcrumbs.push(`pop ${page.name}`),
   };

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { NavigationActionPolicy, type WebViewController, type WebViewProps } from './WebView';
+import type { NavigationActionPolicy, WebViewController, WebViewProps } from './WebView';
 
 /**
  * An in-memory web view for tests: it records what the screen gives it, keeps a page history,
@@ -40,7 +40,7 @@ export class FakeWebView {
   /** The page starts a navigation; it loads only when the screen allows it. */
   async navigate(url: string): Promise<NavigationActionPolicy> {
     const decision = await this.need().onNavigationRequest(this.controller, { request: { url } });
-    if (decision === NavigationActionPolicy.ALLOW) {
+    if (decision === 'allow') {
       this.pages = [...this.pages.slice(0, this.index + 1), url];
       this.index++;
     }

@@ -5,7 +5,7 @@
  *
  * It reacts to events (the frame's `load`, the Navigation API and `pagehide` of same-origin
  * documents, the app's own entry changes, the focus going into the view, the app's document
- * found in the view) and leaves the decisions to `sessionDecisions.ts` and `JointHistory.ts`.
+ * found in the view) and leaves the decisions to the session rules it is given.
  * A same-origin document is listened to before its scripts run: it is in the frame, still
  * loading, in the task after its predecessor's `pagehide`. After a cross-origin one, only its
  * `load` tells. One thing sends no event at all, a step back within a cross-origin page: an own
@@ -13,22 +13,11 @@
  */
 import { assetUrl } from '../assets/assetBundle';
 import { interceptDocument, loadOwn, type FormPost } from './interceptDocument';
-import { JointHistory } from './JointHistory';
 import { navigationOf, type EntryChangeEventLike, type NavigationLike } from './navigationApi';
 import { APP_IN_FRAME } from './ownFrame';
 import { probeReachability } from './reachability';
-import {
-  APP_IN_VIEW_ERROR,
-  changeOfArrival,
-  isRepeatedBack,
-  changeOfEntry,
-  frameHolds,
-  loadErrorFor,
-  pushedSinceActivation,
-  reachedBy,
-  type Expectation,
-} from './sessionDecisions';
-import { NavigationActionPolicy, type WebViewController, type WebViewOptions } from './WebView';
+import type { EntryChange, Expectation, SessionRules, ViewHistory } from './SessionRules';
+import type { NavigationActionPolicy, WebViewController, WebViewOptions } from './WebView';
 import { inBackground } from '../../base/log/log';
 
 export interface SessionCallbacks {
@@ -46,7 +35,7 @@ const UNSEEN_BACK_MS = 600;
 const ABOVE_VIEW = 'aboveView';
 
 export class IframeSession implements WebViewController {
-  private joint: JointHistory | undefined;
+  private joint: ViewHistory | undefined;
   private active = true;
   /** The same-origin document whose listeners are attached; null while the frame holds a cross-origin one. */
   private doc: Document | null = null;
@@ -73,6 +62,7 @@ export class IframeSession implements WebViewController {
     private readonly frame: HTMLIFrameElement,
     private readonly options: WebViewOptions,
     private readonly callbacks: SessionCallbacks,
+    private readonly rules: SessionRules,
   ) {
     frame.addEventListener('load', this.onLoad);
     frame.addEventListener(APP_IN_FRAME, this.onAppInFrame);
@@ -125,7 +115,7 @@ export class IframeSession implements WebViewController {
   async canGoBack(): Promise<boolean> {
     if (!this.joint) return false;
     const now = Date.now();
-    const repeated = isRepeatedBack(this.backTimes, now);
+    const repeated = this.rules.isRepeatedBack(this.backTimes, now);
     this.backTimes.push(now);
     if (repeated) return false;
     this.joint.sync(window.history.length, this.appAheadDropped());
@@ -144,7 +134,7 @@ export class IframeSession implements WebViewController {
   private onLoad = () => {
     if (this.disposed) return;
     const doc = this.frame.contentDocument;
-    const holds = frameHolds(doc, this.doc, this.joint !== undefined);
+    const holds = this.rules.frameHolds(doc, this.doc, this.joint !== undefined);
     if (holds === 'nothing yet') return;
     if (holds !== 'known') this.arrived(doc);
     this.markCreated();
@@ -154,9 +144,9 @@ export class IframeSession implements WebViewController {
   private onAppInFrame = () => {
     if (this.disposed) return;
     const doc = this.frame.contentDocument;
-    if (frameHolds(doc, this.doc, true) === 'new') this.arrived(doc);
+    if (this.rules.frameHolds(doc, this.doc, true) === 'new') this.arrived(doc);
     this.markCreated();
-    this.callbacks.loadError(doc?.URL ?? '', ...APP_IN_VIEW_ERROR);
+    this.callbacks.loadError(doc?.URL ?? '', ...this.rules.appInViewError);
   };
 
   // The focus went into the view: the user acts in its page.
@@ -202,11 +192,15 @@ export class IframeSession implements WebViewController {
     const expected = this.takeExpected(false);
     const length = window.history.length;
     if (!this.joint) {
-      this.joint = new JointHistory(length - early);
+      this.joint = this.rules.viewHistory(length - early);
       this.appAheadDropped();
       if (!this.active) this.joint.pause();
     } else if (this.active) {
-      this.joint.record(changeOfArrival(expected, reached), length - early, this.appAheadDropped());
+      this.joint.record(
+        this.rules.changeOfArrival(expected, reached),
+        length - early,
+        this.appAheadDropped(),
+      );
     }
     this.joint.madeEarly(early, length);
     this.backTimes = [];
@@ -234,7 +228,7 @@ export class IframeSession implements WebViewController {
    * Listens to a same-origin document. Answers how it was reached, as its Navigation API tells,
    * and how many entries its scripts pushed before the listeners came.
    */
-  private attach(doc: Document): { reached: ReturnType<typeof reachedBy>; early: number | undefined } {
+  private attach(doc: Document): { reached: EntryChange | undefined; early: number | undefined } {
     const win = doc.defaultView;
     if (!win) return { reached: undefined, early: 0 };
     const navigation = navigationOf(win);
@@ -259,8 +253,8 @@ export class IframeSession implements WebViewController {
     win.addEventListener('keydown', acted, true);
     const activation = navigation?.activation;
     return {
-      reached: reachedBy(activation),
-      early: navigation ? pushedSinceActivation(activation, navigation.currentEntry) : undefined,
+      reached: this.rules.reachedBy(activation),
+      early: navigation ? this.rules.pushedSinceActivation(activation, navigation.currentEntry) : undefined,
     };
   }
 
@@ -277,7 +271,7 @@ export class IframeSession implements WebViewController {
     const own = traversal ? this.takeExpected(true) : undefined;
     // Without a gesture of the user in the page a new entry is the page's own doing.
     const byPage = !actedHere || doc.defaultView?.navigator.userActivation?.isActive !== true;
-    const change = changeOfEntry(event.navigationType, own, event.from, navigation.currentEntry);
+    const change = this.rules.changeOfEntry(event.navigationType, own, event.from, navigation.currentEntry);
     this.joint.record(change, length, false, !traversal && byPage);
     this.backTimes = [];
     if (!traversal) return;
@@ -329,7 +323,7 @@ export class IframeSession implements WebViewController {
     // A failing answer is logged; the page stays.
     const decided = this.callbacks.navigationRequest(url).then((decision) => {
       const stillThere = !this.disposed && this.doc === doc && this.frame.contentDocument === doc;
-      if (decision === NavigationActionPolicy.ALLOW && stillThere) this.load(url, replace, post);
+      if (decision === 'allow' && stillThere) this.load(url, replace, post);
     });
     inBackground(decided, 'Navigation request');
   }
@@ -354,7 +348,7 @@ export class IframeSession implements WebViewController {
       if (this.disposed) return;
       const doc = this.frame.contentDocument;
       // A cross-origin successor: its `load` will tell.
-      if (frameHolds(doc, this.doc, this.joint !== undefined) === 'new') this.arrived(doc);
+      if (this.rules.frameHolds(doc, this.doc, this.joint !== undefined) === 'new') this.arrived(doc);
     });
   };
 
@@ -367,7 +361,7 @@ export class IframeSession implements WebViewController {
       // frame, the error page would be loaded over a navigation still under way, which drops it.
       if ((result === 'offline' || result === 'unreachable') && load && !load.arrived) await load.arrival;
       if (this.disposed) return;
-      const error = loadErrorFor(result, load === this.latestLoad, load?.arrived ?? false);
+      const error = this.rules.loadErrorFor(result, load === this.latestLoad, load?.arrived ?? false);
       if (!error) return;
       this.markCreated();
       this.callbacks.loadError(url, ...error);

@@ -1,14 +1,13 @@
 /**
  * The embedded web view: one browser view per web page screen, with the inputs, callbacks and
  * controller operations that the screen uses. The web implementation is an iframe
- * (`IframeWebView`); a native shell brings its own component; tests use `FakeWebView`. The
+ * (`createIframeWebView`, with the session rules of the web page feature); a native shell brings its own component; tests use `FakeWebView`. The
  * component in use is the platform's `WebView`.
  */
 import type { ComponentType } from 'react';
 
-/** The browser's answer to a navigation request, encoded as the view expects it. */
-export const NavigationActionPolicy = { CANCEL: 0, ALLOW: 1 } as const;
-export type NavigationActionPolicy = (typeof NavigationActionPolicy)[keyof typeof NavigationActionPolicy];
+/** The screen's answer to a navigation request: the page's navigation goes ahead or is dropped. */
+export type NavigationActionPolicy = 'cancel' | 'allow';
 
 export interface NavigationAction {
   /** The address the page is about to open; may be empty. */
@@ -54,6 +53,15 @@ export interface WebViewProps {
   readonly initialOptions: WebViewOptions;
   /** The accessible name of the view. */
   readonly title?: string;
+  /** Whether the view's screen is the top page; while covered, the tab's history is the pages' above. */
+  readonly active: boolean;
+  /**
+   * Hands the screen the count of the view's own entries in the tab's session history behind its
+   * current one (its navigations add entries there), which closing the screen steps back over.
+   */
+  onViewHistory(entriesBehind: () => number): void;
+  /** The user's back went past what the view shows of its page: the screen takes it as a back request. */
+  onBackRequested(): void;
   onWebViewCreated(controller: WebViewController): void;
   /** A page could not be reached (offline, a name that does not resolve, a refused connection). */
   onLoadError(controller: WebViewController, url: string, code: number, message: string): void;

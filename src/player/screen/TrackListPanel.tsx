@@ -3,7 +3,7 @@ import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import type { MediaItem } from '../../platform/audioService/mediaItem';
-import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
+import { useLocalHistoryEntry } from '../../navigation/NavigatorView';
 import { useStream } from '../../base/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import type { PlaylistView } from '../serviceViews';

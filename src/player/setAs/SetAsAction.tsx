@@ -9,7 +9,7 @@ import type { FrameAction } from '../../core/headerActions';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
+import { useLocalHistoryEntry } from '../../navigation/NavigatorView';
 import { playerIcon, PlayerIcon } from '../screen/playerIcons';
 import { RINGTONE_KINDS, RingtoneKind } from './RingtoneKind';
 

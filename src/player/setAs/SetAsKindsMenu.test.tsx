@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfigProvider } from '../../core/AppContext';
 import { testConfig } from '../../core/testConfig.testing';
 import { ScreenThemeScope } from '../../core/theme/ThemeScope';
-import { MemoryHistory } from '../../platform/navigation/HistoryPort';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { PageRouteObserver } from '../../platform/navigation/PageRouteObserver';
-import { StackNavigator } from '../../platform/navigation/StackNavigator';
+import { MemoryHistory } from '../../platform/navigation/MemoryHistory';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { PageRouteObserver } from '../../navigation/PageRouteObserver';
+import { StackNavigator } from '../../navigation/StackNavigator';
 import { RingtoneKind } from './RingtoneKind';
 import { SetAsKindsMenu } from './SetAsAction';
 

@@ -11,7 +11,7 @@ import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
 import { useAppServices } from '../../core/AppServices';
-import { useLocalHistoryEntry } from '../../platform/navigation/NavigatorView';
+import { useLocalHistoryEntry } from '../../navigation/NavigatorView';
 import { useStream } from '../../base/state/useHolderState';
 import { useListeningSession } from '../listening/webListeningSession';
 import { PlayerIcon, playerIcon } from '../screen/playerIcons';

@@ -7,10 +7,10 @@ import type { AppConfig, DashboardConfig, DashboardTile, WebPageConfig } from '.
 import { AppConfigProvider } from '../../core/AppContext';
 import { dashboard as plainDashboard, screens, testConfig, web } from '../../core/testConfig.testing';
 import { fakePlatform } from '../../platform/FakePlatform.testing';
-import { MemoryHistory } from '../../platform/navigation/HistoryPort';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { PageRouteObserver } from '../../platform/navigation/PageRouteObserver';
-import { StackNavigator } from '../../platform/navigation/StackNavigator';
+import { MemoryHistory } from '../../platform/navigation/MemoryHistory';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { PageRouteObserver } from '../../navigation/PageRouteObserver';
+import { StackNavigator } from '../../navigation/StackNavigator';
 import { PlatformProvider } from '../../core/PlatformContext';
 import { DashboardScreen } from './DashboardScreen';
 

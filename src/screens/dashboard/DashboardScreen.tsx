@@ -10,7 +10,7 @@ import { resolveTiles } from '../../core/screenLookup';
 import { headerColor } from '../../core/theme/AppTheme';
 import { cssColor } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { useNavigator, usePage } from '../../platform/navigation/NavigatorView';
+import { useNavigator, usePage } from '../../navigation/NavigatorView';
 import { useFrameSearch, type FrameSearch } from '../../search/useFrameSearch';
 import { GroupHeading } from '../groupHeading/GroupHeading';
 import { CrossFade } from '../../frame/CrossFade';

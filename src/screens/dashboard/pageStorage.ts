@@ -2,7 +2,7 @@
  * Values a screen keeps for its page across rebuilds, by key: the page's bucket lives as long as
  * the page is on the stack (a popped page's bucket goes with it).
  */
-import type { Page } from '../../platform/navigation/StackNavigator';
+import type { Page } from '../../navigation/StackNavigator';
 
 const buckets = new WeakMap<Page, Map<string, unknown>>();
 

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { Page } from '../../platform/navigation/StackNavigator';
+import type { Page } from '../../navigation/StackNavigator';
 import { useLatest } from '../../base/state/useLatest';
 import { readPageValue, writePageValue } from './pageStorage';
 

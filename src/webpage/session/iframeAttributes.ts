@@ -1,4 +1,5 @@
-import type { WebViewOptions } from './WebView';
+import type { IframeAttributes } from '../../platform/webview/SessionRules';
+import type { WebViewOptions } from '../../platform/webview/WebView';
 
 /**
  * The rights of every document in the view. Scripts, forms, dialogs and popups (which open as
@@ -16,12 +17,6 @@ export const VIEW_SANDBOX = [
   'allow-popups-to-escape-sandbox',
   'allow-presentation',
 ].join(' ');
-
-export interface IframeAttributes {
-  sandbox: string;
-  /** The permissions policy of the frame. */
-  allow: string;
-}
 
 /**
  * The options that mean something for an iframe. Full screen and protected media are the view's

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHistory } from './HistoryPort';
+import { MemoryHistory } from '../platform/navigation/MemoryHistory';
 import { PageRouteObserver } from './PageRouteObserver';
 import { StackNavigator, UnknownRouteError } from './StackNavigator';
 

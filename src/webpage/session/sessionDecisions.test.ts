@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { EntryChange } from './JointHistory';
+import type { Reachability } from '../../platform/webview/reachability';
+import type {
+  EntryChange,
+  Expectation,
+  FrameHolds,
+  NavigationActivationLike,
+} from '../../platform/webview/SessionRules';
 import {
   changeOfArrival,
   changeOfEntry,
@@ -9,11 +15,7 @@ import {
   loadErrorFor,
   pushedSinceActivation,
   reachedBy,
-  type Expectation,
-  type FrameHolds,
-  type NavigationActivationLike,
 } from './sessionDecisions';
-import type { Reachability } from './reachability';
 
 const page = { URL: 'https://pages.test/start.html' };
 const blank = { URL: 'about:blank' };

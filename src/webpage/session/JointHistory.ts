@@ -12,11 +12,9 @@
  * itself (by its scripts without a user gesture, or while the user walks back through it) is
  * stepped over together with the entry that made it, as browsers do on their own back button.
  */
+import type { EntryChange, ViewHistory } from '../../platform/webview/SessionRules';
 
-/** What happened to the view's place in the history. `unknown`: a new document of a cross-origin page. */
-export type EntryChange = 'push' | 'replace' | 'back' | 'forward' | 'unknown';
-
-export class JointHistory {
+export class JointHistory implements ViewHistory {
   /** Entries after the current one: the view's own after going back, or the app's after a covering page closed. */
   ahead = 0;
   /** One per entry of the view after its first, up to the current one: whether the page made it by itself. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { iframeAttributes } from './iframeAttributes';
-import type { WebViewOptions } from './WebView';
+import type { WebViewOptions } from '../../platform/webview/WebView';
 
 const ios = {
   allowsInlineMediaPlayback: true,

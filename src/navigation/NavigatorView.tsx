@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { useLatest } from '../../base/state/useLatest';
-import { focusTopPage } from './focusTopPage';
+import { useLatest } from '../base/state/useLatest';
+import { focusTopPage } from '../platform/navigation/focusTopPage';
 import type { PageRouteObserver, RouteAware } from './PageRouteObserver';
 import type { BackGuard, Page, StackNavigator } from './StackNavigator';
 

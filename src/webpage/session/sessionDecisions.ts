@@ -1,22 +1,18 @@
 /**
  * The decisions of an iframe view's session, apart from the events that call for them: what the
  * frame holds, which change of the history a new document or entry was, and whether a
- * reachability answer is a load error. `IframeSession` reacts to the browser and asks these.
+ * reachability answer is a load error. The platform's `IframeSession` reacts to the browser and
+ * asks these.
  */
-import type { EntryChange } from './JointHistory';
-import type { Reachability } from './reachability';
-
-/** A change the view caused itself and awaits word of: an own load, or an own step back (`traversal`). */
-export interface Expectation {
-  readonly change: EntryChange;
-  readonly traversal: boolean;
-}
-
-/**
- * What the frame holds: a document of another origin (hidden from the app), the empty document a
- * new frame starts with, the document already attached, or a new one.
- */
-export type FrameHolds = 'cross-origin' | 'nothing yet' | 'known' | 'new';
+import type { Reachability } from '../../platform/webview/reachability';
+import type {
+  EntryChange,
+  EntryLike,
+  Expectation,
+  FrameHolds,
+  LoadError,
+  NavigationActivationLike,
+} from '../../platform/webview/SessionRules';
 
 export function frameHolds(
   doc: { readonly URL: string } | null,
@@ -70,7 +66,7 @@ export function changeOfEntry(
 /** Load error codes, numbered as platform web views number them. */
 export const LoadErrorCode = { hostLookup: -2, connect: -6, timeout: -8, unsafe: -16 } as const;
 
-const LOAD_ERRORS: Record<Exclude<Reachability, 'reachable'>, readonly [number, string]> = {
+const LOAD_ERRORS: Record<Exclude<Reachability, 'reachable'>, LoadError> = {
   offline: [LoadErrorCode.hostLookup, 'The device is offline'],
   unreachable: [LoadErrorCode.connect, 'The server could not be reached'],
   timeout: [LoadErrorCode.timeout, 'The server did not answer in time'],
@@ -85,7 +81,7 @@ export function loadErrorFor(
   result: Reachability,
   current: boolean,
   arrived: boolean,
-): readonly [number, string] | undefined {
+): LoadError | undefined {
   if (!current || result === 'reachable') return undefined;
   if (result === 'timeout' && arrived) return undefined;
   return LOAD_ERRORS[result];
@@ -96,16 +92,6 @@ export const APP_IN_VIEW_ERROR = [
   LoadErrorCode.unsafe,
   'The page tried to open the app inside itself',
 ] as const;
-
-interface EntryLike {
-  readonly index: number;
-}
-
-export interface NavigationActivationLike {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly from: EntryLike | null;
-  readonly entry: EntryLike;
-}
 
 function direction(from: EntryLike | null | undefined, to: EntryLike | null | undefined): EntryChange {
   return from && to && from.index >= 0 && to.index > from.index ? 'forward' : 'back';

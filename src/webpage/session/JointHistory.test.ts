@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JointHistory, type EntryChange } from './JointHistory';
+import type { EntryChange } from '../../platform/webview/SessionRules';
+import { JointHistory } from './JointHistory';
 
 /** A step: a recorded change with the tab's history length after it, or the app covering / uncovering the view. */
 type Step =

@@ -6,8 +6,8 @@
  * a full-screen ad) get a history entry of their own above the page's: a pop or a back request
  * closes the newest one first, also on the first page, where back with nothing open leaves the app.
  */
-import type { HistoryPort } from './HistoryPort';
-import { inBackground } from '../../base/log/log';
+import type { HistoryPort } from '../platform/navigation/HistoryPort';
+import { inBackground } from '../base/log/log';
 
 export interface Page {
   /** Unique per pushed page, so two pages of the same route are distinct. */
