@@ -69,10 +69,27 @@ async function call<T>(driver: WebDriver, fn: (arg: never) => unknown, arg: unkn
 
 async function elementOf(driver: WebDriver, find: Finder<unknown>, arg: unknown): Promise<WebElement> {
   // Centred first: WebKitWebDriver scrolls an element only to the edge, under a bar that covers it.
-  const script = `const el = (${find.toString()})(arguments[0]) || null;
-if (el) el.scrollIntoView({ block: 'center', inline: 'center' });
-return el;`;
-  const el = (await driver.executeScript(script, arg ?? null)) as WebElement | null;
+  // Then still for two frames, as Playwright waits for: the driver checks only once whether the
+  // element can be hit, and a drawer sliding in is not there yet.
+  const script = `const done = arguments[arguments.length - 1];
+const el = (${find.toString()})(arguments[0]) || null;
+if (!el) done(null);
+else {
+  el.scrollIntoView({ block: 'center', inline: 'center' });
+  const place = () => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); };
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  (async () => {
+    let last = place();
+    for (let still = 0, i = 0; still < 2 && i < 120; i++) {
+      await frame();
+      const now = place();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    done(el);
+  })();
+}`;
+  const el = (await driver.executeAsyncScript(script, arg ?? null)) as WebElement | null;
   if (!el) throw new Error(`No element for ${find.toString()}`);
   return el;
 }
