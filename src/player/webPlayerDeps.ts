@@ -2,11 +2,11 @@
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { StartTrackHandOff } from '../core/startTrack';
 import { CoverExtractor } from '../audio/cover/CoverExtractor';
-import { playbackStartSettings } from '../platform/audioService/types';
+import { playbackStartSettings } from '../audio/service/types';
 import { TrackRepository } from '../audio/trackRepository';
 import { shippedUrlsOf, webAssetBundle } from '../platform/assets/assetBundle';
-import { playbackEntryPoint } from '../platform/audioService/playbackEntryPoint';
-import type { AudioServiceClient } from '../platform/audioService/AudioServiceClient';
+import { playbackEntryPoint } from '../platform/serviceContext/playbackEntryPoint';
+import type { AudioServiceClient } from '../audio/service/AudioServiceClient';
 import { webCoverWorker } from '../platform/coverWorker/webCoverWorker';
 import { readNetworkTag } from './readNetworkTag';
 import { precacheFirst } from '../platform/offline/precacheFirst';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { NowPlayingBarComponent } from '../core/nowPlayingSlot';
 import type { StartTrackHandOff } from '../core/startTrack';
-import { createWebAudioService } from '../platform/audioService/webAudioService';
+import { createWebAudioService } from './webAudioService';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { createWebListeningSession, ListeningSessionContext } from './listening/webListeningSession';
 import PlayerScreen, { PlayerDepsContext } from './PlayerScreen';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { RecordingRingtoneSetter } from '../../platform/ringtone/RecordingRingtoneSetter';
 import { RingtonePlatformError, webRingtoneSetter } from '../../platform/ringtone/RingtoneSetter';
 import type { Notice } from '../notices/NoticeQueue';
