@@ -64,7 +64,7 @@ const layers = {
     'screens',
     'player',
   ],
-  'sw.ts': ['base', 'platform'],
+  serviceWorker: ['base', 'platform'],
 };
 const folders = [...Object.keys(layers), 'main.tsx'];
 const importZones = Object.entries(layers).flatMap(([target, allowed]) =>
@@ -159,7 +159,7 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/**/*.testing.{ts,tsx}',
       'src/main.tsx',
-      'src/sw.ts',
+      'src/serviceWorker/**',
       'src/**/*.worker.ts',
     ],
     rules: {
@@ -175,7 +175,7 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/**/*.testing.{ts,tsx}',
       'src/main.tsx',
-      'src/sw.ts',
+      'src/serviceWorker/**',
       'src/**/*.worker.ts',
     ],
     rules: {

@@ -52,10 +52,10 @@ export default defineConfig({
     workerSettingsPlugin({ contentDir }),
     // Last: it hashes the inline scripts of the page as the other plugins leave it.
     contentSecurityPolicy({ contentDir, settings: buildSettingsFrom(process.env) }),
-    // The service worker is our own module (src/sw.ts); the app registers it itself.
+    // The service worker is our own program (src/serviceWorker/sw.ts); the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: resolve(root, 'src'),
+      srcDir: resolve(root, 'src/serviceWorker'),
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,

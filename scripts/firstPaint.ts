@@ -6,7 +6,7 @@
  * characters (firstPaintFonts.ts) and come inside the page's inlined style sheet.
  */
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import type { TileSource } from '../src/platform/assets/tileVariants.ts';
+import type { TileSource } from '../src/serviceWorker/tileVariants.ts';
 import type { PrerenderedStart } from '../src/shell/prerenderStart.tsx';
 import { drawnFaces } from './firstPaintFaces.ts';
 import { firstPaintFonts } from './firstPaintFonts.ts';

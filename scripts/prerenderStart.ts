@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
-import type { TileSource } from '../src/platform/assets/tileVariants.ts';
+import type { TileSource } from '../src/serviceWorker/tileVariants.ts';
 import type { PrerenderedStart } from '../src/shell/prerenderStart.tsx';
 
 const TILE_SOURCES = 'virtual:tile-sources';

@@ -4,7 +4,7 @@
  * so the tag read from the tag alone is the tag read from the whole file.
  */
 
-import { id3v2Length, startsWithId3, synchsafe } from '../src/platform/assets/tagLength.ts';
+import { id3v2Length, startsWithId3, synchsafe } from '../src/base/offline/tagLength.ts';
 import { audioPartPath, tagPartPath } from '../src/platform/assets/trackParts.ts';
 
 /**

@@ -1,12 +1,12 @@
 /**
  * Smaller copies of the content's .webp pictures (the tile images), made at build time, so that a
  * tile loads the copy that fits the screen. The build's module "virtual:tile-sources" lists them
- * per asset key (names in src/platform/assets/tileVariants.ts).
+ * per asset key (names in src/serviceWorker/tileVariants.ts).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { variantPath, type TileSource } from '../src/platform/assets/tileVariants.ts';
+import { variantPath, type TileSource } from '../src/serviceWorker/tileVariants.ts';
 import type { PackagedRoot } from './packagedAssets.ts';
 
 /** Widths made, in pixels; only those below the picture's own width. */

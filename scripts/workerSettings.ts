@@ -7,9 +7,9 @@
 import type { Plugin } from 'vite';
 import type { AppContent } from '../src/core/AppConfig';
 import { AudioSourceType } from '../src/core/AudioTrack.ts';
-import { copyKeyOf } from '../src/platform/offline/audioCopyMessages.ts';
-import { DEFAULT_COPY_IDLE_MS } from '../src/platform/offline/downloadBounds.ts';
-import type { WorkerSettings } from '../src/platform/offline/workerSettings.ts';
+import { copyKeyOf } from '../src/base/offline/audioCopyMessages.ts';
+import { DEFAULT_COPY_IDLE_MS } from '../src/serviceWorker/downloadBounds.ts';
+import type { WorkerSettings } from '../src/serviceWorker/workerSettings.ts';
 import { loadContent } from './webManifest.ts';
 
 export const WORKER_SETTINGS = '__WORKER_SETTINGS__';

@@ -9,7 +9,8 @@ import { startUp, type StartUpDeps } from './shell/startUp';
 import { MethodChannel } from './shell/MethodChannel';
 import { installErrorGuard } from './platform/crash/errorGuard';
 import { createAppServices } from './shell/createAppServices';
-import { startWithLatestVersion } from './platform/offline/startWithLatestVersion';
+import { startWithLatestVersion, webVersionHost } from './platform/offline/startWithLatestVersion';
+import { WebPrecachePriority } from './platform/offline/WebPrecachePriority';
 import type { Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/webPlatform';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
@@ -21,7 +22,8 @@ import './shell/focusRing.css';
 // once and handed down.
 const webStartUp = (
   platform: Platform,
-  services = createAppServices(platform, __BUILD_SETTINGS__),
+  precachePriority: WebPrecachePriority,
+  services = createAppServices(platform, __BUILD_SETTINGS__, precachePriority),
 ): StartUpDeps => ({
   createConfig: () => createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk),
   installErrorGuard,
@@ -57,8 +59,15 @@ if (embedding !== 'top') clearFirstPaint();
 if (embedding === 'own view') reportAppInFrame();
 // Only the top-level document starts the app: a frame of another site gets none. A new version of
 // the app that waited while the last run went on takes over before anything starts.
-if (embedding === 'top')
+if (embedding === 'top') {
+  // Shared by the registration and the player: the player's request outlives a worker that
+  // starts installing after it.
+  const precachePriority = new WebPrecachePriority();
   inBackground(
-    startWithLatestVersion(() => inBackground(startUp(webStartUp(createWebPlatform())), 'Start-up')),
+    startWithLatestVersion(
+      () => inBackground(startUp(webStartUp(createWebPlatform(), precachePriority)), 'Start-up'),
+      webVersionHost(precachePriority),
+    ),
     'Version take-over',
   );
+}

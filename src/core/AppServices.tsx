@@ -7,6 +7,7 @@ import type { ScreenConfig } from './AppConfig';
 import type { NavigationGate } from './NavigationGate';
 import type { NowPlayingSlot } from './nowPlayingSlot';
 import type { StartTrackHandOff } from './startTrack';
+import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 
 /** Where a frame gets its banner (the ads' banner manager). */
 export interface BannerSource {
@@ -28,6 +29,8 @@ export interface AppServices {
   reportError(error: unknown): void;
   /** One minute of the sleep timer's menu, in milliseconds (shorter only in a test build). */
   readonly sleepTimerMinuteMs: number;
+  /** Where the player on screen asks a precache that is still filling for its files first. */
+  readonly precachePriority: PrecachePriority;
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

@@ -13,6 +13,7 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices & { 
     banners: { bannerFor: () => null },
     reportError: (error) => errors.push(error),
     sleepTimerMinuteMs: 60_000,
+    precachePriority: { putFirst: () => undefined },
     errors,
     ...parts,
   };

@@ -3,7 +3,7 @@
  * rest of the tag, both as Range requests. A host that ignores ranges answers the whole file,
  * which is then what the reader gets.
  */
-import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../platform/assets/tagLength';
+import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../base/offline/tagLength';
 import { fetchBounded, type BoundedAnswer, type ReadLimits } from '../platform/http/boundedFetch';
 
 /**

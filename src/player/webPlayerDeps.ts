@@ -9,7 +9,7 @@ import { playbackEntryPoint } from '../platform/serviceContext/playbackEntryPoin
 import type { AudioServiceClient } from '../audio/service/AudioServiceClient';
 import { webCoverWorker } from '../platform/coverWorker/webCoverWorker';
 import { readNetworkTag } from './readNetworkTag';
-import { precacheFirst } from '../platform/offline/precacheFirst';
+import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 import { webFileSystem } from '../platform/files/webFileSystem';
 import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { webConnectivity } from '../platform/connectivity/Connectivity';
@@ -21,6 +21,7 @@ export interface WebPlayerParts {
   service: AudioServiceClient;
   session: ListeningSession;
   startTrack: StartTrackHandOff;
+  precachePriority: PrecachePriority;
 }
 
 export function webPlayerDeps(config: AudioPlayerConfig, parts: WebPlayerParts): PlayerControllerDeps {
@@ -32,7 +33,7 @@ export function webPlayerDeps(config: AudioPlayerConfig, parts: WebPlayerParts):
     loadMediaItems: async () => {
       const items = await repository.loadMediaItems();
       // On a first visit the precache is still filling: this screen's tracks come first.
-      precacheFirst(items.flatMap((item) => shippedUrlsOf(item.id)));
+      parts.precachePriority.putFirst(items.flatMap((item) => shippedUrlsOf(item.id)));
       return items;
     },
     createCoverSource: (currentItem, customAction) =>

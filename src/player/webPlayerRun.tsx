@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../core/AppConfig';
 import type { NowPlayingBarComponent } from '../core/nowPlayingSlot';
 import type { StartTrackHandOff } from '../core/startTrack';
+import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 import { createWebAudioService } from './webAudioService';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { createWebListeningSession, ListeningSessionContext } from './listening/webListeningSession';
@@ -18,10 +19,14 @@ export interface WebPlayerRun {
   readonly NowPlayingBar: NowPlayingBarComponent;
 }
 
-export function createWebPlayerRun(startTrack: StartTrackHandOff): WebPlayerRun {
+export function createWebPlayerRun(
+  startTrack: StartTrackHandOff,
+  precachePriority: PrecachePriority,
+): WebPlayerRun {
   const service = createWebAudioService();
   const session = createWebListeningSession(service);
-  const makeDeps = (config: AudioPlayerConfig) => webPlayerDeps(config, { service, session, startTrack });
+  const makeDeps = (config: AudioPlayerConfig) =>
+    webPlayerDeps(config, { service, session, startTrack, precachePriority });
   const Provided = ({ children }: { children: ReactNode }) => (
     <PlayerDepsContext.Provider value={makeDeps}>
       <ListeningSessionContext.Provider value={session}>{children}</ListeningSessionContext.Provider>

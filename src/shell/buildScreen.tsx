@@ -74,7 +74,7 @@ function LoadingScreen() {
 export function lazyPlayerScreen(services: AppServices): ComponentType<{ screen: AudioPlayerConfig }> {
   return lazy(() =>
     import('../player/webPlayerRun').then((m) => {
-      const run = m.createWebPlayerRun(services.startTrack);
+      const run = m.createWebPlayerRun(services.startTrack, services.precachePriority);
       services.nowPlaying.provide(run.NowPlayingBar);
       return { default: run.PlayerScreen };
     }),

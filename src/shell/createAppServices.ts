@@ -5,6 +5,7 @@ import { NowPlayingSlot } from '../core/nowPlayingSlot';
 import { StartTrackHandOff } from '../core/startTrack';
 import { BannerManager } from '../ads/BannerManager';
 import type { Platform } from '../platform/Platform';
+import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 import { captureError } from './startUp';
 
 /** The app's services of a run, with the banner manager the ads' start registers its units in. */
@@ -13,7 +14,11 @@ export interface RunServices extends AppServices {
 }
 
 /** Builds the run's once-per-run objects; start-up calls it once and hands them down. */
-export function createAppServices(platform: Platform, settings: BuildSettings): RunServices {
+export function createAppServices(
+  platform: Platform,
+  settings: BuildSettings,
+  precachePriority: PrecachePriority,
+): RunServices {
   return {
     navigationGate: new NavigationGate(),
     startTrack: new StartTrackHandOff(),
@@ -21,5 +26,6 @@ export function createAppServices(platform: Platform, settings: BuildSettings): 
     banners: new BannerManager(platform.adsSdk),
     reportError: (error) => captureError(platform.crashReporter, error),
     sleepTimerMinuteMs: settings.sleepTimerMinuteMs,
+    precachePriority,
   };
 }

@@ -31,7 +31,8 @@ export function prerenderStart(): PrerenderedStart | undefined {
   setDiagnosticPrint(() => undefined);
   const platform = prerenderPlatform();
   const config = createAppConfig(content, __BUILD_SETTINGS__, platform.adsSdk);
-  const services = createAppServices(platform, __BUILD_SETTINGS__);
+  // Nothing plays at build time: no precache is asked for anything.
+  const services = createAppServices(platform, __BUILD_SETTINGS__, { putFirst: () => undefined });
   // The page registers its banner units before it attaches, so the banner slot is drawn here too.
   if (config.bannerAdUnits.length > 0) {
     services.banners.register(config.bannerAdUnits, Promise.resolve(false));

@@ -11,6 +11,7 @@ import { createWebAudioService } from '../../../src/player/webAudioService';
 
 const audioService = createWebAudioService();
 import { registerServiceWorker } from '../../../src/platform/offline/registerServiceWorker';
+import { WebPrecachePriority } from '../../../src/platform/offline/WebPrecachePriority';
 
 const seen = {
   states: [] as PlaybackState[],
@@ -31,7 +32,7 @@ const harness = {
   seen,
   /** Resolves once the service worker controls the page. */
   async offlineReady(): Promise<boolean> {
-    const registration = await registerServiceWorker();
+    const registration = await registerServiceWorker(new WebPrecachePriority());
     if (!registration) return false;
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {

@@ -7,7 +7,7 @@ import type { AudioFocus } from '../../platform/audioFocus/AudioFocus';
 import type { PageMediaElement } from '../../platform/media/MediaElement';
 import type { StreamSupport } from '../../platform/media/StreamSupport';
 import type { MediaSessionPort } from '../../platform/mediaSession/MediaSession';
-import { afterTagUrl } from '../../platform/offline/afterTagUrl';
+import { afterTagUrl } from '../../base/offline/afterTagUrl';
 import type { OfflineAudioCopies } from '../../platform/offline/OfflineAudioCopies';
 import { MediaElementEngine } from '../engine/MediaElementEngine';
 import { streamKindOf } from '../engine/streamKindOf';

@@ -1,6 +1,9 @@
 declare module 'virtual:tile-sources' {
-  /** Smaller copies of each content .webp picture by asset key, the original last; made by the build. */
-  const sources: Record<string, import('./tileVariants').TileSource[]>;
+  /**
+   * Smaller copies of each content .webp picture by asset key, the original last, each with its
+   * path inside the build and its width; made by the build (names in serviceWorker/tileVariants.ts).
+   */
+  const sources: Record<string, { path: string; width: number }[]>;
   export default sources;
 }
 

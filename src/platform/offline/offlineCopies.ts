@@ -1,6 +1,10 @@
 /** The page's side of offline copies: a caching source tells the service worker its URI. */
 import type { OfflineAudioCopies } from './OfflineAudioCopies';
-import { AUDIO_COPY_FAILED, KEEP_AUDIO_COPY, type AudioCopyMessage } from './audioCopyMessages';
+import {
+  AUDIO_COPY_FAILED,
+  KEEP_AUDIO_COPY,
+  type AudioCopyMessage,
+} from '../../base/offline/audioCopyMessages';
 
 /** How long a caching source waits for the worker's word before it plays without a copy. */
 const ANSWER_TIMEOUT = 1000;

@@ -1,12 +1,14 @@
 /**
- * Registers the app's service worker (built from `src/sw.ts`). Call once at start-up; a browser
- * without service workers, or a failed registration (the development server serves none), leaves
- * the app working online only.
+ * Registers the app's service worker (built from `src/serviceWorker/sw.ts`). Call once at
+ * start-up; a browser without service workers, or a failed registration (the development server
+ * serves none), leaves the app working online only.
  */
 import { consoleLine } from '../../base/log/log';
-import { followInstalls } from './precacheFirst';
+import type { WebPrecachePriority } from './WebPrecachePriority';
 
-export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+export async function registerServiceWorker(
+  precache: WebPrecachePriority,
+): Promise<ServiceWorkerRegistration | undefined> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV)
     return undefined;
   try {
@@ -15,7 +17,7 @@ export async function registerServiceWorker(): Promise<ServiceWorkerRegistration
       scope: import.meta.env.BASE_URL,
     });
     // A player opened before the worker existed still gets its tracks first.
-    followInstalls(registration);
+    precache.followInstalls(registration);
     return registration;
   } catch (e) {
     consoleLine(`Service worker not registered: ${String(e)}`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWithLatestVersion, TAKE_OVER_TIMEOUT, type VersionHost } from './startWithLatestVersion';
-import { isTakeOver } from './updateMessages';
+import { isTakeOver } from '../../base/offline/updateMessages';
 
 type Answer = 'takes over' | 'refuses' | 'stays silent';
 

@@ -8,8 +8,9 @@
  * version then), so that a new version's downloads do not compete with the first paint.
  */
 import { registerServiceWorker } from './registerServiceWorker';
-import { TAKE_OVER, type TakeOverAnswer, type TakeOverMessage } from './updateMessages';
+import { TAKE_OVER, type TakeOverAnswer, type TakeOverMessage } from '../../base/offline/updateMessages';
 import { inBackground } from '../../base/log/log';
+import type { WebPrecachePriority } from './WebPrecachePriority';
 
 /** How long the start waits for a waiting version to answer or take over before it goes on without it. */
 export const TAKE_OVER_TIMEOUT = 3000;
@@ -47,10 +48,7 @@ function askToTakeOver(worker: WaitingWorker): Promise<boolean> {
 }
 
 /** Calls `start` with the newest installed version of the app: at once, or after one reload into it. */
-export async function startWithLatestVersion(
-  start: () => void,
-  host: VersionHost = browserHost(),
-): Promise<void> {
+export async function startWithLatestVersion(start: () => void, host: VersionHost): Promise<void> {
   if (!host.supported) {
     start();
     return;
@@ -80,7 +78,8 @@ export async function startWithLatestVersion(
   host.afterLoad(() => inBackground(host.register(), 'Service worker registration'));
 }
 
-function browserHost(): VersionHost {
+/** The browser's versions of the app; its registration passes `precache`'s requests on to new workers. */
+export function webVersionHost(precache: WebPrecachePriority): VersionHost {
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   return {
     supported: !!container && !import.meta.env.DEV,
@@ -100,7 +99,7 @@ function browserHost(): VersionHost {
       if (document.readyState === 'complete') setTimeout(task, 0);
       else addEventListener('load', () => setTimeout(task, 0), { once: true });
     },
-    register: registerServiceWorker,
+    register: () => registerServiceWorker(precache),
   };
 }
 

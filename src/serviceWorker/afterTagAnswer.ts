@@ -1,25 +1,11 @@
 /**
- * Network tracks played from the audio after their tag. While a service worker controls the
- * page, the media element loads a single-file network track through a same-origin address of the
- * worker; the worker answers it as a file that starts where the track's ID3v2 tag ends (when the
- * tag is large and the host serves ranges with CORS), so a large cover never comes before the
- * sound. The decisions are pure functions here; the worker's handler is afterTag.ts.
+ * How the service worker answers a network track at its after-tag address (`afterTagUrl`):
+ * which tags it skips, which ranges it asks the host for and gives the element, and which
+ * requests it answers at all. Pure functions; the handler is afterTag.ts.
  */
-export const AFTER_TAG_PATH = '_after-tag';
 
 /** Tags smaller than this are played through: skipping them would not be worth a request. */
 export const AFTER_TAG_THRESHOLD = 64 * 1024;
-
-/** The worker's address that plays `src` from after its tag. */
-export function afterTagUrl(src: string, base = '/'): string {
-  return `${base}${AFTER_TAG_PATH}?src=${encodeURIComponent(src)}`;
-}
-
-/** The track behind an address of afterTagUrl, or undefined for any other address. */
-export function afterTagSource(url: URL, scope: URL): string | undefined {
-  if (url.origin !== scope.origin || url.pathname !== `${scope.pathname}${AFTER_TAG_PATH}`) return undefined;
-  return url.searchParams.get('src') ?? undefined;
-}
 
 /** Where the element's range of the audio lies in the whole file, as a Range header. */
 export function upstreamRange(range: string | null, skip: number): string | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPrecacheFirst, PrecacheOrder } from './precacheOrder';
+import { PrecacheOrder } from './precacheOrder';
 
 const drain = (order: PrecacheOrder, after?: (taken: string[]) => void) => {
   const taken: string[] = [];
@@ -36,14 +36,5 @@ describe('PrecacheOrder', () => {
     expect(drain(o)).toEqual(['c', 'a', 'b', 'd']);
     o.restart();
     expect(drain(o)).toEqual(['c', 'a', 'b', 'd']);
-  });
-
-  it.each([
-    { data: { type: 'precache.first', urls: ['/a'] }, ok: true },
-    { data: { type: 'precache.first', urls: [1] }, ok: false },
-    { data: { type: 'precache.first' }, ok: false },
-    { data: 'precache.first', ok: false },
-  ])('recognises $data as a message: $ok', ({ data, ok }) => {
-    expect(isPrecacheFirst(data)).toBe(ok);
   });
 });

@@ -4,7 +4,7 @@
  * files (a playing track is never cut), and the new version takes over at the next start of the
  * app, when the starting page asks for it and is the only window of the app.
  */
-import { isTakeOver, type TakeOverAnswer } from './updateMessages';
+import { isTakeOver, type TakeOverAnswer } from '../base/offline/updateMessages';
 
 export function installUpdatePolicy(sw: ServiceWorkerGlobalScope): void {
   sw.addEventListener('message', (event) => {

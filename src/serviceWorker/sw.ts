@@ -1,13 +1,14 @@
 /**
- * The service worker of the app. Each concern is a module of `platform/offline/` installed here:
- * the precache of the app and its packaged files, offline copies of network audio, and how a new
- * version takes over.
+ * The service worker of the app, a program with its own global scope. Each concern is a module of
+ * this folder installed here: the precache of the app and its packaged files, offline copies of
+ * network audio, the audio after a track's tag, and how a new version takes over. What the page
+ * must agree on with it (its messages and addresses) is in `base/offline/`.
  */
-import { installAfterTag, type CopiesOfAudio } from './platform/offline/afterTag';
-import { installAudioCopies } from './platform/offline/audioCache';
-import { installPrecache, type PrecacheManifest } from './platform/offline/precache';
-import { installUpdatePolicy } from './platform/offline/updatePolicy';
-import { workerSettings } from './platform/offline/workerSettings';
+import { installAfterTag, type CopiesOfAudio } from './afterTag';
+import { installAudioCopies } from './audioCache';
+import { installPrecache, type PrecacheManifest } from './precache';
+import { installUpdatePolicy } from './updatePolicy';
+import { workerSettings } from './workerSettings';
 
 // The build writes the list of precached files in place of `__WB_MANIFEST`.
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheManifest };

@@ -1,6 +1,6 @@
 /**
- * The service worker's side of afterTagUrl.ts: answers the media element's requests for a
- * network track as a file that begins after the track's ID3v2 tag. The first request goes to the
+ * The service worker's side of `base/offline/afterTagUrl.ts`: answers the media element's
+ * requests for a network track as a file that begins after the track's ID3v2 tag. The first request goes to the
  * host as the element asked it; when the file turns out to begin with a large tag, that answer is
  * dropped after its first bytes and the host is asked again from the tag's end. Every later
  * answer is a ranged request to the host (or a slice of a complete offline copy), shifted by the
@@ -8,17 +8,17 @@
  * address. A small tag costs nothing: the file is answered as it is. A host without ranges or
  * CORS is left to the element: it is redirected to the track itself and loads it as before.
  */
-import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../assets/tagLength';
+import { id3v2Length, startsWithId3, TAG_HEADER_BYTES } from '../base/offline/tagLength';
 import { rangedAnswer } from './rangedAnswer';
+import { afterTagSource } from '../base/offline/afterTagUrl';
 import {
   AFTER_TAG_THRESHOLD,
-  afterTagSource,
   answerRange,
   isMediaRequest,
   isNamedTrack,
   upstreamRange,
-} from './afterTagUrl';
-import { copyKeyOf } from './audioCopyMessages';
+} from './afterTagAnswer';
+import { copyKeyOf } from '../base/offline/audioCopyMessages';
 
 /** What the offline copies offer this handler. */
 export interface CopiesOfAudio {

@@ -10,7 +10,12 @@
  * exact 206 answers cut from the copy, so the element seeks in it.
  */
 import type { CopiesOfAudio } from './afterTag';
-import { AUDIO_COPY_FAILED, copyKeyOf, isAudioCopyMessage, KEEP_AUDIO_COPY } from './audioCopyMessages';
+import {
+  AUDIO_COPY_FAILED,
+  copyKeyOf,
+  isAudioCopyMessage,
+  KEEP_AUDIO_COPY,
+} from '../base/offline/audioCopyMessages';
 import { copyCap } from './downloadBounds';
 import { downloadCopy, storageEstimate } from './downloadCopy';
 import { dropUnkeepableCopies } from './dropUnkeepableCopies';

@@ -1,36 +1,9 @@
 /**
  * The order in which the service worker fills its precache: the files of the player on screen
  * first, then the rest in the build's order. The page names its player's files with a
- * "precache first" message while the precache is still filling.
+ * "precache first" message (`base/offline/precacheMessages.ts`) while the precache is still
+ * filling.
  */
-export const PRECACHE_FIRST = 'precache.first';
-
-export interface PrecacheFirstMessage {
-  readonly type: typeof PRECACHE_FIRST;
-  /** Addresses of the files, absolute or relative to the page. */
-  readonly urls: readonly string[];
-}
-
-export function isPrecacheFirst(data: unknown): data is PrecacheFirstMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const { type, urls } = data as { type?: unknown; urls?: unknown };
-  return type === PRECACHE_FIRST && Array.isArray(urls) && urls.every((u) => typeof u === 'string');
-}
-
-/** The page asks whether every file of the precache is stored (answered on the message's port). */
-export const PRECACHE_STATUS = 'precache.status';
-
-export interface PrecacheStatusMessage {
-  readonly type: typeof PRECACHE_STATUS;
-}
-
-export interface PrecacheStatus {
-  readonly filled: boolean;
-}
-
-export function isPrecacheStatus(data: unknown): data is PrecacheStatusMessage {
-  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === PRECACHE_STATUS;
-}
 
 /** Which file to fetch next. */
 export class PrecacheOrder {

@@ -11,9 +11,10 @@
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
 import { rangedAnswer } from './rangedAnswer';
 import { precachedKeyFor } from './precacheKey';
-import { isPrecacheFirst, isPrecacheStatus, PrecacheOrder, type PrecacheStatus } from './precacheOrder';
-import { originalOf } from '../assets/tileVariants';
-import { inBackground } from '../../base/log/log';
+import { isPrecacheFirst, isPrecacheStatus, type PrecacheStatus } from '../base/offline/precacheMessages';
+import { PrecacheOrder } from './precacheOrder';
+import { originalOf } from './tileVariants';
+import { inBackground } from '../base/log/log';
 
 const TILE_COPIES = 'tile-copies-v1';
 
