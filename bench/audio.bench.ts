@@ -9,12 +9,12 @@
  */
 import { filter, firstValueFrom } from 'rxjs';
 import { PlaybackService } from '../src/audio/PlaybackService';
-import { playbackStartSettings } from '../src/platform/audioService/types';
-import { ScriptedEngine } from '../src/platform/audioPlayer/ScriptedEngine';
+import { playbackStartSettings } from '../src/audio/service/types';
+import { ScriptedEngine } from '../src/audio/engine/ScriptedEngine';
 import { FakeAudioFocus } from '../src/platform/audioFocus/AudioFocus';
-import { AudioServiceClient } from '../src/platform/audioService/AudioServiceClient';
-import { inProcessEntryPoint } from '../src/platform/audioService/inProcessEntryPoint';
-import { mediaItemToMap } from '../src/platform/audioService/mediaItem';
+import { AudioServiceClient } from '../src/audio/service/AudioServiceClient';
+import { inProcessEntryPoint } from '../src/audio/service/inProcessEntryPoint';
+import { mediaItemToMap } from '../src/audio/service/mediaItem';
 import { ensureHarnessBuild } from '../e2e/audio/support';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveDir } from '../e2e/support/staticServer';

@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import type { AppContent } from '../src/core/AppConfig.ts';
 import { AudioSourceType } from '../src/core/AudioTrack.ts';
 import type { BuildSettings } from '../src/core/buildSettings.ts';
-import { streamKindOf } from '../src/platform/audioPlayer/sources.ts';
+import { streamKindOf } from '../src/audio/engine/streamKindOf.ts';
 import { loadContent } from './webManifest.ts';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;

@@ -101,29 +101,7 @@ function misplacedUnder(base: string): string[] {
 
 // Files that still hold plain logic and wait for their move to the feature that uses them; the
 // list only shrinks.
-const waitingToMove = [
-  'src/platform/audioPlayer/AudioPlayer.ts',
-  'src/platform/audioPlayer/MediaElementEngine.ts',
-  'src/platform/audioPlayer/PlayerState.ts',
-  'src/platform/audioPlayer/sources.ts',
-  'src/platform/audioService/AudioServiceClient.ts',
-  'src/platform/audioService/AudioTask.ts',
-  'src/platform/audioService/PendingRequests.ts',
-  'src/platform/audioService/ProtocolError.ts',
-  'src/platform/audioService/ServiceRun.ts',
-  'src/platform/audioService/WireReader.ts',
-  'src/platform/audioService/artworkImage.ts',
-  'src/platform/audioService/decodePageMessage.ts',
-  'src/platform/audioService/decodeWorkerMessage.ts',
-  'src/platform/audioService/inProcessEntryPoint.ts',
-  'src/platform/audioService/mediaItem.ts',
-  'src/platform/audioService/messageReaders.ts',
-  'src/platform/audioService/positionStream.ts',
-  'src/platform/audioService/protocol.ts',
-  'src/platform/audioService/types.ts',
-  'src/platform/audioService/workerHost.ts',
-  'src/platform/webPlatform.ts',
-];
+const waitingToMove = ['src/platform/webPlatform.ts'];
 
 describe('the platform folder', () => {
   it.each([

@@ -1,19 +1,19 @@
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeMedia } from '../platform/audioPlayer/FakeMediaElement';
-import { ScriptedEngine } from '../platform/audioPlayer/ScriptedEngine';
-import { PlayerState } from '../platform/audioPlayer/PlayerState';
-import type { ConcatenatingAudioSourceData } from '../platform/audioPlayer/sources';
+import type { FakeMedia } from '../platform/media/FakeMediaElement';
+import { ScriptedEngine } from './engine/ScriptedEngine';
+import { PlayerState } from './engine/PlayerState';
+import type { ConcatenatingAudioSourceData } from './engine/sources';
 import { AudioFocusPresets, FakeAudioFocus } from '../platform/audioFocus/AudioFocus';
-import { AudioServiceClient } from '../platform/audioService/AudioServiceClient';
-import { inProcessEntryPoint } from '../platform/audioService/inProcessEntryPoint';
-import { FakeMediaSession } from '../platform/audioService/MediaSessionBridge';
-import { mediaItemToMap, type MediaItem } from '../platform/audioService/mediaItem';
-import { ServiceState, type PlaybackState } from '../platform/audioService/types';
+import { AudioServiceClient } from './service/AudioServiceClient';
+import { inProcessEntryPoint } from './service/inProcessEntryPoint';
+import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
+import { mediaItemToMap, type MediaItem } from './service/mediaItem';
+import { ServiceState, type PlaybackState } from './service/types';
 import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
 import { PlaybackService } from './PlaybackService';
 import { TRACK_ERROR_EVENT } from './playerProtocol';
-import { playbackStartSettings } from '../platform/audioService/types';
+import { playbackStartSettings } from './service/types';
 
 const NOT_FOUND = { error: { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN: 404' } };
 

@@ -4,18 +4,16 @@
  * the screen's custom actions. Runs in the playback worker; the media element is in the page.
  */
 import { Subscription } from 'rxjs';
-import { AudioPlayer, ConcatenatingAudioSource } from '../platform/audioPlayer/AudioPlayer';
-import { LoopMode, PlayerPlatformError, PlayerState, wallClock } from '../platform/audioPlayer/PlayerState';
+import { AudioPlayer } from './engine/AudioPlayer';
+import { ConcatenatingAudioSource } from './engine/ConcatenatingAudioSource';
+import { LoopMode, PlayerState } from './engine/PlayerState';
+import { PlayerPlatformError } from './engine/PlayerPlatformError';
+import { SourceIds } from './engine/SourceIds';
+import { wallClock } from './engine/wallClock';
 import { AudioFocusPresets, type AudioFocusPreset } from '../platform/audioFocus/AudioFocus';
-import { AudioTask, type TaskEnvironment } from '../platform/audioService/AudioTask';
-import { mediaItemFromMap, type MediaItem } from '../platform/audioService/mediaItem';
-import {
-  MediaControls,
-  RepeatMode,
-  ServiceState,
-  type MediaAction,
-  type StartParams,
-} from '../platform/audioService/types';
+import { AudioTask, type TaskEnvironment } from './service/AudioTask';
+import { mediaItemFromMap, type MediaItem } from './service/mediaItem';
+import { MediaControls, RepeatMode, ServiceState, type MediaAction, type StartParams } from './service/types';
 import { consoleLine, inBackground } from '../base/log/log';
 import { sourceFor, uriSourceFor } from './audioSources';
 import { NO_PLAYABLE_TRACK_EVENT } from './playbackEvents';
@@ -35,6 +33,8 @@ export interface PlaybackServiceOptions {
 
 export class PlaybackService extends AudioTask {
   private readonly player: AudioPlayer;
+  /** The ids of the sources this service hands its player. */
+  private readonly sourceIds = new SourceIds();
   private queue: MediaItem[] = [];
   private queueSource?: ConcatenatingAudioSource;
   private skipState?: ServiceState;
@@ -99,8 +99,8 @@ export class PlaybackService extends AudioTask {
     ];
 
     inBackground(this.context.setQueue(this.queue), 'Queue broadcast');
-    const children = this.queue.map((item) => sourceFor(item, player.offlineCopies));
-    this.queueSource = new ConcatenatingAudioSource(children, true);
+    const children = this.queue.map((item) => sourceFor(item, player.offlineCopies, this.sourceIds));
+    this.queueSource = new ConcatenatingAudioSource(this.sourceIds, children, true);
     try {
       await player.setAudioSource(this.queueSource);
     } catch (e) {
@@ -126,7 +126,7 @@ export class PlaybackService extends AudioTask {
       dropped += 1;
       await this.context.setQueue(this.queue);
       if (this.queue.length === 0) break;
-      this.queueSource = new ConcatenatingAudioSource(children, true);
+      this.queueSource = new ConcatenatingAudioSource(this.sourceIds, children, true);
       try {
         await this.player.setAudioSource(this.queueSource);
         for (let k = 0; k < dropped; k++) this.context.sendCustomEvent(TRACK_ERROR_EVENT);
@@ -187,7 +187,8 @@ export class PlaybackService extends AudioTask {
     this.queue = [...items];
     await this.context.setQueue(this.queue);
     this.queueSource = new ConcatenatingAudioSource(
-      items.map((item) => uriSourceFor(item.id)),
+      this.sourceIds,
+      items.map((item) => uriSourceFor(item.id, this.sourceIds)),
       true,
     );
     await this.player.setAudioSource(this.queueSource, { initialIndex: start < items.length ? start : 0 });
@@ -291,7 +292,8 @@ export class PlaybackService extends AudioTask {
     this.queue = [...queue];
     await this.context.setQueue(this.queue);
     this.queueSource = new ConcatenatingAudioSource(
-      queue.map((item) => uriSourceFor(item.id)),
+      this.sourceIds,
+      queue.map((item) => uriSourceFor(item.id, this.sourceIds)),
       true,
     );
     await this.player.setAudioSource(this.queueSource, { initialIndex: 0, initialPosition: 0 });
@@ -299,7 +301,7 @@ export class PlaybackService extends AudioTask {
   }
 
   override async onAddQueueItem(item: MediaItem): Promise<void> {
-    await this.queueSource?.add(uriSourceFor(item.id));
+    await this.queueSource?.add(uriSourceFor(item.id, this.sourceIds));
     this.queue.push(item);
     await this.context.setQueue(this.queue);
   }
@@ -398,7 +400,7 @@ export class PlaybackService extends AudioTask {
         const j = order.indexOf(item.id, i);
         if (j === i) continue;
         if (j < 0) {
-          await source.insert(i, uriSourceFor(item.id));
+          await source.insert(i, uriSourceFor(item.id, this.sourceIds));
           order.splice(i, 0, item.id);
         } else {
           await source.move(j, i);

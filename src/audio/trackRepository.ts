@@ -1,7 +1,7 @@
 /** Turns an audio player screen's tracks into media items, on the screen side. */
 import { ASSET_SCHEME } from '../platform/assets/assetBundle';
 import { AudioSourceType, type AudioTrack, type TrackList } from '../core/AudioTrack';
-import type { MediaItem } from '../platform/audioService/mediaItem';
+import type { MediaItem } from './service/mediaItem';
 
 /** Data of the wrong form, e.g. a track of an unknown source kind. */
 export class FormatError extends Error {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceEntryPoint } from '../platform/audioService/entryPoint';
-import type { MediaItem } from '../platform/audioService/mediaItem';
-import { ServiceState } from '../platform/audioService/types';
+import type { ServiceEntryPoint } from '../platform/serviceContext/ServiceEntryPoint';
+import type { MediaItem } from '../audio/service/mediaItem';
+import { ServiceState } from '../audio/service/types';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeConnectivity } from '../platform/connectivity/Connectivity';
 import type { CoverSource } from './holders/CoverImageHolder';

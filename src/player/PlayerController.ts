@@ -4,9 +4,9 @@
  */
 import { filter, firstValueFrom, timeout, type Subscription } from 'rxjs';
 import type { AudioPlayerConfig } from '../core/AppConfig';
-import type { ServiceEntryPoint } from '../platform/audioService/entryPoint';
-import { mediaItemToMap, type MediaItem } from '../platform/audioService/mediaItem';
-import { ServiceState, type RepeatMode, type ServiceStartSettings } from '../platform/audioService/types';
+import type { ServiceEntryPoint } from '../platform/serviceContext/ServiceEntryPoint';
+import { mediaItemToMap, type MediaItem } from '../audio/service/mediaItem';
+import { ServiceState, type RepeatMode, type ServiceStartSettings } from '../audio/service/types';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { AudioErrorHolder } from './holders/AudioErrorHolder';
 import { CoverImageHolder, CoverStart, type CoverSource } from './holders/CoverImageHolder';
@@ -17,8 +17,8 @@ import { ServiceConnection } from './ServiceConnection';
 import { serviceViews, type ServiceViews } from './serviceViews';
 import { SLEEP_TIMER_ACTION, type SleepTimerRequest } from '../audio/sleepTimerProtocol';
 import { playerActionArgs, type PlayerAction } from '../audio/playerProtocol';
-import { wallClock } from '../platform/audioPlayer/PlayerState';
-import { positionAt } from '../platform/audioService/positionStream';
+import { wallClock } from '../audio/engine/wallClock';
+import { positionAt } from '../audio/service/positionStream';
 import { placeInQueue, positionFits, type QueuePlace } from './listening/listenerPlace';
 import type { ListeningSession } from './listening/ListeningSession';
 import { inBackground } from '../base/log/log';

@@ -1,4 +1,4 @@
-import type { AudioServiceClient } from '../platform/audioService/AudioServiceClient';
+import type { AudioServiceClient } from '../audio/service/AudioServiceClient';
 
 /** What a player screen uses of the background audio service's client. */
 export type PlayerService = Pick<

@@ -1,4 +1,4 @@
-import type { MediaItem } from '../platform/audioService/mediaItem';
+import type { MediaItem } from '../audio/service/mediaItem';
 
 /** Rounds to whole milliseconds, halves away from zero. */
 export function roundMilliseconds(value: number): number {

@@ -1,7 +1,7 @@
 /** Read-only views of the service's streams, as the player screen draws them. */
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { MediaItem } from '../platform/audioService/mediaItem';
-import type { PlaybackState, ServiceState } from '../platform/audioService/types';
+import type { MediaItem } from '../audio/service/mediaItem';
+import type { PlaybackState, ServiceState } from '../audio/service/types';
 import type { PlayerService } from './PlayerService';
 
 export type Queue = readonly MediaItem[] | undefined;

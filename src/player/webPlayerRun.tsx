@@ -9,7 +9,7 @@ import type { NowPlayingBarComponent } from '../core/nowPlayingSlot';
 import type { StartTrackHandOff } from '../core/startTrack';
 import type { RunLog } from '../base/log/RunLog';
 import type { PrecachePriority } from '../platform/offline/PrecachePriority';
-import { createWebAudioService } from '../platform/audioService/webAudioService';
+import { createWebAudioService } from './webAudioService';
 import { NowPlayingBar } from './listening/NowPlayingBar';
 import { createWebListeningSession, ListeningSessionContext } from './listening/webListeningSession';
 import PlayerScreen, { PlayerDepsContext } from './PlayerScreen';

@@ -3,11 +3,11 @@
  * the real service worker, driven by the browser tests through `window.audioHarness`. No player
  * screen runs here, so a service that stops stays stopped.
  */
-import { playbackEntryPoint } from '../../../src/platform/audioService/playbackEntryPoint';
-import { playbackStartSettings } from '../../../src/platform/audioService/types';
-import { mediaItemToMap, type MediaItem } from '../../../src/platform/audioService/mediaItem';
-import type { PlaybackState } from '../../../src/platform/audioService/types';
-import { createWebAudioService } from '../../../src/platform/audioService/webAudioService';
+import { playbackEntryPoint } from '../../../src/platform/serviceContext/playbackEntryPoint';
+import { playbackStartSettings } from '../../../src/audio/service/types';
+import { mediaItemToMap, type MediaItem } from '../../../src/audio/service/mediaItem';
+import type { PlaybackState } from '../../../src/audio/service/types';
+import { createWebAudioService } from '../../../src/player/webAudioService';
 
 const audioService = createWebAudioService();
 import { registerServiceWorker } from '../../../src/platform/offline/registerServiceWorker';

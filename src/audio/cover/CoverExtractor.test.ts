@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetLoadError, type AssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { RunLog } from '../../base/log/RunLog';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../service/mediaItem';
 import { NoCurrentItemError } from '../NoCurrentItemError';
 import { CoverExtractor, coverFileName } from './CoverExtractor';
 import { inProcessCoverWorker } from './coverWorker';

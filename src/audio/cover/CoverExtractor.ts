@@ -3,7 +3,7 @@
  * notification through a temporary file.
  */
 import { playerActionArgs } from '../playerProtocol';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../service/mediaItem';
 import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
 import { fileUriOf } from '../../base/files/fileUri';
 import type { FileSystem } from '../../platform/files/FileSystem';

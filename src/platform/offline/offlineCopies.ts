@@ -1,5 +1,5 @@
 /** The page's side of offline copies: a caching source tells the service worker its URI. */
-import type { OfflineCopies } from '../audioPlayer/MediaElementEngine';
+import type { OfflineAudioCopies } from './OfflineAudioCopies';
 import {
   AUDIO_COPY_FAILED,
   KEEP_AUDIO_COPY,
@@ -10,7 +10,7 @@ import {
 const ANSWER_TIMEOUT = 1000;
 
 /** Offline copies are kept while a service worker controls the page. */
-export function serviceWorkerCopies(): OfflineCopies {
+export function serviceWorkerCopies(): OfflineAudioCopies {
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   return {
     get available() {

@@ -1,8 +1,8 @@
 /** Follows the service's current track and publishes its embedded cover picture. */
 import type { Observable, Subscription } from 'rxjs';
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
-import { ServiceState } from '../../platform/audioService/types';
+import type { MediaItem } from '../../audio/service/mediaItem';
+import { ServiceState } from '../../audio/service/types';
 import { developerLog } from '../../base/log/log';
 import { StateHolder } from '../../base/state/StateHolder';
 

@@ -1,5 +1,5 @@
 /** Turns the screen's tracks into media items and says whether that worked. */
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { RunLog } from '../../base/log/RunLog';
 import { StateHolder } from '../../base/state/StateHolder';
 import { NETWORK_ERROR, NO_TRACKS, OPEN_ERROR } from '../playerTexts';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
-import { ServiceState } from '../../platform/audioService/types';
+import type { MediaItem } from '../../audio/service/mediaItem';
+import { ServiceState } from '../../audio/service/types';
 import { AudioErrorHolder } from './AudioErrorHolder';
 import { CoverImageHolder, CoverStart, type CoverState } from './CoverImageHolder';
 import { TrackListLoader, type TrackListState } from './TrackListLoader';

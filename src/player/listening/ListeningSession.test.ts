@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerConfig } from '../../core/AppConfig';
 import { SLEEP_TIMER_EVENT } from '../../audio/sleepTimerProtocol';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
-import { ServiceState } from '../../platform/audioService/types';
+import type { MediaItem } from '../../audio/service/mediaItem';
+import { ServiceState } from '../../audio/service/types';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
 import { MemoryKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { FakeAudioService } from '../testing/FakeAudioService';

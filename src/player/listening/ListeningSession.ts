@@ -7,8 +7,8 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { AudioPlayerConfig } from '../../core/AppConfig';
 import { isSleepTimerEvent, sleepTimerOff, type SleepTimerEvent } from '../../audio/sleepTimerProtocol';
-import { positionAt } from '../../platform/audioService/positionStream';
-import { ServiceState, type PlaybackState } from '../../platform/audioService/types';
+import { positionAt } from '../../audio/service/positionStream';
+import { ServiceState, type PlaybackState } from '../../audio/service/types';
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import type { KeyValueStore } from '../../platform/storage/KeyValueStore';
 import type { PlayerService } from '../PlayerService';

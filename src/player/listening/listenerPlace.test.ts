@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { decodePlace, encodePlace, placeInQueue, positionFits } from './listenerPlace';
 
 const item = (n: number): MediaItem => ({ id: `asset:///p/file_${n}.mp3`, album: '', title: `T${n}` });

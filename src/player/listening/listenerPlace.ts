@@ -1,5 +1,5 @@
 /** The listener's place in a player's queue, as stored, and the rules for taking it back. */
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 
 export interface StoredPlace {
   /** The `id` of the current media item. */

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { wallClock } from '../../platform/audioPlayer/PlayerState';
-import type { AudioServiceClient } from '../../platform/audioService/AudioServiceClient';
+import { wallClock } from '../../audio/engine/wallClock';
+import type { AudioServiceClient } from '../../audio/service/AudioServiceClient';
 import { webAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { webKeyValueStore } from '../../platform/storage/KeyValueStore';
 import { ListeningSession } from './ListeningSession';

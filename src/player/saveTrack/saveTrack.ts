@@ -1,6 +1,6 @@
 /** Saves the service's current track as a file; only a failure shows a notice. */
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { developerLog } from '../../base/log/log';
 import type { TrackSaver } from '../../platform/trackSaver/TrackSaver';
 import { notices, type NoticeSink } from '../notices/NoticeQueue';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { IconGlyph } from '../../core/IconGlyph';
 import { cssColor, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import { RepeatMode, ServiceState } from '../../platform/audioService/types';
+import { RepeatMode, ServiceState } from '../../audio/service/types';
 import { useStream } from '../../base/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 import type { ControlsView, Queue } from '../serviceViews';

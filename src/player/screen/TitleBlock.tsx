@@ -1,6 +1,6 @@
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { useStream } from '../../base/state/useHolderState';
 import type { PlayerController } from '../PlayerController';
 

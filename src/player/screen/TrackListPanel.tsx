@@ -2,7 +2,7 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../../core/theme/color';
 import { textCss } from '../../core/theme/muiTheme';
 import { useAppTheme } from '../../core/theme/ThemeScope';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { useLocalHistoryEntry } from '../../navigation/NavigatorView';
 import { useStream } from '../../base/state/useHolderState';
 import type { PlayerController } from '../PlayerController';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { skipEnabled } from './ControlRow';
 import { markedRow } from './TrackListPanel';
 

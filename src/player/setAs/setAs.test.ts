@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { RecordingRingtoneSetter } from '../../platform/ringtone/RecordingRingtoneSetter';
 import { RingtonePlatformError } from '../../base/ringtone/RingtonePlatformError';
 import type { Notice } from '../notices/NoticeQueue';

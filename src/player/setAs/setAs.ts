@@ -1,6 +1,6 @@
 /** Installs the service's current track as a system sound and says how it went. */
 import { NoCurrentItemError } from '../../audio/NoCurrentItemError';
-import type { MediaItem } from '../../platform/audioService/mediaItem';
+import type { MediaItem } from '../../audio/service/mediaItem';
 import { developerLog } from '../../base/log/log';
 import { RingtonePlatformError } from '../../base/ringtone/RingtonePlatformError';
 import type { RingtoneSetter } from '../../platform/ringtone/RingtoneSetter';

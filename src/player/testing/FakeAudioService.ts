@@ -1,7 +1,7 @@
 /** The audio service client as a player screen sees it, driven by hand; for tests. */
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
-import type { ServiceEntryPoint } from '../../platform/audioService/entryPoint';
-import { mediaItemFromMap, type MediaItem } from '../../platform/audioService/mediaItem';
+import type { ServiceEntryPoint } from '../../platform/serviceContext/ServiceEntryPoint';
+import { mediaItemFromMap, type MediaItem } from '../../audio/service/mediaItem';
 import {
   initialPlaybackState,
   ServiceState,
@@ -9,7 +9,7 @@ import {
   type RepeatMode,
   type ServiceStartSettings,
   type StartParams,
-} from '../../platform/audioService/types';
+} from '../../audio/service/types';
 import type { PlayerService } from '../PlayerService';
 
 export type FakeCall =
