@@ -99,10 +99,6 @@ function misplacedUnder(base: string): string[] {
     .sort();
 }
 
-// Files that still hold plain logic and wait for their move to the feature that uses them; the
-// list only shrinks.
-const waitingToMove = ['src/platform/webPlatform.ts'];
-
 describe('the platform folder', () => {
   it.each([
     { file: 'clock/Clock.ts', kind: 'port' },
@@ -127,6 +123,6 @@ describe('the platform folder', () => {
   });
 
   it('holds only ports, fakes and browser code', () => {
-    expect(misplacedUnder(root)).toEqual(waitingToMove);
+    expect(misplacedUnder(root)).toEqual([]);
   });
 });

@@ -9,13 +9,10 @@ import { startUp, type StartUpDeps } from './shell/startUp';
 import { MethodChannel } from './shell/MethodChannel';
 import { installErrorGuard } from './platform/crash/errorGuard';
 import { createAppServices } from './shell/createAppServices';
-import { createWebCrashReporter } from './shell/webCrashReporter';
 import { startWithLatestVersion, webVersionHost } from './platform/offline/startWithLatestVersion';
 import { WebPrecachePriority } from './platform/offline/WebPrecachePriority';
 import type { Platform } from './platform/Platform';
-import { createWebPlatform } from './platform/webPlatform';
-import { AppOverlays } from './navigation/AppOverlays';
-import { iframeSessionRules } from './webpage/session/iframeSessionRules';
+import { createWebPlatform } from './shell/createWebPlatform';
 import { holdsPrerenderedStart, takeTapBeforeStart } from './platform/dom/tapBeforeStart';
 import { clearFirstPaint, embeddingOf, reportAppInFrame } from './platform/webview/ownFrame';
 import './shell/loadFonts';
@@ -55,14 +52,6 @@ const webStartUp = (
   analyticsChannel: new MethodChannel('flurry'),
 });
 
-// The web's ports, with the app's parts that the browser code asks.
-const webPlatform = () =>
-  createWebPlatform({
-    overlays: new AppOverlays(),
-    sessionRules: iframeSessionRules,
-    crashReporter: createWebCrashReporter(),
-  });
-
 const embedding = embeddingOf(window);
 // The start screen drawn into the page at build time goes wherever no app attaches to it.
 if (embedding !== 'top') clearFirstPaint();
@@ -76,7 +65,7 @@ if (embedding === 'top') {
   const precachePriority = new WebPrecachePriority();
   inBackground(
     startWithLatestVersion(
-      () => inBackground(startUp(webStartUp(webPlatform(), precachePriority)), 'Start-up'),
+      () => inBackground(startUp(webStartUp(createWebPlatform(), precachePriority)), 'Start-up'),
       webVersionHost(precachePriority),
     ),
     'Version take-over',
