@@ -11,7 +11,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { PlaybackService } from '../src/audio/PlaybackService';
 import { playbackStartSettings } from '../src/audio/service/types';
 import { ScriptedEngine } from '../src/audio/engine/ScriptedEngine';
-import { FakeAudioFocus } from '../src/platform/audioFocus/AudioFocus';
+import { FakeAudioFocus } from '../src/platform/audioFocus/FakeAudioFocus';
 import { AudioServiceClient } from '../src/audio/service/AudioServiceClient';
 import { inProcessEntryPoint } from '../src/audio/service/inProcessEntryPoint';
 import { mediaItemToMap } from '../src/audio/service/mediaItem';

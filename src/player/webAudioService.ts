@@ -8,7 +8,7 @@ import { artworkUrls } from '../audio/service/artworkUrls';
 import { mediaElementPlatform } from '../audio/service/mediaElementPlatform';
 import { webArtworkPictures } from '../platform/artwork/webArtworkPictures';
 import { resolveMediaUri } from '../platform/assets/assetBundle';
-import { WebAudioFocus } from '../platform/audioFocus/AudioFocus';
+import { WebAudioFocus } from '../platform/audioFocus/webAudioFocus';
 import { throwUncaught } from '../platform/crash/throwUncaught';
 import { webFileSystem } from '../platform/files/webFileSystem';
 import { createPageAudioElement } from '../platform/media/webMediaElement';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedEngine } from '../engine/ScriptedEngine';
-import { FakeAudioFocus } from '../../platform/audioFocus/AudioFocus';
+import { FakeAudioFocus } from '../../platform/audioFocus/FakeAudioFocus';
 import { AudioTask } from './AudioTask';
 import { AudioServiceClient } from './AudioServiceClient';
 import { inProcessEntryPoint } from './inProcessEntryPoint';

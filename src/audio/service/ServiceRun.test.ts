@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAudioFocus } from '../../platform/audioFocus/AudioFocus';
+import { FakeAudioFocus } from '../../platform/audioFocus/FakeAudioFocus';
 import { ScriptedEngine } from '../engine/ScriptedEngine';
 import type { ServiceEntryPoint } from '../../platform/serviceContext/ServiceEntryPoint';
 import { ScriptedPeer } from './ScriptedPeer.testing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { idlePlayerEvent } from '../engine/PlayerState';
-import { AudioFocusPresets } from '../../platform/audioFocus/AudioFocus';
+import { AudioFocusPresets } from '../AudioFocusPresets';
 import { mediaItemFromMap, mediaItemToMap, type MediaItem } from './mediaItem';
 import { decodePageMessage } from './decodePageMessage';
 import { decodeWorkerMessage } from './decodeWorkerMessage';

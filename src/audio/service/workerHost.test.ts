@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AudioFocusPresets } from '../../platform/audioFocus/AudioFocus';
+import { AudioFocusPresets } from '../AudioFocusPresets';
 import { idlePlayerEvent } from '../engine/PlayerState';
 import { AudioTask, type TaskEnvironment } from './AudioTask';
 import { ScriptedPeer } from './ScriptedPeer.testing';
