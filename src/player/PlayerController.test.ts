@@ -3,10 +3,10 @@ import type { ServiceEntryPoint } from '../platform/serviceContext/ServiceEntryP
 import type { MediaItem } from '../audio/service/mediaItem';
 import { ServiceState } from '../audio/service/types';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
-import { FakeConnectivity } from '../platform/connectivity/Connectivity';
+import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import type { CoverSource } from './holders/CoverImageHolder';
 import type { AudioPlayerConfig } from '../core/AppConfig';
-import { MemoryKeyValueStore } from '../platform/storage/KeyValueStore';
+import { MemoryKeyValueStore } from '../platform/storage/MemoryKeyValueStore';
 import { ListeningSession } from './listening/ListeningSession';
 import { placeKey } from './listening/listenerPlace';
 import { PlayerController } from './PlayerController';

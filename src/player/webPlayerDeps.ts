@@ -12,8 +12,8 @@ import { webCoverWorker } from '../platform/coverWorker/webCoverWorker';
 import { readNetworkTag } from './readNetworkTag';
 import type { PrecachePriority } from '../platform/offline/PrecachePriority';
 import { webFileSystem } from '../platform/files/webFileSystem';
-import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
-import { webConnectivity } from '../platform/connectivity/Connectivity';
+import { webAppLifecycle } from '../platform/lifecycle/webAppLifecycle';
+import { webConnectivity } from '../platform/connectivity/webConnectivity';
 import type { PlayerControllerDeps } from './PlayerController';
 import type { ListeningSession } from './listening/ListeningSession';
 

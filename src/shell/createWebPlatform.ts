@@ -1,10 +1,10 @@
 import type { Platform } from '../platform/Platform';
 import { createWebAdsSdk } from '../platform/ads/webAdsSdk';
-import { createWebDeviceInfo } from '../platform/device/DeviceInfo';
-import { webAppLifecycle } from '../platform/lifecycle/AppLifecycle';
+import { createWebDeviceInfo } from '../platform/device/webDeviceInfo';
+import { webAppLifecycle } from '../platform/lifecycle/webAppLifecycle';
 import { BrowserHistory } from '../platform/navigation/BrowserHistory';
 import { webTrackSaver } from '../platform/trackSaver/TrackSaver';
-import { createWebUrlLauncher } from '../platform/urlLauncher/UrlLauncher';
+import { createWebUrlLauncher } from '../platform/urlLauncher/webUrlLauncher';
 import { createIframeWebView } from '../platform/webview/createIframeWebView';
 import { AppOverlays } from '../navigation/AppOverlays';
 import { iframeSessionRules } from '../webpage/session/iframeSessionRules';

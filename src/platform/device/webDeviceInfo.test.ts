@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiLevelFromUserAgent, createWebDeviceInfo } from './DeviceInfo';
+import { apiLevelFromUserAgent, createWebDeviceInfo } from './webDeviceInfo';
 
 const phone = (release: string) =>
   `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36`;

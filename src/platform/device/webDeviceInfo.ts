@@ -1,8 +1,4 @@
-/** Facts about the device the app runs on. */
-export interface DeviceInfo {
-  /** The Android API level; absent when the device is not Android or the level cannot be told. */
-  androidApiLevel(): Promise<number | undefined>;
-}
+import type { DeviceInfo } from './DeviceInfo';
 
 // First API level of each Android release, by "major.minor.patch" prefix; later rows win.
 // prettier-ignore

@@ -1,9 +1,4 @@
-/** App lifecycle changes: "paused" when the app goes to the background, "resumed" when it returns. */
-export type LifecycleState = 'paused' | 'resumed';
-
-export interface AppLifecycle {
-  subscribe(listener: (state: LifecycleState) => void): () => void;
-}
+import type { AppLifecycle } from './AppLifecycle';
 
 /** The web app is in the background while its page is hidden. */
 export const webAppLifecycle: AppLifecycle = {

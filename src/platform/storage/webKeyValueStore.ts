@@ -1,9 +1,4 @@
-/** Small texts kept across reloads and restarts of the app. */
-export interface KeyValueStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-}
+import type { KeyValueStore } from './KeyValueStore';
 
 /**
  * The browser's local storage. A store that is full or forbidden (private modes) loses the write:
@@ -32,17 +27,3 @@ export const webKeyValueStore: KeyValueStore = {
     }
   },
 };
-
-/** A store in memory, for tests. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly entries = new Map<string, string>();
-  get(key: string): string | null {
-    return this.entries.get(key) ?? null;
-  }
-  set(key: string, value: string): void {
-    this.entries.set(key, value);
-  }
-  remove(key: string): void {
-    this.entries.delete(key);
-  }
-}

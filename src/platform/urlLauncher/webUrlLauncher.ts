@@ -1,10 +1,4 @@
-/** Hands addresses to other apps: the browser, mail, phone, SMS, store. */
-export interface UrlLauncher {
-  /** Whether this device has an app for the address's scheme. */
-  canLaunch(url: string): Promise<boolean>;
-  /** Opens the address in the app that handles it, with the launcher's defaults. */
-  launch(url: string): Promise<void>;
-}
+import type { UrlLauncher } from './UrlLauncher';
 
 const WEB = ['http://', 'https://'];
 // Schemes the browser hands to the device's own apps.

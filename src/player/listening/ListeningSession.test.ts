@@ -4,7 +4,7 @@ import { SLEEP_TIMER_EVENT } from '../../audio/sleepTimerProtocol';
 import type { MediaItem } from '../../audio/service/mediaItem';
 import { ServiceState } from '../../audio/service/types';
 import { FakeAppLifecycle } from '../../platform/lifecycle/FakeAppLifecycle';
-import { MemoryKeyValueStore } from '../../platform/storage/KeyValueStore';
+import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore';
 import { FakeAudioService } from '../testing/FakeAudioService';
 import { ListeningSession, PLACE_SAVE_PERIOD_MS } from './ListeningSession';
 import { placeKey } from './listenerPlace';

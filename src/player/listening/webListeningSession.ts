@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import { wallClock } from '../../audio/engine/wallClock';
 import type { AudioServiceClient } from '../../audio/service/AudioServiceClient';
-import { webAppLifecycle } from '../../platform/lifecycle/AppLifecycle';
-import { webKeyValueStore } from '../../platform/storage/KeyValueStore';
+import { webAppLifecycle } from '../../platform/lifecycle/webAppLifecycle';
+import { webKeyValueStore } from '../../platform/storage/webKeyValueStore';
 import { ListeningSession } from './ListeningSession';
 
 /** The run's listening session on the web, over the run's audio service. */
