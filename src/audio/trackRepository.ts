@@ -1,5 +1,5 @@
 /** Turns an audio player screen's tracks into media items, on the screen side. */
-import { ASSET_SCHEME } from '../platform/assets/assetBundle';
+import { ASSET_SCHEME } from '../base/assets/assetUrl';
 import { AudioSourceType, type AudioTrack, type TrackList } from '../core/AudioTrack';
 import type { MediaItem } from './service/mediaItem';
 

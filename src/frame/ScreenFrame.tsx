@@ -3,7 +3,7 @@ import type { ScreenConfig } from '../core/AppConfig';
 import type { ScreenAction } from '../core/headerActions';
 import { ScreenThemeScope, useAppTheme } from '../core/theme/ThemeScope';
 import { cssColor } from '../core/theme/color';
-import { assetUrl } from '../platform/assets/assetBundle';
+import { assetUrl } from '../base/assets/assetUrl';
 import { afterPaintWhenIdle } from '../platform/idle/afterPaintWhenIdle';
 import { useIsTopPage } from '../navigation/NavigatorView';
 import { BannerArea } from '../ads/BannerArea';

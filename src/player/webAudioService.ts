@@ -7,7 +7,7 @@ import { AudioServiceClient } from '../audio/service/AudioServiceClient';
 import { artworkUrls } from '../audio/service/artworkUrls';
 import { mediaElementPlatform } from '../audio/service/mediaElementPlatform';
 import { webArtworkPictures } from '../platform/artwork/webArtworkPictures';
-import { resolveMediaUri } from '../platform/assets/assetBundle';
+import { resolveMediaUri } from './packaged/trackUrls';
 import { WebAudioFocus } from '../platform/audioFocus/webAudioFocus';
 import { throwUncaught } from '../platform/crash/throwUncaught';
 import { webFileSystem } from '../platform/files/webFileSystem';

@@ -3,10 +3,11 @@ import { createWebAdsSdk } from '../platform/ads/webAdsSdk';
 import { createWebDeviceInfo } from '../platform/device/webDeviceInfo';
 import { webAppLifecycle } from '../platform/lifecycle/webAppLifecycle';
 import { BrowserHistory } from '../platform/navigation/BrowserHistory';
-import { webTrackSaver } from '../platform/trackSaver/TrackSaver';
+import { webTrackSaver } from '../platform/trackSaver/webTrackSaver';
 import { createWebUrlLauncher } from '../platform/urlLauncher/webUrlLauncher';
 import { createIframeWebView } from '../platform/webview/createIframeWebView';
 import { AppOverlays } from '../navigation/AppOverlays';
+import { webAssetBundle } from '../player/packaged/webAssetBundle';
 import { iframeSessionRules } from '../webpage/session/iframeSessionRules';
 import { createWebCrashReporter } from './webCrashReporter';
 
@@ -22,7 +23,7 @@ export function createWebPlatform(): Platform {
     overlays,
     device: createWebDeviceInfo(),
     // Browsers cannot set system sounds; the listener saves the track and sets it themselves.
-    trackSaver: webTrackSaver(),
+    trackSaver: webTrackSaver(webAssetBundle),
     WebView: createIframeWebView(iframeSessionRules),
     lifecycle: webAppLifecycle,
     history: new BrowserHistory(),

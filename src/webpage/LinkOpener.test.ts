@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenEntry, WebPageConfig } from '../core/AppConfig';
 import { NavigationGate } from '../core/NavigationGate';
-import { isPackagedContent } from '../platform/assets/assetBundle';
+import { isPackagedContent } from './isPackagedContent';
 import { UnknownRouteError } from '../navigation/StackNavigator';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
 import type { NavigationActionPolicy } from '../platform/webview/WebView';

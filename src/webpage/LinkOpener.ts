@@ -6,7 +6,8 @@ import type { AppConfig, WebPageConfig } from '../core/AppConfig';
 import type { AppServices } from '../core/AppServices';
 import { pushNavigation, type NavigationGate, type StackOps } from '../core/NavigationGate';
 import { entryForRoute } from '../core/screenLookup';
-import { isPackagedContent } from '../platform/assets/assetBundle';
+import { pageAddress } from '../platform/dom/pageAddress';
+import { isPackagedContent } from './isPackagedContent';
 import { developerLog } from '../base/log/log';
 import type { UrlLauncher } from '../platform/urlLauncher/UrlLauncher';
 import type { NavigationActionPolicy } from '../platform/webview/WebView';
@@ -36,7 +37,7 @@ export function appLinkOpenerDeps(launcher: UrlLauncher, services: AppServices):
     reportError: (error) => services.reportError(error),
     openExternally: (address) => openExternally(address, launcher),
     developerLog,
-    isPackagedPage: (address) => isPackagedContent(address),
+    isPackagedPage: (address) => isPackagedContent(address, pageAddress()),
   };
 }
 

@@ -4,7 +4,8 @@
  */
 import { playerActionArgs } from '../playerProtocol';
 import type { MediaItem } from '../service/mediaItem';
-import { ASSET_SCHEME, type AssetBundle } from '../../platform/assets/assetBundle';
+import { ASSET_SCHEME } from '../../base/assets/assetUrl';
+import type { AssetBundle } from '../../platform/assets/AssetBundle';
 import { fileUriOf } from '../../base/files/fileUri';
 import type { FileSystem } from '../../platform/files/FileSystem';
 import { developerLog, inBackground } from '../../base/log/log';

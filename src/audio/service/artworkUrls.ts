@@ -7,7 +7,7 @@
  * engine to guess, and a revoked one is gone while the lock screen may still ask for it.
  */
 import type { ArtworkPictures } from '../../platform/artwork/ArtworkPictures';
-import { ASSET_SCHEME, resolveAssetUri } from '../../platform/assets/assetBundle';
+import { ASSET_SCHEME, assetUrl } from '../../base/assets/assetUrl';
 import { pathOfFileUri } from '../../base/files/fileUri';
 import type { FileStore } from '../../platform/files/FileSystem';
 import { developerLog } from '../../base/log/log';
@@ -37,7 +37,8 @@ export function artworkUrls(files: FileStore, pictures: ArtworkPictures): Artwor
   return {
     async urlFor(artUri) {
       if (!artUri) return undefined;
-      if (artUri.startsWith(ASSET_SCHEME)) return pictures.absoluteUrl(resolveAssetUri(artUri));
+      if (artUri.startsWith(ASSET_SCHEME))
+        return pictures.absoluteUrl(assetUrl(artUri.slice(ASSET_SCHEME.length)));
       const path = pathOfFileUri(artUri);
       if (path === undefined) return artUri;
       try {

@@ -4,7 +4,7 @@
  * creatives, to name units that never fill (to show how the app behaves then), or to change how
  * long a load takes.
  */
-import { assetUrl } from '../assets/assetBundle';
+import { assetUrl } from '../../base/assets/assetUrl';
 import { developerLog } from '../../base/log/log';
 
 export interface HouseAds {

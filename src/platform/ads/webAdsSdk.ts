@@ -2,7 +2,7 @@
  * The web's ads SDK: it has no ad network behind it and serves packaged house creatives instead,
  * with the timing and callbacks of a real SDK, so the app's ad logic runs unchanged.
  */
-import { assetUrl } from '../assets/assetBundle';
+import { assetUrl } from '../../base/assets/assetUrl';
 import { developerLog, inBackground } from '../../base/log/log';
 import type {
   AdError,

@@ -11,7 +11,7 @@
  * `load` tells. One thing sends no event at all, a step back within a cross-origin page: an own
  * step back there waits a bounded time for word.
  */
-import { assetUrl } from '../assets/assetBundle';
+import { assetUrl } from '../../base/assets/assetUrl';
 import { interceptDocument, loadOwn, type FormPost } from './interceptDocument';
 import { navigationOf, type EntryChangeEventLike, type NavigationLike } from './navigationApi';
 import { APP_IN_FRAME } from './ownFrame';

@@ -1,6 +1,6 @@
 /** The sources of a tile picture: the build's smaller copies, chosen by the browser for the screen. */
 import sources from 'virtual:tile-sources';
-import { assetUrl } from '../../platform/assets/assetBundle';
+import { assetUrl } from '../../base/assets/assetUrl';
 
 export interface ImageSources {
   src: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveMediaUri, shippedUrlsOf, webAssets } from './assetBundle';
+import { webAssets } from './webAssetBundle';
 
 const KEY = 'downloaded_assets/p/cut.mp3';
 const PARTS = { [KEY]: 3, 'downloaded_assets/p/bare.mp3': 0 };
@@ -24,15 +24,6 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('the packaged tracks the build cut in two', () => {
   it.each([
-    { uri: `asset:///${KEY}`, url: '/_tracks/downloaded_assets/p/cut.mp3' },
-    { uri: 'asset:///downloaded_assets/p/bare.mp3', url: '/downloaded_assets/p/bare.mp3' },
-    { uri: 'asset:///downloaded_assets/p/odd.mp3', url: '/downloaded_assets/p/odd.mp3' },
-    { uri: 'https://media.example/a.mp3', url: 'https://media.example/a.mp3' },
-  ])('the media element loads $uri from $url', ({ uri, url }) => {
-    expect(resolveMediaUri(uri, PARTS)).toBe(url);
-  });
-
-  it.each([
     { key: KEY, tag: [0x49, 0x44, 0x33], asked: ['/_tracks/downloaded_assets/p/cut.mp3.id3'] },
     { key: 'downloaded_assets/p/bare.mp3', tag: [], asked: [] },
     {
@@ -49,16 +40,5 @@ describe('the packaged tracks the build cut in two', () => {
   it('a whole cut track is its tag and its audio again', async () => {
     serve();
     expect([...(await webAssets(PARTS).load(KEY))]).toEqual([0x49, 0x44, 0x33, 0xff, 0xfb]);
-  });
-
-  it.each([
-    {
-      uri: `asset:///${KEY}`,
-      urls: ['/_tracks/downloaded_assets/p/cut.mp3', '/_tracks/downloaded_assets/p/cut.mp3.id3'],
-    },
-    { uri: 'asset:///downloaded_assets/p/bare.mp3', urls: ['/downloaded_assets/p/bare.mp3'] },
-    { uri: 'https://media.example/a.mp3', urls: [] },
-  ])('the build ships $uri as $urls', ({ uri, urls }) => {
-    expect(shippedUrlsOf(uri, PARTS)).toEqual(urls);
   });
 });
