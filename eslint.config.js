@@ -155,6 +155,9 @@ export default tseslint.config(
     },
   },
   {
+    // App code: everything but the platform, the tests and the entries, which have their own
+    // global scopes. No-restricted-syntax carries both lists, as a later block's options replace
+    // an earlier one's.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
@@ -167,20 +170,6 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': ['error', ...browserMembers],
-    },
-  },
-  {
-    // Both lists, as a later block's options replace an earlier one's.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*.testing.{ts,tsx}',
-      'src/main.tsx',
-      'src/serviceWorker/**',
-      'src/**/*.worker.ts',
-    ],
-    rules: {
       'no-restricted-syntax': ['error', ...moduleVariables, ...browserPackages],
     },
   },

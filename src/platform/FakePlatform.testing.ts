@@ -3,7 +3,6 @@ import { ScriptedAdsSdk } from './ads/ScriptedAdsSdk';
 import { RecordingCrashReporter } from './crash/RecordingCrashReporter';
 import { FakeDeviceInfo } from './device/FakeDeviceInfo';
 import { FakeAppLifecycle } from './lifecycle/FakeAppLifecycle';
-import { FakeOverlayHost } from './navigation/FakeOverlayHost';
 import { MemoryHistory } from './navigation/MemoryHistory';
 import { RecordingRingtoneSetter } from './ringtone/RecordingRingtoneSetter';
 import { RecordingUrlLauncher } from './urlLauncher/RecordingUrlLauncher';
@@ -19,7 +18,8 @@ export function fakePlatform(ports: Partial<Platform> = {}): Platform {
     WebView: new FakeWebView().Component,
     lifecycle: new FakeAppLifecycle(),
     history: new MemoryHistory(),
-    overlays: new FakeOverlayHost(),
+    // No navigator attaches in a test of fakes: an overlay gets no history entry.
+    overlays: { add: () => () => undefined, attach: () => () => undefined },
     crashReporter: new RecordingCrashReporter(),
     ...ports,
   };
