@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWithLatestVersion, TAKE_OVER_TIMEOUT, type VersionHost } from './startWithLatestVersion';
-import { isTakeOver } from '../../base/offline/updateMessages';
+import { startWithLatestVersion, TAKE_OVER_TIMEOUT } from './startWithLatestVersion';
+import type { VersionHost } from '../platform/offline/VersionHost';
+import { isTakeOver } from '../base/offline/updateMessages';
 
 type Answer = 'takes over' | 'refuses' | 'stays silent';
 
