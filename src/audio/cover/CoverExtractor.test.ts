@@ -42,7 +42,11 @@ function withPictures(pictures: { mime: string; type: number; data: number[] }[]
   return Uint8Array.from([...header, ...frames, 0xff, 0xfb, 0x90, 0x00]);
 }
 
-function setUp(files: Record<string, Uint8Array>, item: MediaItem | undefined) {
+function setUp(
+  files: Record<string, Uint8Array>,
+  item: MediaItem | undefined,
+  currentItem: () => MediaItem | undefined = () => item,
+) {
   const loads: string[] = [];
   const assets: AssetBundle = {
     async load() {
@@ -58,7 +62,7 @@ function setUp(files: Record<string, Uint8Array>, item: MediaItem | undefined) {
   const fs = new MemoryFileSystem();
   const actions: { name: string; arg?: unknown }[] = [];
   const extractor = new CoverExtractor({
-    currentItem: () => item,
+    currentItem,
     assets,
     files: fs,
     networkTag: async (url) => {
@@ -249,9 +253,10 @@ describe('saveCoverAndAnnounce', () => {
 
   it('writes "image" + title + ".jpg" into the temporary folder, logs the path, then announces the file URI', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { extractor, fs, actions } = setUp({}, undefined);
+    const pier = asset('bells/pier.mp3', 'Pier Carillon');
+    const { extractor, fs, actions } = setUp({}, pier);
     const png = Uint8Array.from(PNG);
-    await extractor.saveCoverAndAnnounce(png, 'Pier Carillon');
+    await extractor.saveCoverAndAnnounce(png, pier);
     await flush();
     expect(fs.files.get('/tmp/imagePier Carillon.jpg')).toEqual(png);
     expect(log).toHaveBeenCalledWith('PTH: /tmp/imagePier Carillon.jpg');
@@ -260,9 +265,10 @@ describe('saveCoverAndAnnounce', () => {
 
   it('two covers saved under one title leave the one saved last', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { extractor, fs, actions } = setUp({}, undefined);
-    await extractor.saveCoverAndAnnounce(Uint8Array.from(JPEG), 'Same');
-    await extractor.saveCoverAndAnnounce(Uint8Array.from(PNG), 'Same');
+    const same = asset('a.mp3', 'Same');
+    const { extractor, fs, actions } = setUp({}, same);
+    await extractor.saveCoverAndAnnounce(Uint8Array.from(JPEG), same);
+    await extractor.saveCoverAndAnnounce(Uint8Array.from(PNG), same);
     await flush();
     expect(fs.files.get('/tmp/imageSame.jpg')).toEqual(Uint8Array.from(PNG));
     expect(actions).toHaveLength(2);
@@ -271,12 +277,37 @@ describe('saveCoverAndAnnounce', () => {
   it('announces nothing when the write fails', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { extractor, fs, actions } = setUp({}, undefined);
+    const t = asset('t.mp3', 'T');
+    const { extractor, fs, actions } = setUp({}, t);
     fs.failWrites = new Error('disk full');
-    await extractor.saveCoverAndAnnounce(Uint8Array.from(JPEG), 'T');
+    await extractor.saveCoverAndAnnounce(Uint8Array.from(JPEG), t);
     await flush();
     expect(fs.writes).toEqual(['/tmp/imageT.jpg']);
     expect(actions).toEqual([]);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { when: 'the service has moved on to another item', now: asset('b.mp3', 'B') },
+    { when: 'the service has no item any more', now: undefined },
+  ])('announces nothing when the write ends after $when', async ({ now }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = asset('a.mp3', 'A');
+    let current: MediaItem | undefined = first;
+    const { extractor, fs, actions } = setUp({}, undefined, () => current);
+    // The write ends only once the service has moved on.
+    let endWrite = () => {};
+    const writeEnds = new Promise<void>((resolve) => (endWrite = resolve));
+    const write = fs.write.bind(fs);
+    fs.write = async (path, bytes) => {
+      await writeEnds;
+      return write(path, bytes);
+    };
+    await extractor.saveCoverAndAnnounce(Uint8Array.from(JPEG), first);
+    current = now;
+    endWrite();
+    await flush();
+    expect(fs.files.get('/tmp/imageA.jpg')).toEqual(Uint8Array.from(JPEG));
+    expect(actions).toEqual([]);
   });
 });

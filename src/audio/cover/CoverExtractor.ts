@@ -65,16 +65,19 @@ export class CoverExtractor {
   }
 
   /**
-   * Writes the picture as "image" + title + ".jpg" (see `coverFileName`) into the temporary
-   * folder (whatever its real format) and, once written, sends "loadBackgroundImage" with its
-   * file URI. Completes when the write has started; a failed write announces nothing.
+   * Writes the picture of `item` as "image" + title + ".jpg" (see `coverFileName`) into the
+   * temporary folder (whatever its real format) and, once written, sends "loadBackgroundImage"
+   * with its file URI. Completes when the write has started; a failed write announces nothing,
+   * nor does one that ends after the service has moved on to another item: the notification
+   * would show this picture for that item.
    */
-  async saveCoverAndAnnounce(bytes: Uint8Array, title: string): Promise<void> {
+  async saveCoverAndAnnounce(bytes: Uint8Array, item: Pick<MediaItem, 'id' | 'title'>): Promise<void> {
     const folder = await this.deps.files.temporaryDirectory();
-    const path = `${folder}/${coverFileName(title)}`;
+    const path = `${folder}/${coverFileName(item.title)}`;
     this.deps.files.write(path, bytes).then(
       () => {
         this.deps.log.detailLine('PTH: ' + path);
+        if (this.deps.currentItem()?.id !== item.id) return;
         inBackground(
           this.deps.customAction(
             ...playerActionArgs({ name: 'loadBackgroundImage', artUri: fileUriOf(path) }),

@@ -19,7 +19,7 @@ export const CoverReload: CoverEvent = { type: 'CoverReload' };
 
 export interface CoverSource {
   readCurrentCover(): Promise<Uint8Array | undefined>;
-  saveCoverAndAnnounce(bytes: Uint8Array, title: string): Promise<void>;
+  saveCoverAndAnnounce(bytes: Uint8Array, item: MediaItem): Promise<void>;
 }
 
 export interface CoverImageDeps {
@@ -92,7 +92,7 @@ export class CoverImageHolder extends StateHolder<CoverEvent, CoverState> {
     // whether or not the browser has a file system to keep it in, and never waits for one.
     if (bytes) {
       this.deps.extractor
-        .saveCoverAndAnnounce(bytes, item.title)
+        .saveCoverAndAnnounce(bytes, item)
         .catch((e: unknown) =>
           developerLog(`Cover not saved: ${e instanceof Error ? e.message : String(e)}`),
         );

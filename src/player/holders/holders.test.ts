@@ -110,7 +110,7 @@ describe('CoverImageHolder', () => {
           if (currentItem!.id.startsWith('https:') && !networkCovers) throw new Error('Unable to load asset');
           return pictures[currentItem!.id];
         },
-        async saveCoverAndAnnounce(bytes, title) {
+        async saveCoverAndAnnounce(bytes, { title }) {
           saves.push({ title, bytes });
           return save();
         },
