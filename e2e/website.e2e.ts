@@ -29,6 +29,8 @@ const DASHBOARD = '/dashboard_1700000001_0a1b2c3d4e';
 const SEA_BREEZE = '/audioplayer_1700000102_8c1d4e7a20';
 const LIGHTHOUSE = '/audioplayer_1700000103_b5e2f90c4d';
 const PAGES = `http://${PAGES_HOST}`;
+/** Another site, which a remote page links to: served by the pages' server under another name. */
+const ELSEWHERE_HOST = 'elsewhere.test';
 
 const html = (title: string, body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
@@ -38,7 +40,8 @@ const SITE: Record<string, string> = {
     '<a href="/second.html">Second page</a> <button onclick="top.location.href = \'/third.html\'">Take over the app</button>',
   ),
   '/second.html': html('Tides tomorrow', '<a href="/third.html">Third page</a>'),
-  '/third.html': html('Tides this week', ''),
+  '/third.html': html('Tides this week', `<a href="http://${ELSEWHERE_HOST}/away.html">Another site</a>`),
+  '/away.html': html('Far away', ''),
 };
 
 interface PagesServer extends RunningServer {
@@ -122,6 +125,7 @@ describe('remote pages', () => {
       launch: {
         hostMap: {
           [PAGES_HOST]: pages.port,
+          [ELSEWHERE_HOST]: pages.port,
           [CLOSED_HOST]: (closed = await closedPort()),
           'crash.test': crash.port,
         },
@@ -179,6 +183,14 @@ describe('remote pages', () => {
     expect(await topRoute(page)).toBe(TIDE_TABLES);
     await steps[2]!(page);
     await expectClosedTo(page, dashboardKey);
+  });
+
+  it("follows a remote page's link to another site in the view", async () => {
+    const { page } = await openTides();
+    await follow(page, 'Second page', `${PAGES}/second.html`);
+    await follow(page, 'Third page', `${PAGES}/third.html`);
+    await follow(page, 'Another site', `http://${ELSEWHERE_HOST}/away.html`);
+    await expect.poll(async () => (await view(page)).locator('h1').textContent()).toBe('Far away');
   });
 
   it('keeps a remote page from navigating the app', async () => {

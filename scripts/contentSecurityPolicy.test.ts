@@ -87,6 +87,15 @@ describe('policySources', () => {
     expect(text).toContain("worker-src 'self';");
     expect(text).toContain("object-src 'none'; base-uri 'self'");
   });
+
+  it.each([
+    { pages: [], frames: "frame-src 'self';" },
+    { pages: ['https://pages.example'], frames: "frame-src 'self' https:;" },
+    { pages: ['http://pages.example', 'https://other.example'], frames: "frame-src 'self' https: http:;" },
+  ])('lets the frame of remote pages $pages follow their links anywhere: $frames', ({ pages, frames }) => {
+    const sources = { ...policySources(fixtureContent(), DEFAULT_BUILD_SETTINGS), pageOrigins: pages };
+    expect(policyText(sources, [])).toContain(frames);
+  });
 });
 
 describe('the build plugin', () => {
@@ -111,7 +120,8 @@ describe('the build plugin', () => {
       /^<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; /,
     );
     expect(out).toContain(`script-src 'self' ${sha('hydrate()')};`);
-    expect(out).toContain("frame-src 'self' https://example.org;");
+    // The demo's remote pages are https: their links may go to any https site.
+    expect(out).toContain("frame-src 'self' https:;");
   });
 
   it('refuses a page that carries a policy already', () => {

@@ -1,7 +1,8 @@
 /**
  * The app's Content-Security-Policy, computed by the build: scripts only from the app's own
  * origin and the inline scripts of the final page (by hash, so they change with every build), and
- * frames, media, pictures, connections and workers only where the app and its content go. It is
+ * media, pictures, connections and workers only where the app and its content go; frames where
+ * the app's remote pages go, which is anywhere on the web. It is
  * written into index.html as a <meta http-equiv>, after every other plugin has had its say.
  */
 import { createHash } from 'node:crypto';
@@ -95,7 +96,15 @@ export function policyText(sources: PolicySources, scriptHashes: readonly string
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", ...(sources.streams ? ['blob:'] : []), ...audioOrigins],
     ['connect-src', "'self'", ...reportingOrigins, ...audioOrigins, ...pageOrigins],
-    ['frame-src', "'self'", ...pageOrigins],
+    // A remote page's links lead anywhere on the web, and the frame follows them as a browser
+    // would; the app cannot see them coming (another origin's document), so no list could name
+    // them. Plain http only where a page of the content is plain http itself.
+    [
+      'frame-src',
+      "'self'",
+      ...(pageOrigins.length > 0 ? ['https:'] : []),
+      ...(pageOrigins.some((o) => o.startsWith('http:')) ? ['http:'] : []),
+    ],
     ['worker-src', "'self'", ...(sources.hls ? ['blob:'] : [])],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
