@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { iframeAttributes } from './iframeAttributes';
-import type { WebViewOptions } from '../../platform/webview/WebView';
-
-const ios = {
-  allowsInlineMediaPlayback: true,
-  allowsAirPlayForMediaPlayback: true,
-  allowsPictureInPictureMediaPlayback: true,
-  allowsBackForwardNavigationGestures: true,
-  allowsLinkPreview: true,
-  isFraudulentWebsiteWarningEnabled: true,
-  scrollsToTop: true,
-};
-const WEB_PAGE_OPTIONS: WebViewOptions = {
-  useShouldOverrideUrlLoading: true,
-  mediaPlaybackRequiresUserGesture: false,
-  android: { useHybridComposition: true, useWideViewPort: false, loadWithOverviewMode: false },
-  ios,
-};
+// The screen's own options, which the view is given.
+import { WEB_PAGE_OPTIONS } from '../WebPageScreen';
 
 describe('iframeAttributes', () => {
   it.each([
